@@ -1,0 +1,41 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+export default tseslint.config(
+  {
+    ignores: ['**/node_modules/**', '**/dist/**', '**/*.wasm', '**/generated/**', 'test-output/**', 'data/**', '**/vendor/**'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  // Layering: the toolkit knows nothing of tuners, the service base nothing of the kit.
+  {
+    files: ['toolkit/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@tesmor/*', '!@tesmor/toolkit'], message: 'toolkit must stay independent of the program.' }] }],
+    },
+  },
+  {
+    files: ['packages/sdk_base/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@tesmor/tuner_sdk*', '@tesmor/mid_play_sdk*', '@tesmor/tuner_app*', '@tesmor/host*', '@tesmor/services*'], message: 'sdk_base must not know the kit, the app or the stand-ins.' }] }],
+    },
+  },
+  {
+    files: ['packages/tuner_sdk/**', 'packages/mid_play_sdk/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@tesmor/tuner_app*', '@tesmor/services*'], message: 'kit packages must not know the app.' }] }],
+    },
+  },
+);
