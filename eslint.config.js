@@ -22,6 +22,8 @@ export default tseslint.config(
   // Layering: the toolkit knows nothing of tuners, the service base nothing of the kit.
   {
     files: ['toolkit/**'],
+    // Tests may drive the toolkit through the fake host.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@tesmor/*', '!@tesmor/toolkit'], message: 'toolkit must stay independent of the program.' }] }],
     },

@@ -1,0 +1,61 @@
+/**
+ * Checks a decoded channel value against its declared type and answers it as
+ * that type, or throws a TypeError naming what was expected.
+ */
+export type ValueCheck<T> = (value: unknown) => T;
+
+function fail(expected: string, value: unknown): never {
+  const got = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+  throw new TypeError(`Expected ${expected} but got ${got}`);
+}
+
+export const isText: ValueCheck<string> = (v) => (typeof v === 'string' ? v : fail('text', v));
+
+export const isBool: ValueCheck<boolean> = (v) => (typeof v === 'boolean' ? v : fail('bool', v));
+
+export const isInt: ValueCheck<number> = (v) => {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  return fail('int', v);
+};
+
+/** 64-bit integers past 2^53 come as bigint. */
+export const isBigInt: ValueCheck<number | bigint> = (v) =>
+  typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v)) ? v : fail('int', v);
+
+export const isDouble: ValueCheck<number> = (v) => (typeof v === 'number' ? v : fail('double', v));
+
+export const isBytes: ValueCheck<Uint8Array> = (v) => (v instanceof Uint8Array ? v : fail('bytes', v));
+
+export const isList: ValueCheck<unknown[]> = (v) => (Array.isArray(v) ? v : fail('list', v));
+
+export const isMap: ValueCheck<Map<unknown, unknown>> = (v) => (v instanceof Map ? v : fail('map', v));
+
+/** Anything at all, including null. */
+export const isAny: ValueCheck<unknown> = (v) => v;
+
+/** A list whose every element passes `item`. */
+export const listOf =
+  <T>(item: ValueCheck<T>): ValueCheck<T[]> =>
+  (v) =>
+    isList(v).map(item);
+
+/** A map with text keys whose every value passes `item`. */
+export const textMapOf =
+  <T>(item: ValueCheck<T>): ValueCheck<Map<string, T>> =>
+  (v) => {
+    const out = new Map<string, T>();
+    for (const [key, value] of isMap(v)) out.set(isText(key), item(value));
+    return out;
+  };
+
+/** An instance of a record class. */
+export const isInstance =
+  <T>(type: abstract new (...args: never[]) => T, name = type.name): ValueCheck<T> =>
+  (v) =>
+    v instanceof type ? v : fail(name, v);
+
+/** Null passes as null; anything else must pass `check`. */
+export const orNull =
+  <T>(check: ValueCheck<T>): ValueCheck<T | null> =>
+  (v) =>
+    v === null || v === undefined ? null : check(v);
