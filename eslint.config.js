@@ -30,6 +30,8 @@ export default tseslint.config(
   },
   {
     files: ['packages/sdk_base/**'],
+    // Tests drive the service base through the fake host.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@tesmor/tuner_sdk*', '@tesmor/mid_play_sdk*', '@tesmor/tuner_app*', '@tesmor/host*', '@tesmor/services*'], message: 'sdk_base must not know the kit, the app or the stand-ins.' }] }],
     },

@@ -1,0 +1,44 @@
+import { NavigatorKey } from '@tesmor/toolkit/ui/navigator_key';
+import { RouteObserver } from '@tesmor/toolkit/ui/route_observer';
+import { BaseValueApi } from '../channels/base_value_api.ts';
+import { BaseValue } from '../base_value/base_value.ts';
+import { LanguageType } from '../base_value/language_type.ts';
+import { logger } from '../logger/logger.ts';
+
+/** The service base's process-wide entry (static members only). */
+export class Base {
+  private constructor() {}
+
+  /** Origin of the base service's test host (scheme and host, no trailing slash). */
+  static baseTestAddress = '';
+  /** Origin of the base service's production host. */
+  static baseProductionAddress = '';
+
+  private static navigator: NavigatorKey | null = null;
+  private static observer: RouteObserver | null = null;
+
+  /** The base-service origin in use, chosen again at each use. */
+  static get baseHost(): string {
+    return BaseValue.isHostDebug ? Base.baseTestAddress : Base.baseProductionAddress;
+  }
+
+  /** The app root's navigator; the context for texts, dialogs and pushes outside a screen. */
+  static get navigatorKey(): NavigatorKey {
+    return (Base.navigator ??= new NavigatorKey());
+  }
+
+  /** Registered by the app root with its navigator; pages subscribe to hear of their route. */
+  static get routeObserver(): RouteObserver {
+    return (Base.observer ??= new RouteObserver());
+  }
+
+  /** Follows the device's language from now on, and tells the host without waiting. */
+  static setLanguageType(): void {
+    new BaseValueApi().setLanguageTyp(LanguageType.auto).catch((error) => logger.w(`setLanguageTyp failed: ${String(error)}`));
+    BaseValue.languageType = LanguageType.auto;
+  }
+
+  static languageIsZH(): boolean {
+    return BaseValue.getLanguageCode().includes('zh');
+  }
+}

@@ -1,0 +1,23 @@
+import { arg, setupClientApi } from '@tesmor/toolkit/channels/client_api';
+import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
+import { isText } from '@tesmor/toolkit/channels/value_check';
+import { channelNames } from './channel_names.ts';
+
+export const pushLinkerApiChannels = channelNames('bridge.sdk_base.PushLinkerApi', ['onReceivedUri'] as const);
+
+/** Push and deep links that the host hands to the program. */
+export interface PushLinkerApi {
+  onReceivedUri(uri: string): void;
+}
+
+export const PushLinkerApi = {
+  /** Installs the one handler; null removes it. */
+  setup(impl: PushLinkerApi | null): void {
+    const ch = pushLinkerApiChannels.onReceivedUri;
+    setupClientApi(
+      [ch],
+      standardMessageCodec,
+      impl && [{ channel: ch, args: [arg(isText)], invoke: ([uri]) => impl.onReceivedUri(uri as string) }],
+    );
+  },
+};
