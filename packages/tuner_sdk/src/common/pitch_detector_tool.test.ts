@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { AubioTool } from '../aubio_tool/aubio_tool.ts';
+import type { FrequencyResult } from './frequency_result.ts';
+import { PitchDetectorTool, pcm16ToSamples, votePitch } from './pitch_detector_tool.ts';
+import { validResultList } from './pitch_result_ext.ts';
+import { centsBetween, pcm16SineStream } from './testing_signals.ts';
+
+const results = (confidence: number, ...hz: number[]): FrequencyResult[] =>
+  hz.map((frequency) => ({ frequency, confidence }));
+const near110 = results(0.95, 110.0, 110.5, 109.8, 220.0, 110.2);
+const oneDoubtful = [...near110.slice(0, 4), { frequency: 110.2, confidence: 0.89 }];
+const bigE2 = [
+  { frequency: 82.4, confidence: 0.7 },
+  { frequency: 82.6, confidence: 0.66 },
+];
+
+describe('validResultList', () => {
+  it.each([
+    // Seeds 110.0, 220.0 and 110.2 (more than half a semitone from 220): the last of the two groups of four wins.
+    ['three seeds, equal groups near 110 Hz', near110, [110.0, 110.5, 109.8, 110.2]],
+    ['equal-size groups: the later one', results(0.99, 110, 110, 165, 165), [165, 165]],
+    ['no-pitch answers seed nothing while the reference is 0', results(0, 0, -1, 0, -1), []],
+    ['a no-pitch answer seeds a group once another exists', results(0.2, 110, 0, 0), [0, 0]],
+    ['empty', [], []],
+  ])('%s', (_, input, expected) => {
+    expect(validResultList(input).map((r) => r.frequency)).toEqual(expected);
+  });
+});
+
+describe('votePitch', () => {
+  it.each([
+    // name, small results, big results, useYin, answer
+    ['four of five agree (aubio, 0.90)', near110, [], false, 110.125],
+    ['four of five agree (YIN, 0.95)', near110, [], true, 110.125],
+    ['one of the four at 0.89 fails the small vote', oneDoubtful, [], false, 0],
+    ['then the two big results answer (aubio, 0.65)', oneDoubtful, bigE2, false, 82.5],
+    ['but not at YIN’s 0.85', oneDoubtful, bigE2, true, 0],
+    ['four agreeing are enough before a fifth exists', results(0.99, 220, 220, 220, 220), [], false, 220],
+    ['three of five are not', results(0.99, 220, 220, 220), [], false, 0],
+    ['one big result is not enough', [], bigE2.slice(0, 1), false, 0],
+    ['two groups of two: 2 of 5 fails', results(0.99, 110, 110, 165, 165), [], false, 0],
+    ['no pitch at all', results(0, 0, 0, 0, 0, 0), results(0, 0, 0), false, 0],
+  ])('%s', (_, small, big, useYin, answer) => {
+    expect(votePitch(small, big, useYin)).toBeCloseTo(answer, 9);
+  });
+});
+
+describe('pcm16ToSamples', () => {
+  it('reads signed little-endian samples over 32768 and ignores an odd last byte', () => {
+    const bytes = new Uint8Array(4097);
+    bytes.set([0x00, 0x80, 0xff, 0x7f, 0xff, 0xff, 0x00, 0x40]);
+    const samples = pcm16ToSamples(bytes);
+    expect(samples).toHaveLength(2048);
+    expect(samples.slice(0, 4)).toEqual([-1, 32767 / 32768, -1 / 32768, 0.5]);
+  });
+
+  it('reads a view into a larger buffer from its own offset', () => {
+    const backing = new Uint8Array([9, 9, 9, 0x00, 0x40]);
+    expect(pcm16ToSamples(backing.subarray(3))).toEqual([0.5]);
+  });
+});
+
+describe('PitchDetectorTool', () => {
+  const rate = 48000;
+
+  it.each([
+    // useYin, answers for the first buffers of 2048 samples of 110 Hz (0: no vote yet)
+    // aubio: one small result per buffer, the fourth passes 4 of 5.
+    [false, [0, 0, 0, 110]],
+    // YIN: two small windows of 1024 per buffer, four results after the second.
+    [true, [0, 110, 110, 110]],
+  ])('first-buffer rule (useYin %s)', async (useYin, expected) => {
+    const tool = new PitchDetectorTool(rate, useYin, await AubioTool.load());
+    const answers = pcm16SineStream(110, rate, 2048, expected.length).map((b) => tool.pickerResult(b));
+    answers.forEach((answer, i) => {
+      if (expected[i] === 0) expect(answer).toBe(0);
+      else expect(Math.abs(centsBetween(answer, 110))).toBeLessThan(0.1);
+    });
+    tool.dispose();
+  });
+
+  it('collects samples across buffers of any length for the big window', async () => {
+    // 41.2 Hz (E1) is too low for the small aubio window; only two big windows of 16384 can answer.
+    const tool = new PitchDetectorTool(rate, false, await AubioTool.load());
+    const stream = pcm16SineStream(41.2, rate, 700, 48); // 33600 samples: two big windows at 32768
+    const answers = stream.map((b) => tool.pickerResult(b));
+    expect(answers.slice(0, 46).every((a) => a === 0 || Math.abs(centsBetween(a, 41.2)) < 0.1)).toBe(true);
+    expect(Math.abs(centsBetween(answers.at(-1)!, 41.2))).toBeLessThan(0.1);
+    tool.dispose();
+  });
+
+  it('answers 0 after dispose and may be disposed twice', async () => {
+    const tool = new PitchDetectorTool(rate, false, await AubioTool.load());
+    const stream = pcm16SineStream(220, rate, 2048, 8);
+    stream.forEach((b) => tool.pickerResult(b));
+    tool.dispose();
+    tool.dispose();
+    expect(stream.map((b) => tool.pickerResult(b))).toEqual(new Array(8).fill(0));
+  });
+
+  it('creates no aubio pitch object on the YIN path', async () => {
+    const missing = await AubioTool.load(new URL('./missing.wasm', import.meta.url));
+    const tool = new PitchDetectorTool(rate, true, missing);
+    expect(() => pcm16SineStream(220, rate, 2048, 2).map((b) => tool.pickerResult(b))).not.toThrow();
+    expect(() => new PitchDetectorTool(rate, false, missing)).toThrow();
+  });
+});

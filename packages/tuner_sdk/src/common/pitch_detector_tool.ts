@@ -1,0 +1,156 @@
+import type { Hz } from '../tuner_page/common/entity/units.ts';
+import type { AubioPitch, AubioTool } from '../aubio_tool/aubio_tool.ts';
+import type { FrequencyResult } from './frequency_result.ts';
+import { getResultsValid, validResultList } from './pitch_result_ext.ts';
+import { Yin } from './yin.ts';
+
+/** One detector family's settings: the small detector votes first, the big one backs it up. */
+interface DetectorSettings {
+  /** Samples per detection, windows do not overlap. */
+  readonly smallWindow: number;
+  readonly bigWindow: number;
+  readonly smallConfidence: number;
+  readonly bigConfidence: number;
+}
+
+const aubioSettings: DetectorSettings = { smallWindow: 2048, bigWindow: 16384, smallConfidence: 0.9, bigConfidence: 0.65 };
+const yinSettings: DetectorSettings = { smallWindow: 1024, bigWindow: 4096, smallConfidence: 0.95, bigConfidence: 0.85 };
+
+const aubioSmallHop = 1024;
+const aubioBigHop = 4096;
+const aubioSilenceDb = -50;
+
+const smallKept = 5;
+const bigKept = 2;
+const smallShare = 0.8;
+const bigShare = 1.0;
+
+/** Decodes 16-bit signed little-endian samples to −1..1; an odd last byte is ignored. */
+export function pcm16ToSamples(bytes: Uint8Array): number[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const n = bytes.byteLength >> 1;
+  const samples = new Array<number>(n);
+  for (let i = 0; i < n; i++) samples[i] = view.getInt16(2 * i, true) / 32768.0;
+  return samples;
+}
+
+type Detect = (window: number[]) => FrequencyResult | null;
+
+/**
+ * The worker's detection state: two detectors over a short and a long window,
+ * the samples waiting for each and their recent results. Each buffer is turned
+ * into one frequency by a vote, 0 when no vote passes.
+ */
+export class PitchDetectorTool {
+  private readonly settings: DetectorSettings;
+  private smallPitch: AubioPitch | null = null;
+  private bigPitch: AubioPitch | null = null;
+  private smallYin: Yin | null = null;
+  private bigYin: Yin | null = null;
+  private smallBuffer: number[] = [];
+  private bigBuffer: number[] = [];
+  private smallResults: FrequencyResult[] = [];
+  private bigResults: FrequencyResult[] = [];
+
+  constructor(
+    readonly sampleRate: number,
+    readonly useYin: boolean,
+    private readonly aubio: AubioTool,
+  ) {
+    this.settings = useYin ? yinSettings : aubioSettings;
+    if (useYin) {
+      this.smallYin = new Yin(sampleRate, yinSettings.smallWindow);
+      this.bigYin = new Yin(sampleRate, yinSettings.bigWindow);
+    } else {
+      this.smallPitch = aubio.newPitch(aubioSettings.smallWindow, aubioSmallHop, sampleRate);
+      try {
+        this.bigPitch = aubio.newPitch(aubioSettings.bigWindow, aubioBigHop, sampleRate);
+      } catch (error) {
+        aubio.deletePitch(this.smallPitch);
+        this.smallPitch = null;
+        throw error;
+      }
+      aubio.setSilence(this.smallPitch, aubioSilenceDb);
+      aubio.setSilence(this.bigPitch, aubioSilenceDb);
+    }
+  }
+
+  /** Feeds one host buffer and answers the vote's frequency, or 0. */
+  pickerResult(bytes: Uint8Array): Hz {
+    this.feed(bytes);
+    return votePitch(this.smallResults, this.bigResults, this.useYin);
+  }
+
+  /** Frees both aubio pitch objects (once) and forgets everything else. */
+  dispose(): void {
+    if (this.smallPitch !== null) this.aubio.deletePitch(this.smallPitch);
+    if (this.bigPitch !== null) this.aubio.deletePitch(this.bigPitch);
+    this.smallPitch = null;
+    this.bigPitch = null;
+    this.smallYin = null;
+    this.bigYin = null;
+    this.smallBuffer = [];
+    this.bigBuffer = [];
+    this.smallResults = [];
+    this.bigResults = [];
+  }
+
+  private feed(bytes: Uint8Array): void {
+    const samples = pcm16ToSamples(bytes);
+    for (const s of samples) this.smallBuffer.push(s);
+    for (const s of samples) this.bigBuffer.push(s);
+
+    const { smallWindow, bigWindow } = this.settings;
+    drain(this.smallBuffer, smallWindow, this.smallResults, (w) =>
+      this.detect(w, this.smallPitch, this.smallYin),
+    );
+    drain(this.bigBuffer, bigWindow, this.bigResults, (w) => this.detect(w, this.bigPitch, this.bigYin));
+
+    if (this.smallResults.length > smallKept) this.smallResults = this.smallResults.slice(-smallKept);
+    if (this.bigResults.length > bigKept) this.bigResults = this.bigResults.slice(-bigKept);
+  }
+
+  private detect(window: number[], pitch: AubioPitch | null, yin: Yin | null): FrequencyResult | null {
+    if (this.useYin) {
+      if (!yin) return null;
+      const { pitch: frequency, probability } = yin.getPitch(window);
+      return { frequency, confidence: probability };
+    }
+    return pitch === null ? null : this.aubio.detect(pitch, window);
+  }
+}
+
+/**
+ * The vote over the kept results: four of five small results in one group, all
+ * confident enough, answer their mean; else both big results in one group; else
+ * 0. The divisors are the kept counts, not the results there so far.
+ */
+export function votePitch(
+  smallResults: readonly FrequencyResult[],
+  bigResults: readonly FrequencyResult[],
+  useYin: boolean,
+): Hz {
+  const { smallConfidence, bigConfidence } = useYin ? yinSettings : aubioSettings;
+  const small = validResultList(smallResults);
+  if (small.length / smallKept >= smallShare && getResultsValid(small, smallConfidence)) return mean(small);
+  const big = validResultList(bigResults);
+  if (big.length / bigKept >= bigShare && getResultsValid(big, bigConfidence)) return mean(big);
+  return 0;
+}
+
+/** Detects on consecutive, non-overlapping windows from the front of `buffer` while a whole one is there. */
+function drain(buffer: number[], window: number, results: FrequencyResult[], detect: Detect): void {
+  let start = 0;
+  while (buffer.length - start >= window) {
+    const result = detect(buffer.slice(start, start + window));
+    if (result) results.push(result);
+    start += window;
+  }
+  if (start > 0) buffer.splice(0, start);
+}
+
+function mean(results: readonly FrequencyResult[]): Hz {
+  let sum = 0;
+  for (const r of results) sum += r.frequency;
+  return sum / results.length;
+}
