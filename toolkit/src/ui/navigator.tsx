@@ -275,3 +275,9 @@ export function usePopScope(canPop: boolean | PopGuard): void {
     });
   }, [route]);
 }
+
+/** `usePopScope` as an element around its children. */
+export function PopScope({ canPop, children }: { canPop: boolean | PopGuard; children?: ReactNode }) {
+  usePopScope(canPop);
+  return children;
+}

@@ -132,18 +132,23 @@ export class NavigatorState {
     for (let top = this.currentRoute; top && !matches(top) && this.pop(); top = this.currentRoute);
   }
 
-  /** Takes a route off the stack wherever it lies; its `popped` completes without result. */
-  removeRoute(route: Route): boolean {
+  /** Takes a route off the stack wherever it lies; its `popped` completes with `result`. */
+  removeRoute(route: Route, result?: unknown): boolean {
     const index = this.stack.indexOf(route);
     if (index < 0) return false;
     const wasTop = index === this.stack.length - 1;
     const previous = this.stack[index - 1] ?? null;
     this.stack = this.stack.filter((r) => r !== route);
     this.leaveAs(route, wasTop && route.transition !== 'none' ? 'exit' : null);
-    route.didComplete(undefined);
+    route.didComplete(result);
     this.tell((o) => o.didRemove?.(route, previous));
     this.changed();
     return true;
+  }
+
+  /** Closes `route` with `result`: a pop when it is on top, else a removal. */
+  close(route: Route, result?: unknown): boolean {
+    return route.isCurrent ? this.pop(result) : this.removeRoute(route, result);
   }
 
   /** Called by the view once a leaving route has finished its animation. */
