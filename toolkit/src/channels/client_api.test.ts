@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Mock } from 'vitest';
 import { FakeHost } from '@tesmor/host/fake/fake_host';
 import { setErrorReporter } from '../errors/error_reporting.ts';
 import type { ReportedError } from '../errors/error_reporting.ts';
@@ -14,7 +15,8 @@ const RANGE = 'test.range';
 
 let host: FakeHost;
 let reported: ReportedError[];
-let impl: { uri: ReturnType<typeof vi.fn>; shot: ReturnType<typeof vi.fn>; range: ReturnType<typeof vi.fn> };
+type Fn = Mock<(...args: unknown[]) => unknown>;
+let impl: { uri: Fn; shot: Fn; range: Fn };
 
 function install(): void {
   setupClientApi([URI, SHOT, RANGE], codec, [
@@ -29,7 +31,11 @@ beforeEach(() => {
   host = new FakeHost();
   reported = [];
   setErrorReporter((r) => reported.push(r));
-  impl = { uri: vi.fn(), shot: vi.fn(), range: vi.fn() };
+  impl = {
+    uri: vi.fn<(...args: unknown[]) => unknown>(),
+    shot: vi.fn<(...args: unknown[]) => unknown>(),
+    range: vi.fn<(...args: unknown[]) => unknown>(),
+  };
   install();
 });
 afterEach(() => setErrorReporter(null));
@@ -71,7 +77,7 @@ describe('client API handlers', () => {
 
   it('handles messages one at a time in arrival order', async () => {
     const seen: string[] = [];
-    impl.uri.mockImplementation((u: string) => seen.push(u));
+    impl.uri.mockImplementation((u) => seen.push(u as string));
     await Promise.all(['a', 'b', 'c'].map((u) => host.callProgram(URI, [u])));
     expect(seen).toEqual(['a', 'b', 'c']);
   });
