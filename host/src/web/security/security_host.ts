@@ -1,0 +1,73 @@
+import { securityApiChannels as ch } from '@tesmor/sdk_base/channels/security_api';
+import type { BinaryMessenger } from '@tesmor/toolkit/channels/binary_messenger';
+import { isBool, isText } from '@tesmor/toolkit/channels/value_check';
+import { PlatformError } from '@tesmor/toolkit/channels/platform_error';
+import { answerChannel, argAt } from '../host_channel.ts';
+import type { SecurityInstaller } from '../unimplemented_security.ts';
+import type { WebHostContext } from '../web_host_context.ts';
+import { showCaptchaPanel } from './captcha_panel.ts';
+import type { HostSecurity } from './host_security.ts';
+import { CaptchaCancelled, fetchServiceKeys, HostSecurity as Security, registerHostKey } from './host_security.ts';
+import { loadHostKeyPair } from './host_key_store.ts';
+
+/**
+ * Answers the SecurityApi channels from `security` once it is ready. Failures cross as a kind only
+ * ("security-error", "captcha-cancelled"): never a body, a key or a ticket.
+ */
+export function installSecurityApi(messenger: BinaryMessenger, security: Promise<HostSecurity>): void {
+  const guard = async <T>(work: (s: HostSecurity) => Promise<T>): Promise<T> => {
+    const ready = await security.catch(() => {
+      throw new PlatformError('security-error', 'The host has no keys of the services');
+    });
+    try {
+      return await work(ready);
+    } catch (failure) {
+      if (failure instanceof PlatformError) throw failure;
+      if (failure instanceof CaptchaCancelled) throw new PlatformError('captcha-cancelled', failure.message);
+      throw new PlatformError('security-error', failure instanceof Error ? failure.name : 'Error');
+    }
+  };
+  answerChannel(messenger, ch.encryptString, (args) => {
+    const plain = argAt(args, 0, isText);
+    return guard((s) => s.encryptString(plain));
+  });
+  answerChannel(messenger, ch.decryptString, (args) => {
+    const sealed = argAt(args, 0, isText);
+    return guard((s) => s.decryptString(sealed));
+  });
+  answerChannel(messenger, ch.verifyRequest, (args) => {
+    const data = argAt(args, 0, isText);
+    const sign = argAt(args, 1, isText);
+    return guard((s) => s.verifyRequest(data, sign));
+  });
+  answerChannel(messenger, ch.destroyAccountKey, () => guard((s) => s.destroyAccountKey()));
+  answerChannel(messenger, ch.captchaSMS, (args) => {
+    const mobile = argAt(args, 0, isText);
+    const flag = argAt(args, 1, isBool);
+    return guard((s) => s.captchaSMS(mobile, flag));
+  });
+}
+
+export interface WebSecurityOptions {
+  /** The services' security address (keys and host-key registration), e.g. origin + "/svc/security". */
+  readonly securityUrl: string;
+}
+
+/** The web host's security: keys fetched from the services, its own key kept in its store and registered. */
+export function webSecurity(options: WebSecurityOptions): SecurityInstaller {
+  return (ctx: WebHostContext) => {
+    const security = (async () => {
+      const serviceKeys = await fetchServiceKeys(options.securityUrl);
+      const security = await Security.create({
+        serviceKeys,
+        keyPair: await loadHostKeyPair(ctx.store),
+        getToken: async () => ctx.store.get('token') ?? '',
+        confirmCaptcha: (mobile) => (ctx.document ? showCaptchaPanel(ctx.document, mobile) : Promise.resolve(false)),
+      });
+      await registerHostKey(options.securityUrl, security, ctx.store.deviceId());
+      return security;
+    })();
+    security.catch((failure) => ctx.records.addLogLine(`security set-up failed: ${failure instanceof Error ? failure.message : String(failure)}`));
+    installSecurityApi(ctx.messenger, security);
+  };
+}

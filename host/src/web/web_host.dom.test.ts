@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsApi } from '@tesmor/sdk_base/channels/analytics_api';
+import { BaseValueApi } from '@tesmor/sdk_base/channels/base_value_api';
+import { CommonApi } from '@tesmor/sdk_base/channels/common_api';
+import { DeviceApi } from '@tesmor/sdk_base/channels/device_api';
+import { DeviceInfo } from '@tesmor/sdk_base/channels/device_info';
+import { LogReporterApi } from '@tesmor/sdk_base/channels/log_reporter_api';
+import { PushLinkerApi } from '@tesmor/sdk_base/channels/push_linker_api';
+import { PushLinkerHostApi } from '@tesmor/sdk_base/channels/push_linker_host_api';
+import { SecurityApi } from '@tesmor/sdk_base/channels/security_api';
+import { ToastApi } from '@tesmor/sdk_base/channels/toast_api';
+import { callHostApi, callHostApiVoid } from '@tesmor/toolkit/channels/host_api';
+import type { HostApiChannel } from '@tesmor/toolkit/channels/host_api';
+import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
+import { setupClientApi, arg } from '@tesmor/toolkit/channels/client_api';
+import { int } from '@tesmor/toolkit/channels/message_values';
+import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
+import { isBool, isDouble } from '@tesmor/toolkit/channels/value_check';
+import { operatingSystem, setOperatingSystem } from '@tesmor/toolkit/platform/platform';
+import { tunerApiChannels, tunerClientApiChannels } from '@tesmor/tuner_sdk/channels/tuner_channels';
+import type { WebHostConfig } from './host_config.ts';
+import type { AudioPlatform } from './tuner/tuner_host.ts';
+import { installWebHost } from './web_host.ts';
+import type { WebHost, WebHostEnvironment } from './web_host.ts';
+
+const config: WebHostConfig = { version: '2.1.0', channel: 'web', appName: 'tuner', isHostDebug: true, isDebug: false };
+const android = 'Mozilla/5.0 (Linux; Android 13; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Version/17.5 Mobile/15E148 Safari/604.1';
+
+let host: WebHost;
+let opened: string[];
+
+function install(env: WebHostEnvironment = {}, cfg: WebHostConfig = config): WebHost {
+  resetDefaultMessengers();
+  opened = [];
+  host = installWebHost(cfg, { storage: localStorage, userAgent: android, openExternal: (u) => opened.push(u), ...env });
+  return host;
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 5));
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '';
+  install();
+});
+
+afterEach(async () => {
+  await host.dispose();
+  setOperatingSystem(null);
+  vi.useRealTimers();
+});
+
+describe('base values and store', () => {
+  it('answers the configured values', async () => {
+    const api = new BaseValueApi();
+    expect(await Promise.all([api.getVersion(), api.getChannel(), api.getAppName(), api.isHostDebug(), api.isDebug()])).toEqual([
+      '2.1.0',
+      'web',
+      'tuner',
+      true,
+      false,
+    ]);
+  });
+
+  it('keeps the device id, token and texts across runs, under its own prefix', async () => {
+    const id = await new BaseValueApi().getDevicesId();
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    await new BaseValueApi().saveToken('tok');
+    await new BaseValueApi().saveString('key_user_entity', '{"userId":1}');
+    await host.dispose();
+    install();
+    const api = new BaseValueApi();
+    expect(await api.getDevicesId()).toBe(id);
+    expect(await api.getToken()).toBe('tok');
+    expect(await api.getString('key_user_entity', '')).toBe('{"userId":1}');
+    expect(Object.keys(localStorage).every((k) => k.startsWith('tesmor.host.'))).toBe(true);
+  });
+
+  it('answers the default for a key never stored, and empty text for no token', async () => {
+    expect(await new BaseValueApi().getString('never', '')).toBe('');
+    expect(await new BaseValueApi().getToken()).toBe('');
+  });
+});
+
+describe('device facts', () => {
+  it('reads Android facts from the user agent', async () => {
+    expect(operatingSystem()).toBe('android');
+    expect(await new DeviceApi().getAndroidSDKInt()).toBe(33);
+    expect(await new DeviceApi().getDeviceInfo()).toEqual(new DeviceInfo('Android', 'Pixel 6', 'Chrome 126', 1));
+  });
+
+  it('has no SDK level elsewhere, and reports the configured OS', async () => {
+    await host.dispose();
+    install({ userAgent: iphone });
+    expect(operatingSystem()).toBe('ios');
+    expect(await new DeviceApi().getAndroidSDKInt()).toBe(0);
+    await host.dispose();
+    install({ userAgent: iphone }, { ...config, platform: 'other' });
+    expect(operatingSystem()).toBe('other');
+  });
+});
+
+describe('security', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['encryptString', () => new SecurityApi().encryptString('{}')],
+    ['verifyRequest', () => new SecurityApi().verifyRequest('d', 's')],
+    ['captchaSMS', () => new SecurityApi().captchaSMS('1', false)],
+  ])('%s fails with "unimplemented"', async (_name, call) => {
+    await expect(call()).rejects.toMatchObject({ code: 'unimplemented' });
+  });
+
+  it('can be replaced by another installer', async () => {
+    await host.dispose();
+    install({ security: () => {} });
+    await expect(new SecurityApi().encryptString('x')).rejects.toMatchObject({ code: 'channel-error' });
+  });
+});
+
+describe('toasts', () => {
+  it('shows a message over the page that goes by itself', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+    await new ToastApi().toast('已保存');
+    const toast = document.querySelector('[data-tesmor-host="toast"]');
+    expect(toast?.textContent).toBe('已保存');
+    vi.advanceTimersByTime(2500);
+    expect(document.querySelector('[data-tesmor-host="toast"]')).toBeNull();
+  });
+
+  it('shows one modal loading indicator that swallows keys, and hides it harmlessly twice', async () => {
+    const keys = vi.fn();
+    document.addEventListener('keydown', keys);
+    await new ToastApi().showLoading();
+    await new ToastApi().showLoading();
+    expect(document.querySelectorAll('[data-tesmor-host="loading"]')).toHaveLength(1);
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+    expect(keys).not.toHaveBeenCalled();
+    await new ToastApi().hideLoading();
+    await new ToastApi().hideLoading();
+    expect(document.querySelector('[data-tesmor-host="loading"]')).toBeNull();
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+    expect(keys).toHaveBeenCalledOnce();
+  });
+});
+
+describe('statistics and log', () => {
+  it('holds statistics back until consent, then keeps them in order', async () => {
+    await new AnalyticsApi().onEvent('Splash');
+    await new AnalyticsApi().onEventParameters('Home', { tab: 'tuner' });
+    expect(host.records.statistics).toEqual([]);
+    await new CommonApi().agreePrivacy();
+    await new AnalyticsApi().onEvent('After');
+    expect(host.records.statistics.map((s) => [s.operation, ...s.args])).toEqual([
+      ['onEvent', 'Splash'],
+      ['onEventParameters', 'Home', new Map([['tab', 'tuner']])],
+      ['onEvent', 'After'],
+    ]);
+  });
+
+  it('keeps log lines and uploads in memory, and names a log file per scene', async () => {
+    await new LogReporterApi().info('NavigationLogger push /HomePage');
+    await new LogReporterApi().uploadLog('', 0);
+    expect(host.records.logLines).toContain('NavigationLogger push /HomePage');
+    expect(host.records.logUploads).toEqual([{ userId: '', kind: 0 }]);
+    expect(await new LogReporterApi().getSceneLogFilePath('fluid_synth')).toBe('logs/fluid_synth.log');
+    await expect(new LogReporterApi().getSceneLogFilePath('../x')).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+});
+
+describe('push links', () => {
+  it('delivers the page link and later ones only after readyToHandler', async () => {
+    await host.dispose();
+    install({ location: 'https://app.example/?link=tesmortuner%3A%2F%2Fstandard' });
+    const received: string[] = [];
+    PushLinkerApi.setup({ onReceivedUri: (u) => received.push(u) });
+    host.receiveLink('tesmortuner://second');
+    await tick();
+    expect(received).toEqual([]);
+    await new PushLinkerHostApi().readyToHandler();
+    host.receiveLink('tesmortuner://third');
+    await tick();
+    expect(received).toEqual(['tesmortuner://standard', 'tesmortuner://second', 'tesmortuner://third']);
+  });
+});
+
+describe('leaving the app', () => {
+  it.each([
+    ['https://apps.apple.com/app/id1', 'opened'],
+    ['http://openapp?package=com.tesmor.tuner', 'shown'],
+    ['http://example.com/store', 'refused'],
+    ['javascript:alert(1)', 'refused'],
+    ['market://details?id=com.a', 'refused'],
+  ])('goAppStore %s is %s', async (address, outcome) => {
+    await new CommonApi().goAppStore(address);
+    expect({
+      opened: opened.includes(address),
+      shown: host.records.messages.some((m) => m.includes(address)),
+      refused: host.records.refused.some((m) => m.includes(address)),
+    }).toEqual({ opened: outcome === 'opened', shown: outcome === 'shown', refused: outcome === 'refused' });
+  });
+
+  it('shows app and market jumps, and refuses malformed package ids', async () => {
+    await new CommonApi().jumpToMarket('com.tesmor.piano');
+    await new CommonApi().jumpToApp('not a package');
+    expect(host.records.messages).toEqual(['Open market page of com.tesmor.piano']);
+    expect(host.records.refused).toHaveLength(1);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('audio capture permission', () => {
+  const tuner: HostApiChannel = { codec: standardMessageCodec, form: 'older' };
+
+  function audioWith(getUserMedia: () => Promise<MediaStream>): AudioPlatform {
+    return {
+      mediaDevices: { getUserMedia: vi.fn(getUserMedia) },
+      createContext: () => ({ state: 'running', sampleRate: 48_000, close: async () => {} }) as unknown as AudioContext,
+      workletUrl: async () => 'unused',
+      playAudio: async () => {},
+    };
+  }
+
+  async function askPermission(audio: AudioPlatform): Promise<boolean[]> {
+    await host.dispose();
+    install({ audio });
+    const answers: boolean[] = [];
+    setupClientApi([tunerClientApiChannels.requestPermissionCallback], standardMessageCodec, [
+      { channel: tunerClientApiChannels.requestPermissionCallback, args: [arg(isBool)], invoke: ([g]) => answers.push(g as boolean) },
+    ]);
+    await callHostApiVoid(tuner, tunerApiChannels.setup, null);
+    await tick();
+    return answers;
+  }
+
+  it('asks for raw mono audio and answers true', async () => {
+    const stream = { getTracks: () => [] } as unknown as MediaStream;
+    const audio = audioWith(async () => stream);
+    expect(await askPermission(audio)).toEqual([true]);
+    expect(audio.mediaDevices!.getUserMedia).toHaveBeenCalledWith({
+      audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false, channelCount: 1 },
+    });
+    expect(await callHostApi(tuner, tunerApiChannels.getSystemSamprate, null, isDouble)).toBe(48_000);
+  });
+
+  it('answers false when refused, and then will not start recording', async () => {
+    const refused = Object.assign(new Error('denied'), { name: 'NotAllowedError' });
+    expect(await askPermission(audioWith(() => Promise.reject(refused)))).toEqual([false]);
+    await expect(callHostApiVoid(tuner, tunerApiChannels.startMicrophoneTracker, [int(2048)])).rejects.toMatchObject({
+      code: 'no-permission',
+    });
+  });
+
+  it('refuses a success sound path that leaves the assets', async () => {
+    await expect(callHostApiVoid(tuner, tunerApiChannels.iosPlaySuccessAudio, ['../../etc/passwd'])).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await expect(callHostApiVoid(tuner, tunerApiChannels.iosPlaySuccessAudio, ['https://evil.example/a.mp3'])).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+  });
+});

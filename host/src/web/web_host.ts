@@ -1,0 +1,101 @@
+import type { BinaryMessenger } from '@tesmor/toolkit/channels/binary_messenger';
+import { hostMessenger } from '@tesmor/toolkit/channels/default_messenger';
+import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
+import { setOperatingSystem } from '@tesmor/toolkit/platform/platform';
+import { installAnalyticsHost } from './analytics_host.ts';
+import { installAudioSessionHost } from './av_audio_session_host.ts';
+import { installBaseValueHost } from './base_value_host.ts';
+import { installCommonHost } from './common_host.ts';
+import { installDeviceHost } from './device_host.ts';
+import { defaultStoragePrefix } from './host_config.ts';
+import type { WebHostConfig } from './host_config.ts';
+import { HostRecords } from './host_records.ts';
+import { HostStore } from './host_store.ts';
+import { PushLinkerHost } from './push_linker_host.ts';
+import { ToastLayer } from './toast_layer.ts';
+import { installToastHost } from './toast_host.ts';
+import { browserAudioPlatform, TunerHost } from './tuner/tuner_host.ts';
+import type { AudioPlatform } from './tuner/tuner_host.ts';
+import { installUnimplementedSecurity } from './unimplemented_security.ts';
+import type { SecurityInstaller } from './unimplemented_security.ts';
+import { userAgentFacts } from './user_agent.ts';
+import type { WebHostContext } from './web_host_context.ts';
+
+/** What the page gives the host beyond its configuration; the browser's own by default. */
+export interface WebHostEnvironment {
+  messenger?: BinaryMessenger;
+  storage?: Storage;
+  document?: Document | null;
+  userAgent?: string;
+  maxTouchPoints?: number;
+  /** The page's address, read for its "link" parameter. */
+  location?: string;
+  openExternal?: (url: string) => void;
+  audio?: AudioPlatform;
+  /** Installs the security channels. */
+  security?: SecurityInstaller;
+}
+
+/** The installed stand-in host; tests reach what it kept through it. */
+export interface WebHost {
+  readonly records: HostRecords;
+  readonly toasts: ToastLayer | null;
+  /** Hands the program a push link (after it said it is ready). */
+  receiveLink(link: string): void;
+  /** Stops the microphone and removes the host's layer. */
+  dispose(): Promise<void>;
+}
+
+/** Answers every host channel of the program with browser means. */
+export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = {}): WebHost {
+  const messenger = env.messenger ?? hostMessenger();
+  const doc = env.document !== undefined ? env.document : typeof document !== 'undefined' ? document : null;
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  const facts = userAgentFacts(env.userAgent ?? nav?.userAgent ?? '', env.maxTouchPoints ?? nav?.maxTouchPoints ?? 0, config.platform);
+  // The program branches on the OS the host reports.
+  setOperatingSystem(facts.os);
+
+  const records = new HostRecords(config.isDebug);
+  const layer = doc ? new ToastLayer(doc) : null;
+  const ctx: WebHostContext = {
+    messenger,
+    config,
+    store: new HostStore(env.storage ?? localStorage, config.storagePrefix ?? defaultStoragePrefix),
+    facts,
+    records,
+    document: doc,
+    openExternal: env.openExternal ?? ((url) => void window.open(url, '_blank', 'noopener')),
+    showMessage: (text) => {
+      records.messages.push(text);
+      layer?.toast(text);
+    },
+    callProgram: (channel, args) => {
+      const bytes = standardMessageCodec.encodeMessage(args === null ? null : [...args]);
+      messenger.send(channel, bytes).catch((failure) => records.addLogLine(`${channel} failed: ${String(failure)}`));
+    },
+  };
+
+  installBaseValueHost(ctx);
+  installDeviceHost(ctx);
+  (env.security ?? installUnimplementedSecurity)(ctx);
+  installCommonHost(ctx);
+  installAnalyticsHost(ctx);
+  installToastHost(ctx, layer);
+  installAudioSessionHost(ctx);
+  const pushLinks = new PushLinkerHost(ctx);
+  const tuner = new TunerHost(ctx, env.audio ?? browserAudioPlatform());
+
+  const pageAddress = env.location ?? (typeof location !== 'undefined' ? location.href : null);
+  const link = pageAddress ? new URL(pageAddress).searchParams.get('link') : null;
+  if (link) pushLinks.receive(link);
+
+  return {
+    records,
+    toasts: layer,
+    receiveLink: (uri) => pushLinks.receive(uri),
+    dispose: async () => {
+      await tuner.destroy();
+      layer?.dispose();
+    },
+  };
+}
