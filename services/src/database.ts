@@ -1,0 +1,117 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { seedData } from './seed_data.ts';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE_NAME = 'services.sqlite';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  tourist_client TEXT,
+  mobile TEXT,
+  current_instrument TEXT,
+  music_age INTEGER NOT NULL DEFAULT 0,
+  occupation INTEGER NOT NULL DEFAULT 0,
+  level INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  closed_at INTEGER
+);
+CREATE UNIQUE INDEX IF NOT EXISTS users_tourist ON users(tourist_client) WHERE closed_at IS NULL AND mobile IS NULL;
+CREATE UNIQUE INDEX IF NOT EXISTS users_mobile ON users(mobile) WHERE closed_at IS NULL;
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS host_keys (
+  client TEXT PRIMARY KEY,
+  public_key TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  mobile TEXT PRIMARY KEY,
+  code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sms_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL,
+  code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS used_tickets (
+  nonce TEXT PRIMARY KEY,
+  purpose TEXT NOT NULL,
+  used_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT,
+  event_type TEXT NOT NULL,
+  event_params TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS popups (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  json TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS popup_reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  popup_id TEXT NOT NULL,
+  action INTEGER NOT NULL,
+  user_id TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS recommend_cards (
+  position INTEGER PRIMARY KEY,
+  json TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS assistant_configs (
+  business TEXT PRIMARY KEY,
+  json TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS close_account_popup (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  json TEXT NOT NULL
+);
+`;
+
+/** Opens (or makes) the database of the data folder and fills the seed tables on first use. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, DATABASE_FILE_NAME));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  seed(db);
+  return db;
+}
+
+function seed(db: Db): void {
+  const empty = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n === 0;
+  db.transaction(() => {
+    if (empty('popups')) {
+      const insert = db.prepare('INSERT INTO popups (id, position, json) VALUES (?, ?, ?)');
+      seedData.popups.forEach((popup, i) => insert.run(popup.id, i, JSON.stringify(popup)));
+    }
+    if (empty('recommend_cards')) {
+      const insert = db.prepare('INSERT INTO recommend_cards (position, json) VALUES (?, ?)');
+      seedData.recommendCards.forEach((card, i) => insert.run(i, JSON.stringify(card)));
+    }
+    if (empty('assistant_configs')) {
+      const insert = db.prepare('INSERT INTO assistant_configs (business, json) VALUES (?, ?)');
+      for (const [business, config] of Object.entries(seedData.assistantConfigs)) insert.run(business, JSON.stringify(config));
+    }
+    if (empty('close_account_popup')) {
+      db.prepare('INSERT INTO close_account_popup (id, json) VALUES (1, ?)').run(JSON.stringify(seedData.closeAccountPopup));
+    }
+  })();
+}

@@ -1,0 +1,280 @@
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { errors } from './api_error.ts';
+import type { AnswerLanguage } from './api_error.ts';
+import type { ServiceKeys } from './service_keys.ts';
+import type { ServiceSettings } from './settings.ts';
+import type { Store } from './store.ts';
+import { clientIdOf, normalizeMobile, sha256 } from './store.ts';
+import { openTicket } from './tickets.ts';
+
+export interface UserRow {
+  id: string;
+  tourist_client: string | null;
+  mobile: string | null;
+  current_instrument: string | null;
+  music_age: number;
+  occupation: number;
+  level: number;
+  created_at: number;
+  closed_at: number | null;
+}
+
+/** What a call's handler sees: the checked, opened request. */
+export interface CallContext {
+  readonly store: Store;
+  readonly settings: ServiceSettings;
+  readonly keys: ServiceKeys;
+  /** The "zv-" headers, decoded. */
+  readonly headers: ReadonlyMap<string, string>;
+  readonly query: Record<string, unknown>;
+  /** The JSON object sent (opened first on secured paths); empty when none was sent. */
+  readonly body: Record<string, unknown>;
+  /** The user of a valid "zv-token", when the route looks at it. */
+  readonly user: UserRow | null;
+  readonly token: string;
+  readonly now: number;
+  readonly language: AnswerLanguage;
+  readonly variant: 'production' | 'test';
+}
+
+export interface Route {
+  readonly service: 'tuner' | 'base';
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  /** required: a valid token or 401; optional: looked at when sent; none: never looked at. */
+  readonly auth: 'required' | 'optional' | 'none';
+  /** Answered as a web page instead of the envelope. */
+  readonly html?: boolean;
+  readonly handle: (context: CallContext) => unknown;
+}
+
+const userJson = (user: UserRow) => ({
+  userId: user.id,
+  mobile: user.mobile,
+  currentInstrument: user.current_instrument,
+  musicAge: user.music_age,
+  occupation: user.occupation,
+  level: user.level,
+});
+
+function newUser(context: CallContext, fields: { touristClient?: string; mobile?: string }): UserRow {
+  const id = 'u' + randomBytes(8).toString('hex');
+  context.store.db
+    .prepare('INSERT INTO users (id, tourist_client, mobile, created_at) VALUES (?, ?, ?, ?)')
+    .run(id, fields.touristClient ?? null, fields.mobile ?? null, context.now);
+  return context.store.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+}
+
+function userByMobile(context: CallContext, mobile: string): UserRow {
+  const found = context.store.db.prepare('SELECT * FROM users WHERE mobile = ? AND closed_at IS NULL').get(mobile) as
+    | UserRow
+    | undefined;
+  return found ?? newUser(context, { mobile });
+}
+
+/** Makes a token for the user and answers the login record; the token is kept only as its hash. */
+function loginAnswer(context: CallContext, user: UserRow) {
+  const token = randomBytes(32).toString('hex');
+  context.store.issueToken(user.id, context.now, token);
+  return { user: userJson(user), token };
+}
+
+const text = (value: unknown, max: number): string => {
+  if (typeof value !== 'string' || value.length > max) throw errors.badBody();
+  return value;
+};
+
+const mobileOf = (value: unknown): string => {
+  const mobile = normalizeMobile(text(value, 40));
+  if (!mobile) throw errors.badMobile();
+  return mobile;
+};
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function touristLogin(context: CallContext) {
+  const client = clientIdOf(context.headers.get('zv-client') ?? '');
+  if (!/^[\w-]{1,128}$/.test(client)) throw errors.badBody();
+  return context.store.db.transaction(() => {
+    const existing = context.store.db
+      .prepare('SELECT * FROM users WHERE tourist_client = ? AND mobile IS NULL AND closed_at IS NULL')
+      .get(client) as UserRow | undefined;
+    return loginAnswer(context, existing ?? newUser(context, { touristClient: client }));
+  })();
+}
+
+function sendCaptcha(context: CallContext) {
+  const mobile = mobileOf(context.body.mobile);
+  const ticket = openTicket(context.body.ticket, 'captchaSMS', context);
+  const ticketMobile = typeof ticket.mobile === 'string' ? normalizeMobile(ticket.mobile) : null;
+  if (ticketMobile !== mobile) throw errors.badTicket();
+  const db = context.store.db;
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.transaction(() => {
+    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined;
+    if (last && context.now - last.sent_at < context.settings.smsResendMs) throw errors.tooOften();
+    context.store.useTicket(ticket.nonce, 'captchaSMS', context.now);
+    db.prepare(
+      `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+         expires_at = excluded.expires_at, attempts = 0`,
+    ).run(mobile, sha256(`${mobile}:${code}`), context.now, context.now + context.settings.smsCodeTtlMs);
+    if (!context.settings.productionMode) {
+      db.prepare('INSERT INTO sms_outbox (mobile, code, sent_at) VALUES (?, ?, ?)').run(mobile, code, context.now);
+    }
+  })();
+  if (!context.settings.productionMode) console.log(`services: SMS code for ***${mobile.slice(-4)} is ${code} (development outbox)`);
+  return null;
+}
+
+function loginByMobile(context: CallContext) {
+  const mobile = mobileOf(context.body.mobile);
+  const captcha = text(context.body.captcha, 16).trim();
+  const db = context.store.db;
+  const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as
+    | { code_hash: string; expires_at: number; attempts: number }
+    | undefined;
+  if (!row || row.expires_at <= context.now) throw errors.noCode();
+  if (row.attempts >= context.settings.smsMaxAttempts) throw errors.tooManyAttempts();
+  if (!sameText(sha256(`${mobile}:${captcha}`), row.code_hash)) {
+    // A wrong code costs an attempt; past the limit the code is dead until a new one is sent.
+    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
+    throw row.attempts + 1 >= context.settings.smsMaxAttempts ? errors.tooManyAttempts() : errors.wrongCode();
+  }
+  return db.transaction(() => {
+    db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+    return loginAnswer(context, userByMobile(context, mobile));
+  })();
+}
+
+/** The stand-in host's one-tap login hands out "dev-carrier:<phone>" in development; nothing else is a carrier. */
+function loginByOneKey(context: CallContext) {
+  const carrier = text(context.body.token, 256);
+  const match = /^dev-carrier:(.+)$/.exec(carrier);
+  if (context.settings.productionMode || !match) throw errors.unavailable();
+  const mobile = mobileOf(match[1]);
+  return context.store.db.transaction(() => loginAnswer(context, userByMobile(context, mobile)))();
+}
+
+function logout(context: CallContext) {
+  context.store.db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(context.token));
+  return null;
+}
+
+function currentNotice(context: CallContext) {
+  if (!context.user) return {};
+  const row = context.store.db
+    .prepare(
+      `SELECT json FROM popups p WHERE NOT EXISTS (
+         SELECT 1 FROM popup_reports r WHERE r.popup_id = p.id AND r.user_id = ? AND r.action = 0)
+       ORDER BY position LIMIT 1`,
+    )
+    .get(context.user.id) as { json: string } | undefined;
+  return row ? JSON.parse(row.json) : {};
+}
+
+function reportNotice(context: CallContext) {
+  const id = text(context.body.id, 128);
+  const action = context.body.action;
+  if (action !== 0 && action !== 11 && action !== 12) throw errors.badBody();
+  if (!context.store.db.prepare('SELECT 1 FROM popups WHERE id = ?').get(id)) throw errors.badBody();
+  context.store.db
+    .prepare('INSERT INTO popup_reports (popup_id, action, user_id, created_at) VALUES (?, ?, ?, ?)')
+    .run(id, action, context.user?.id ?? null, context.now);
+  return null;
+}
+
+function closeAccount(context: CallContext) {
+  const ticket = openTicket(context.body.ticket, 'destroyAccount', context);
+  if (typeof ticket.tokenHash !== 'string' || !sameText(ticket.tokenHash, sha256(context.token))) throw errors.badTicket();
+  const db = context.store.db;
+  const user = context.user!;
+  db.transaction(() => {
+    context.store.useTicket(ticket.nonce, 'destroyAccount', context.now);
+    db.prepare('UPDATE users SET closed_at = ? WHERE id = ?').run(context.now, user.id);
+    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+  })();
+  return null;
+}
+
+function reportEvent(context: CallContext) {
+  const eventType = text(context.body.eventType, 128);
+  const eventParams = text(context.body.eventParams ?? '{}', 8192);
+  try {
+    const params: unknown = JSON.parse(eventParams);
+    if (!params || typeof params !== 'object' || Array.isArray(params)) throw errors.badBody();
+  } catch {
+    throw errors.badBody();
+  }
+  context.store.db
+    .prepare('INSERT INTO events (user_id, event_type, event_params, created_at) VALUES (?, ?, ?, ?)')
+    .run(context.user?.id ?? null, eventType, eventParams, context.now);
+  return null;
+}
+
+function assistantConfig(context: CallContext) {
+  const business = typeof context.query.business === 'string' ? context.query.business : 'default';
+  const db = context.store.db;
+  const row = (db.prepare('SELECT json FROM assistant_configs WHERE business = ?').get(business) ??
+    db.prepare("SELECT json FROM assistant_configs WHERE business = 'default'").get()) as { json: string } | undefined;
+  return row ? JSON.parse(row.json) : {};
+}
+
+const agreementTexts = {
+  user: { zh: ['用户协议', '使用澄律调音器即表示你同意按本协议使用本应用。'], en: ['User agreement', 'By using Tesmor Tuner you agree to use the app under these terms.'] },
+  privacy: {
+    zh: ['隐私政策', '澄律调音器只在调音时使用麦克风，声音不会离开你的设备。'],
+    en: ['Privacy policy', 'Tesmor Tuner uses the microphone only while tuning; the sound never leaves your device.'],
+  },
+};
+
+function agreementPage(kind: 'user' | 'privacy') {
+  return (context: CallContext) => {
+    const [title, body] = agreementTexts[kind][context.language];
+    return `<!doctype html><html lang="${context.language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${body}</p></body></html>`;
+  };
+}
+
+/** Every call of the two services. */
+export const routes: readonly Route[] = [
+  { service: 'tuner', method: 'POST', path: '/login/tourist/secret', auth: 'none', handle: touristLogin },
+  { service: 'tuner', method: 'POST', path: '/login/mobile/secret', auth: 'none', handle: loginByMobile },
+  { service: 'tuner', method: 'POST', path: '/login/captcha', auth: 'none', handle: sendCaptcha },
+  { service: 'tuner', method: 'POST', path: '/login/oauth/secret', auth: 'none', handle: loginByOneKey },
+  {
+    service: 'tuner',
+    method: 'POST',
+    path: '/login/google/secret',
+    auth: 'none',
+    handle: () => {
+      throw errors.unavailable();
+    },
+  },
+  { service: 'tuner', method: 'POST', path: '/user/logout', auth: 'required', handle: logout },
+  { service: 'tuner', method: 'GET', path: '/user/info/secret', auth: 'required', handle: (c) => userJson(c.user!) },
+  { service: 'base', method: 'GET', path: '/base/notification/text/v2', auth: 'optional', handle: currentNotice },
+  { service: 'base', method: 'POST', path: '/base/notification/text/report', auth: 'optional', handle: reportNotice },
+  {
+    service: 'base',
+    method: 'GET',
+    path: '/base/account/close/popup',
+    auth: 'none',
+    handle: (c) => JSON.parse((c.store.db.prepare('SELECT json FROM close_account_popup WHERE id = 1').get() as { json: string }).json),
+  },
+  { service: 'base', method: 'POST', path: '/base/account/close', auth: 'required', handle: closeAccount },
+  { service: 'base', method: 'POST', path: '/base/operation/event/report', auth: 'optional', handle: reportEvent },
+  {
+    service: 'base',
+    method: 'GET',
+    path: '/base/app/recommend/card',
+    auth: 'none',
+    handle: (c) => (c.store.db.prepare('SELECT json FROM recommend_cards ORDER BY position').all() as { json: string }[]).map((r) => JSON.parse(r.json)),
+  },
+  { service: 'base', method: 'GET', path: '/base/assistant/config', auth: 'none', handle: assistantConfig },
+  { service: 'base', method: 'GET', path: '/base/agreement/user.html', auth: 'none', html: true, handle: agreementPage('user') },
+  { service: 'base', method: 'GET', path: '/base/agreement/privacy.html', auth: 'none', html: true, handle: agreementPage('privacy') },
+];

@@ -1,0 +1,350 @@
+import { readFileSync, statSync, writeFileSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { HostSecurity, registerHostKey } from '@tesmor/host/web/security/host_security';
+import { DATABASE_FILE_NAME } from './database.ts';
+import type { Services } from './server.ts';
+import { KEY_FILE_NAME, loadServiceKeys } from './service_keys.ts';
+import { startTestServices, testHostSecurity } from './test_client.ts';
+
+let services: Services;
+let security: HostSecurity;
+let requestCounter = 0;
+
+beforeAll(async () => {
+  services = await startTestServices();
+  security = await testHostSecurity(services);
+});
+afterAll(() => services.close());
+
+interface Call {
+  method?: 'GET' | 'POST';
+  body?: string | Record<string, unknown>;
+  token?: string;
+  client?: string;
+  secured?: boolean;
+  headers?: Record<string, string>;
+}
+
+const registered = new Set(['device-1']);
+
+async function call(path: string, options: Call = {}) {
+  const client = options.client ?? 'device-1';
+  if (options.secured && !registered.has(client) && client !== 'stranger') {
+    await registerHostKey(services.origin + services.settings.securityPrefix, security, decodeURIComponent(client));
+    registered.add(client);
+  }
+  const requestId = `v1:${Date.now()}.${++requestCounter}`;
+  const headers: Record<string, string> = { 'zv-client': options.client ?? 'device-1', 'zv-lang': 'en_US:en', ...options.headers };
+  if (options.token) headers['zv-token'] = options.token;
+  if (options.secured) headers['zv-request-id'] = requestId;
+  let body: string | undefined;
+  if (options.body !== undefined) {
+    const plain = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    body = options.secured && typeof options.body !== 'string' ? await security.encryptString(plain) : plain;
+  }
+  const answer = await fetch(services.origin + path, { method: options.method ?? (body === undefined ? 'GET' : 'POST'), headers, body });
+  const text = await answer.text();
+  const json = answer.headers.get('content-type')?.includes('json') ? JSON.parse(text) : null;
+  return { status: answer.status, json, text, requestId };
+}
+
+/** Opens a secured answer the way the host does, checking its signature first. */
+async function opened(answer: Awaited<ReturnType<typeof call>>) {
+  expect(answer.json.error).toBeUndefined();
+  expect(await security.verifyRequest(answer.json.data, answer.json.sign)).toBe(true);
+  return JSON.parse(await security.decryptString(answer.json.data));
+}
+
+const tuner = '/svc/tuner';
+const base = '/svc/base';
+
+function counts() {
+  const db = services.db;
+  const n = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return {
+    users: n('users'),
+    tokens: n('tokens'),
+    codes: n('sms_codes'),
+    outbox: n('sms_outbox'),
+    tickets: n('used_tickets'),
+    events: n('events'),
+    closed: (db.prepare('SELECT COUNT(*) AS n FROM users WHERE closed_at IS NOT NULL').get() as { n: number }).n,
+  };
+}
+
+async function touristLogin(client = 'device-1'): Promise<string> {
+  const inner = await opened(await call(`${tuner}/login/tourist/secret`, { method: 'POST', secured: true, client }));
+  return inner.data.token;
+}
+
+describe('secured exchange', () => {
+  it('answers a tourist login sealed, signed and bound to the request id', async () => {
+    const answer = await call(`${tuner}/login/tourist/secret`, { method: 'POST', secured: true });
+    expect(answer.status).toBe(200);
+    const inner = await opened(answer);
+    expect(inner.zvRequestId).toBe(answer.requestId);
+    expect(inner.data.user).toMatchObject({ mobile: null, musicAge: 0, occupation: 0, level: 0 });
+    expect(inner.data.token).toMatch(/^[0-9a-f]{64}$/);
+    // Tokens are kept only as hashes.
+    const file = readFileSync(join(services.settings.dataDir, DATABASE_FILE_NAME)).toString('latin1');
+    const wal = readFileSync(join(services.settings.dataDir, DATABASE_FILE_NAME + '-wal')).toString('latin1');
+    expect(file + wal).not.toContain(inner.data.token);
+  });
+
+  it('keeps one tourist user per device and answers its info to its token', async () => {
+    const first = await touristLogin('device-7');
+    const second = await touristLogin('device-7');
+    const other = await touristLogin('device-8');
+    const info = async (token: string) => (await opened(await call(`${tuner}/user/info/secret`, { secured: true, token }))).data.userId;
+    expect(await info(first)).toBe(await info(second));
+    expect(await info(other)).not.toBe(await info(first));
+  });
+
+  it('echoes the token of the request in the sealed answer', async () => {
+    const token = await touristLogin();
+    const inner = await opened(await call(`${tuner}/user/info/secret`, { secured: true, token }));
+    expect(inner.token).toBe(token);
+  });
+
+  it.each([
+    ['a stale token', 'f'.repeat(64), 1],
+    ['no token', undefined, 2],
+  ])('answers %s on a user path with code 401 and its invalidType', async (_name, token, invalidType) => {
+    const answer = await call(`${tuner}/user/info/secret`, { secured: true, token });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ error: { code: 401, message: expect.any(String), data: { invalidType } } });
+  });
+
+  it('decodes percent-encoded header values', async () => {
+    const plain = await touristLogin('device-9');
+    const encoded = await opened(
+      await call(`${tuner}/login/tourist/secret`, { method: 'POST', secured: true, client: encodeURIComponent('device-9') }),
+    );
+    const info = async (token: string) => (await opened(await call(`${tuner}/user/info/secret`, { secured: true, token }))).data.userId;
+    expect(await info(encoded.data.token)).toBe(await info(plain));
+    const chinese = await call(`${tuner}/login/tourist/secret`, {
+      method: 'POST',
+      secured: true,
+      headers: { 'zv-device-name': encodeURIComponent('小明的手机') },
+    });
+    expect(chinese.json.error).toBeUndefined();
+  });
+
+  it('serves the test hosts under their own prefix with the same calls', async () => {
+    const answer = await call('/svc-test/tuner/login/tourist/secret', { method: 'POST', secured: true });
+    expect((await opened(answer)).data.token).toBeTruthy();
+    expect((await call('/svc-test/base/base/app/recommend/card')).json.data).toHaveLength(2);
+  });
+});
+
+describe('bad input is answered cleanly and writes nothing', () => {
+  const sealedTicket = () => security.encryptString('{"purpose":"captchaSMS"}');
+  it.each<[string, () => Promise<Call & { path: string }>, number]>([
+    ['an oversized body', async () => ({ path: `${base}/base/operation/event/report`, body: 'x'.repeat(70 * 1024) }), 413],
+    ['a body that is not JSON', async () => ({ path: `${base}/base/operation/event/report`, body: '{"eventType": "a"' }), 400],
+    ['a JSON array body', async () => ({ path: `${base}/base/operation/event/report`, body: '[1, 2]' }), 400],
+    ['an event of the wrong shape', async () => ({ path: `${base}/base/operation/event/report`, body: { eventType: 5 } }), 400],
+    ['event params that are not a JSON object text', async () => ({ path: `${base}/base/operation/event/report`, body: { eventType: 'a', eventParams: '[]' } }), 400],
+    ['a plain body on a secured path', async () => ({ path: `${tuner}/login/mobile/secret`, body: '{"mobile":"13800000000","captcha":"1"}', secured: true }), 1100],
+    [
+      'a tampered sealed body',
+      async () => {
+        const sealed = await security.encryptString('{"mobile":"13800000000","captcha":"123456"}');
+        const tampered = sealed.slice(0, -3) + (sealed.endsWith('A') ? 'BBB' : 'AAA');
+        return { path: `${tuner}/login/mobile/secret`, body: tampered, secured: true };
+      },
+    ],
+    ['a secured call without a request id', async () => ({ path: `${tuner}/login/tourist/secret`, method: 'POST' }), 1100],
+    ['a bodyless secured call from an unknown device', async () => ({ path: `${tuner}/login/tourist/secret`, method: 'POST', secured: true, client: 'stranger' }), 1100],
+    ['a request body passed off as a ticket', async () => ({ path: `${tuner}/login/captcha`, body: { mobile: '13800000000', ticket: await sealedTicket() } }), 1101],
+    ['a bad phone number', async () => ({ path: `${tuner}/login/captcha`, body: { mobile: '12ab', ticket: 'x' } }), 1006],
+  ].map(([name, make, code]) => [name, make, code ?? 1100] as [string, () => Promise<Call & { path: string }>, number]))(
+    '%s',
+    async (_name, make, code) => {
+      const { path, ...options } = await make();
+      const before = counts();
+      const answer = await call(path, options);
+      expect(answer.status).toBe(200);
+      expect(answer.json.error.code).toBe(code);
+      expect(answer.json.error.message).toEqual(expect.any(String));
+      expect(counts()).toEqual(before);
+    },
+  );
+
+  it('answers a truncated upload without writing', async () => {
+    const before = counts();
+    const { request } = await import('node:http');
+    const url = new URL(services.origin + `${base}/base/operation/event/report`);
+    await new Promise<void>((resolve) => {
+      const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { 'content-length': '100' } });
+      req.on('response', (res) => {
+        res.resume();
+        res.on('end', resolve);
+      });
+      req.on('error', () => resolve());
+      req.write('{"eventType":"a","eventParams":"{}"}');
+      // The promised 100 bytes never come.
+      setTimeout(() => req.destroy(), 200);
+    });
+    expect(counts()).toEqual(before);
+  });
+
+  it('answers an unknown path with 404 in the envelope', async () => {
+    const answer = await call(`${tuner}/nowhere`);
+    expect(answer.status).toBe(404);
+    expect(answer.json.error.code).toBe(404);
+  });
+});
+
+describe('SMS codes and tickets', () => {
+  const ticketFor = async (fields: Record<string, unknown>) => {
+    // The host's own ticket, then re-sealed with altered fields through a second host for the odd cases.
+    const { seal, hostKeyMaterial, generateHostKeyPair } = await import('@tesmor/host/web/security/sealed_text');
+    const keys = await hostKeyMaterial(await generateHostKeyPair(), { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki });
+    return seal(JSON.stringify({ purpose: 'captchaSMS', time: Date.now(), nonce: crypto.randomUUID(), ...fields }), 'ticket', keys);
+  };
+
+  it('sends a code once per ticket and refuses replayed, expired, foreign and mismatched tickets', async () => {
+    const mobile = '13800000001';
+    const ticket = await security.captchaSMS(mobile, false);
+    const sent = await call(`${tuner}/login/captcha`, { body: { mobile, ticket } });
+    expect(sent.json).toEqual({ data: null });
+    expect(services.outbox(mobile)).toHaveLength(1);
+
+    const cases: [string, string, string][] = [
+      ['replayed', mobile, ticket],
+      ['expired', '13800000002', await ticketFor({ mobile: '13800000002', time: Date.now() - 10 * 60 * 1000 })],
+      ['for another number', '13800000003', await ticketFor({ mobile: '13800000004' })],
+      ['for another purpose', '13800000005', await ticketFor({ mobile: '13800000005', purpose: 'destroyAccount' })],
+      ['without a nonce', '13800000006', await ticketFor({ mobile: '13800000006', nonce: undefined })],
+    ];
+    for (const [name, number, bad] of cases) {
+      const before = counts();
+      const answer = await call(`${tuner}/login/captcha`, { body: { mobile: number, ticket: bad } });
+      expect(answer.json.error?.code, name).toBe(1101);
+      expect(counts(), name).toEqual(before);
+    }
+  });
+
+  it('logs in with the code once, and refuses codes past the attempt limit', async () => {
+    const mobile = '139 0000 0001';
+    await call(`${tuner}/login/captcha`, { body: { mobile, ticket: await security.captchaSMS(mobile, false) } });
+    const [code] = services.outbox(mobile);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const login = (captcha: string) => call(`${tuner}/login/mobile/secret`, { body: { mobile, captcha }, secured: true });
+
+    const before = counts();
+    const codes: number[] = [];
+    for (let i = 0; i < 6; i++) codes.push((await login(wrong)).json.error.code);
+    expect(codes).toEqual([1001, 1001, 1001, 1001, 1003, 1003]);
+    expect((await login(code!)).json.error.code).toBe(1003);
+    const after = counts();
+    expect({ ...after, codes: before.codes }).toEqual(before);
+  });
+
+  it('answers the right code with a login for the number, then forgets the code', async () => {
+    const mobile = '13900000002';
+    await call(`${tuner}/login/captcha`, { body: { mobile, ticket: await security.captchaSMS(mobile, false) } });
+    const [code] = services.outbox(mobile);
+    const login = () => call(`${tuner}/login/mobile/secret`, { body: { mobile, captcha: code }, secured: true });
+    const inner = await opened(await login());
+    expect(inner.data.user.mobile).toBe(mobile);
+    expect((await login()).json.error.code).toBe(1002);
+  });
+
+  it('refuses a second code for the same number within the resend wait', async () => {
+    const mobile = '13900000003';
+    await call(`${tuner}/login/captcha`, { body: { mobile, ticket: await security.captchaSMS(mobile, false) } });
+    const before = counts();
+    const again = await call(`${tuner}/login/captcha`, { body: { mobile, ticket: await security.captchaSMS(mobile, false) } });
+    expect(again.json.error.code).toBe(1004);
+    expect(counts()).toEqual(before);
+  });
+
+  it('closes an account only with a fresh ticket bound to its token', async () => {
+    const token = await touristLogin('device-close');
+    const otherToken = await touristLogin('device-other');
+    const ticketOf = async (t: string) =>
+      (await HostSecurity.create({ serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki }, getToken: async () => t, confirmCaptcha: async () => true })).destroyAccountKey();
+
+    const before = counts();
+    const foreign = await call(`${base}/base/account/close`, { body: { ticket: await ticketOf(otherToken) }, token });
+    expect(foreign.json.error.code).toBe(1101);
+    expect(counts()).toEqual(before);
+
+    const ticket = await ticketOf(token);
+    expect((await call(`${base}/base/account/close`, { body: { ticket }, token })).json).toEqual({ data: null });
+    const info = await call(`${tuner}/user/info/secret`, { secured: true, token });
+    expect(info.json.error).toMatchObject({ code: 401, data: { invalidType: 1 } });
+  });
+});
+
+describe('base service', () => {
+  it('answers the seed data and stores event reports', async () => {
+    expect((await call(`${base}/base/assistant/config?business=anything`)).json.data).toMatchObject({ url: expect.any(String) });
+    expect((await call(`${base}/base/account/close/popup`)).json.data).toMatchObject({ content: expect.any(String) });
+    const before = counts().events;
+    const report = await call(`${base}/base/operation/event/report`, { body: { eventType: 'screenshot', eventParams: '{"page":"home"}' } });
+    expect(report.json).toEqual({ data: null });
+    expect(counts().events).toBe(before + 1);
+    const page = await call(`${base}/base/agreement/privacy.html?appPackage=x&appChannel=y`);
+    expect(page.text).toContain('<h1>');
+  });
+
+  it('shows a notice to a user until it was reported shown', async () => {
+    const token = await touristLogin('device-notice');
+    expect((await call(`${base}/base/notification/text/v2`)).json.data).toEqual({});
+    const notice = (await call(`${base}/base/notification/text/v2`, { token })).json.data;
+    expect(notice.title).not.toBe('');
+    await call(`${base}/base/notification/text/report`, { body: { id: notice.id, action: 0 }, token });
+    expect((await call(`${base}/base/notification/text/v2`, { token })).json.data).toEqual({});
+  });
+});
+
+describe('data folder and modes', () => {
+  it('keeps its keys in a file only the owner can read, the same across starts', () => {
+    const file = join(services.settings.dataDir, KEY_FILE_NAME);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(loadServiceKeys(services.settings.dataDir).ecdsaPublicSpki).toBe(services.keys.ecdsaPublicSpki);
+  });
+
+  it('never prints an SMS code in production mode and offers no outbox', async () => {
+    const production = await startTestServices({ productionMode: true });
+    try {
+      const host = await testHostSecurity(production);
+      const print = vi.spyOn(console, 'log');
+      const mobile = '13700000000';
+      const answer = await fetch(`${production.origin}${tuner}/login/captcha`, {
+        method: 'POST',
+        body: JSON.stringify({ mobile, ticket: await host.captchaSMS(mobile, false) }),
+      });
+      expect(await answer.json()).toEqual({ data: null });
+      expect(print.mock.calls.flat().join('\n')).not.toMatch(/\d{6}/);
+      print.mockRestore();
+      expect(production.outbox(mobile)).toEqual([]);
+      expect((await fetch(`${production.origin}/svc/dev/outbox?mobile=${mobile}`)).status).toBe(404);
+    } finally {
+      await production.close();
+    }
+  });
+
+  it('serves the built app once its folder exists, and nothing outside it', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'tesmor-app-'));
+    const withApp = await startTestServices({ appDir: join(appDir, 'dist') });
+    try {
+      expect((await fetch(`${withApp.origin}/`)).status).toBe(404);
+      mkdirSync(join(appDir, 'dist', 'assets'), { recursive: true });
+      writeFileSync(join(appDir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+      writeFileSync(join(appDir, 'secret.txt'), 'outside');
+      expect(await (await fetch(`${withApp.origin}/`)).text()).toContain('<title>app</title>');
+      expect(await (await fetch(`${withApp.origin}/HomePage`)).text()).toContain('<title>app</title>');
+      expect((await fetch(`${withApp.origin}/assets/missing.js`)).status).toBe(404);
+      expect((await fetch(`${withApp.origin}/..%2fsecret.txt`)).status).toBe(404);
+      expect((await fetch(`${withApp.origin}/%2e%2e/secret.txt`)).status).toBe(404);
+    } finally {
+      await withApp.close();
+    }
+  });
+});

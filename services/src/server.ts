@@ -1,0 +1,255 @@
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './database.ts';
+import { openDatabase } from './database.ts';
+import { ApiError, errors } from './api_error.ts';
+import type { AnswerLanguage } from './api_error.ts';
+import { sealBox, signText } from './secure_box.ts';
+import { clientIdOf, normalizeMobile, Store } from './store.ts';
+import { openSealed } from './tickets.ts';
+import type { ServiceKeys } from './service_keys.ts';
+import { loadServiceKeys } from './service_keys.ts';
+import type { ServicePrefixes, ServiceSettings } from './settings.ts';
+import { routes } from './routes.ts';
+import type { CallContext, Route } from './routes.ts';
+import { serveApp } from './static_app.ts';
+
+/** The running stand-in services. */
+export interface Services {
+  readonly app: FastifyInstance;
+  readonly db: Db;
+  readonly keys: ServiceKeys;
+  readonly settings: ServiceSettings;
+  /** The server's origin, e.g. http://127.0.0.1:8080. */
+  readonly origin: string;
+  /** Development only: the codes sent to a phone number, oldest first. */
+  outbox(mobile: string): string[];
+  close(): Promise<void>;
+}
+
+/** Opens the data folder, builds the server and starts listening. */
+export async function startServices(settings: ServiceSettings): Promise<Services> {
+  const keys = loadServiceKeys(settings.dataDir);
+  const db = openDatabase(settings.dataDir);
+  const app = buildApp(settings, db, keys);
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    app,
+    db,
+    keys,
+    settings,
+    origin: `http://${host}:${port}`,
+    outbox: (mobile) =>
+      (db.prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id').all(normalizeMobile(mobile) ?? mobile) as { code: string }[]).map(
+        (row) => row.code,
+      ),
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** The secured paths all end so; their answers are sealed and signed. */
+const SECURED_SUFFIX = '/secret';
+
+function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes, trustProxy: false });
+  // Bodies arrive as text: a secured body is a sealed text, and our own parsing gives our own errors.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  const store = new Store(db, settings);
+
+  for (const [variant, prefixes] of [
+    ['production', settings.production],
+    ['test', settings.test],
+  ] as const) {
+    for (const route of routes) {
+      const url = prefixOf(prefixes, route.service) + route.path;
+      app.route({
+        method: route.method,
+        url,
+        handler: (request, reply) => handleCall(route, request, reply, { store, keys, settings, variant }),
+      });
+    }
+  }
+
+  app.get(`${settings.securityPrefix}/keys`, async (_request, reply) =>
+    sendJson(reply, 200, { data: { ecdh: keys.ecdhPublicSpki, ecdsa: keys.ecdsaPublicSpki } }),
+  );
+  app.post(`${settings.securityPrefix}/host-key`, async (request, reply) => {
+    const language = answerLanguage(request);
+    try {
+      registerHostKey(String(request.body ?? ''), keys, store);
+      return sendJson(reply, 200, { data: null });
+    } catch (error) {
+      return sendError(reply, asApiError(error), language);
+    }
+  });
+
+  if (!settings.productionMode) {
+    app.get(`${settings.devPrefix}/outbox`, async (request, reply) => {
+      const mobile = normalizeMobile(String((request.query as Record<string, unknown>).mobile ?? ''));
+      const codes = mobile
+        ? (db.prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id').all(mobile) as { code: string }[]).map((r) => r.code)
+        : [];
+      return sendJson(reply, 200, { data: codes });
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0]!;
+    const servicePath = [settings.production, settings.test].some((p) => path.startsWith(p.tuner + '/') || path.startsWith(p.base + '/'));
+    if (!servicePath && !path.startsWith('/svc') && (request.method === 'GET' || request.method === 'HEAD')) {
+      if (await serveApp(settings.appDir, path, reply)) return reply;
+    }
+    return sendError(reply, errors.notFound(), answerLanguage(request));
+  });
+
+  app.setErrorHandler(async (error, request, reply) => {
+    const language = answerLanguage(request);
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, errors.tooLarge(), language);
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status < 500) return sendError(reply, errors.badBody(), language);
+    console.error(`services: ${request.method} ${request.url.split('?')[0]} failed: ${(error as Error).message}`);
+    return sendError(reply, errors.internal(), language);
+  });
+
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      // The path alone: queries and headers may carry what must not be printed.
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+  return app;
+}
+
+function prefixOf(prefixes: ServicePrefixes, service: Route['service']): string {
+  return service === 'tuner' ? prefixes.tuner : prefixes.base;
+}
+
+interface CallEnv {
+  readonly store: Store;
+  readonly keys: ServiceKeys;
+  readonly settings: ServiceSettings;
+  readonly variant: 'production' | 'test';
+}
+
+async function handleCall(route: Route, request: FastifyRequest, reply: FastifyReply, env: CallEnv): Promise<FastifyReply> {
+  const language = answerLanguage(request);
+  const secured = route.path.endsWith(SECURED_SUFFIX);
+  try {
+    const headers = zvHeaders(request);
+    const raw = typeof request.body === 'string' ? request.body : '';
+    let body: unknown = null;
+    let hostKey: Buffer | null = null;
+    const requestId = headers.get('zv-request-id') ?? '';
+    if (secured) {
+      if (requestId.length === 0 || requestId.length > 64) throw errors.badSecured();
+      if (raw.length > 0) {
+        const opened = openSealed(raw, 'request', env.keys);
+        hostKey = opened.hostPublicRaw;
+        body = parseJson(opened.plain);
+      } else {
+        hostKey = env.store.hostKeyFor(clientIdOf(headers.get('zv-client') ?? ''));
+        if (!hostKey) throw errors.badSecured();
+      }
+    } else if (raw.length > 0) {
+      body = parseJson(raw);
+    }
+    if (body !== null && (typeof body !== 'object' || Array.isArray(body))) throw errors.badBody();
+
+    const token = headers.get('zv-token') ?? '';
+    const user = route.auth === 'none' ? null : env.store.userForToken(token);
+    if (route.auth === 'required' && !user) throw token ? errors.loginExpired() : errors.notLoggedIn();
+
+    const context: CallContext = {
+      store: env.store,
+      settings: env.settings,
+      keys: env.keys,
+      headers,
+      query: (request.query ?? {}) as Record<string, unknown>,
+      body: (body ?? {}) as Record<string, unknown>,
+      user,
+      token,
+      now: Date.now(),
+      language,
+      variant: env.variant,
+    };
+    const result = await route.handle(context);
+    if (route.html) {
+      return reply.code(200).type('text/html; charset=utf-8').send(result);
+    }
+    if (!secured) return sendJson(reply, 200, { data: result ?? null });
+    const inner: Record<string, unknown> = { data: result ?? null, zvRequestId: requestId };
+    if (token) inner.token = token;
+    const sealed = sealBox(JSON.stringify(inner), 'answer', hostKey!, env.keys.ecdhPrivate);
+    return sendJson(reply, 200, { data: sealed, sign: signText(sealed, env.keys.ecdsaPrivate) });
+  } catch (error) {
+    return sendError(reply, asApiError(error), language);
+  }
+}
+
+function registerHostKey(raw: string, keys: ServiceKeys, store: Store): void {
+  const opened = openSealed(raw, 'request', keys);
+  const body = parseJson(opened.plain) as { client?: unknown } | null;
+  const client = body && typeof body === 'object' ? body.client : undefined;
+  if (typeof client !== 'string' || !/^[\w-]{1,128}$/.test(client)) throw errors.badBody();
+  store.saveHostKey(client, opened.hostPublicRaw);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw errors.badBody();
+  }
+}
+
+/** The "zv-" headers, percent-decoded where the client had to encode them. */
+function zvHeaders(request: FastifyRequest): Map<string, string> {
+  const headers = new Map<string, string>();
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (!name.startsWith('zv-') || typeof value !== 'string') continue;
+    let decoded = value;
+    if (value.includes('%')) {
+      try {
+        decoded = decodeURIComponent(value);
+      } catch {
+        throw errors.badBody();
+      }
+    }
+    headers.set(name, decoded);
+  }
+  return headers;
+}
+
+function answerLanguage(request: FastifyRequest): AnswerLanguage {
+  const lang = request.headers['zv-lang'];
+  return typeof lang === 'string' && lang.endsWith(':en') ? 'en' : 'zh';
+}
+
+function asApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  console.error(`services: unexpected failure: ${(error as Error)?.message ?? String(error)}`);
+  return errors.internal();
+}
+
+function sendError(reply: FastifyReply, error: ApiError, language: AnswerLanguage): FastifyReply {
+  return sendJson(reply, error.status, error.envelope(language));
+}
+
+function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+

@@ -1,0 +1,100 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Where each of the two services lives on this server, for one set of hosts. */
+export interface ServicePrefixes {
+  readonly tuner: string;
+  readonly base: string;
+}
+
+/** Everything the stand-in services can be told at start. */
+export interface ServiceSettings {
+  readonly host: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+  /** Holds the database and the key file. */
+  readonly dataDir: string;
+  /** The built app, served once this folder exists. */
+  readonly appDir: string;
+  readonly production: ServicePrefixes;
+  readonly test: ServicePrefixes;
+  /** Public keys for the host and its key registration. */
+  readonly securityPrefix: string;
+  /** Development only: the SMS outbox that tests read. */
+  readonly devPrefix: string;
+  /** Production mode: no outbox, no dev routes, no SMS code ever printed. */
+  readonly productionMode: boolean;
+  readonly bodyLimitBytes: number;
+  readonly tokenTtlMs: number;
+  readonly smsCodeTtlMs: number;
+  readonly smsResendMs: number;
+  readonly smsMaxAttempts: number;
+  readonly ticketTtlMs: number;
+  /** Prints one line per request (never its headers or body). */
+  readonly logRequests: boolean;
+}
+
+const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
+
+export const defaultSettings: ServiceSettings = {
+  host: '127.0.0.1',
+  port: 8080,
+  dataDir: resolve(repoRoot, 'data'),
+  appDir: resolve(repoRoot, 'dist'),
+  production: { tuner: '/svc/tuner', base: '/svc/base' },
+  test: { tuner: '/svc-test/tuner', base: '/svc-test/base' },
+  securityPrefix: '/svc/security',
+  devPrefix: '/svc/dev',
+  productionMode: false,
+  bodyLimitBytes: 64 * 1024,
+  tokenTtlMs: 30 * 24 * 3600 * 1000,
+  smsCodeTtlMs: 5 * 60 * 1000,
+  smsResendMs: 60 * 1000,
+  smsMaxAttempts: 5,
+  ticketTtlMs: 5 * 60 * 1000,
+  logRequests: false,
+};
+
+/**
+ * Reads settings from `--name value` flags and TESMOR_* environment variables
+ * (flags win), over the defaults.
+ */
+export function settingsFrom(argv: readonly string[], env: NodeJS.ProcessEnv): ServiceSettings {
+  const flags = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (!arg.startsWith('--')) continue;
+    const eq = arg.indexOf('=');
+    if (eq > 0) flags.set(arg.slice(2, eq), arg.slice(eq + 1));
+    else if (argv[i + 1] !== undefined && !argv[i + 1]!.startsWith('--')) flags.set(arg.slice(2), argv[++i]!);
+    else flags.set(arg.slice(2), 'true');
+  }
+  const pick = (flag: string, variable: string): string | undefined => flags.get(flag) ?? env[variable];
+  const port = pick('port', 'TESMOR_PORT') ?? env.PORT;
+  const parsedPort = port === undefined ? defaultSettings.port : Number(port);
+  if (!Number.isInteger(parsedPort) || parsedPort < 0 || parsedPort > 65535) throw new Error(`Bad port: ${port}`);
+  const mode = pick('mode', 'TESMOR_MODE') ?? (env.NODE_ENV === 'production' ? 'production' : 'development');
+  if (mode !== 'production' && mode !== 'development') throw new Error(`Bad mode: ${mode}`);
+  const prefix = (value: string | undefined, fallback: string): string => {
+    const chosen = value ?? fallback;
+    if (!/^\/[\w\-/]*[\w-]$/.test(chosen)) throw new Error(`Bad path prefix: ${chosen}`);
+    return chosen;
+  };
+  return {
+    ...defaultSettings,
+    host: pick('host', 'TESMOR_HOST') ?? defaultSettings.host,
+    port: parsedPort,
+    dataDir: resolve(pick('data', 'TESMOR_DATA_DIR') ?? defaultSettings.dataDir),
+    appDir: resolve(pick('app', 'TESMOR_APP_DIR') ?? defaultSettings.appDir),
+    production: {
+      tuner: prefix(pick('tuner-prefix', 'TESMOR_TUNER_PREFIX'), defaultSettings.production.tuner),
+      base: prefix(pick('base-prefix', 'TESMOR_BASE_PREFIX'), defaultSettings.production.base),
+    },
+    test: {
+      tuner: prefix(pick('test-tuner-prefix', 'TESMOR_TEST_TUNER_PREFIX'), defaultSettings.test.tuner),
+      base: prefix(pick('test-base-prefix', 'TESMOR_TEST_BASE_PREFIX'), defaultSettings.test.base),
+    },
+    productionMode: mode === 'production',
+    logRequests: (pick('log-requests', 'TESMOR_LOG_REQUESTS') ?? 'true') !== 'false',
+  };
+}

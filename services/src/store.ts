@@ -1,0 +1,75 @@
+import { createHash } from 'node:crypto';
+import type { Db } from './database.ts';
+import { fromBase64Url, hostPublicKey } from './secure_box.ts';
+import type { ServiceSettings } from './settings.ts';
+import type { UserRow } from './routes.ts';
+
+/** The client id is the device id: the "zv-client" header up to its first "_". */
+export function clientIdOf(client: string): string {
+  return client.split('_')[0] ?? '';
+}
+
+/** SHA-256 hex: the only form in which tokens and codes are kept. */
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** Spaces and dashes dropped; null when it is not a phone number. */
+export function normalizeMobile(mobile: string): string | null {
+  const compact = mobile.replace(/[\s-]/g, '');
+  return /^\+?\d{5,20}$/.test(compact) ? compact : null;
+}
+
+/** The database operations of the calls. */
+export class Store {
+  constructor(
+    readonly db: Db,
+    private readonly settings: ServiceSettings,
+  ) {}
+
+  userForToken(token: string): UserRow | null {
+    if (!token || token.length > 256) return null;
+    const row = this.db
+      .prepare(
+        `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+         WHERE t.hash = ? AND t.expires_at > ? AND u.closed_at IS NULL`,
+      )
+      .get(sha256(token), Date.now()) as UserRow | undefined;
+    return row ?? null;
+  }
+
+  issueToken(userId: string, now: number, token: string): void {
+    this.db.prepare('INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      sha256(token),
+      userId,
+      now,
+      now + this.settings.tokenTtlMs,
+    );
+  }
+
+  hostKeyFor(client: string): Buffer | null {
+    if (!client) return null;
+    const row = this.db.prepare('SELECT public_key FROM host_keys WHERE client = ?').get(client) as { public_key: string } | undefined;
+    return row ? fromBase64Url(row.public_key) : null;
+  }
+
+  saveHostKey(client: string, raw: Buffer): void {
+    hostPublicKey(raw);
+    this.db
+      .prepare(
+        `INSERT INTO host_keys (client, public_key, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT(client) DO UPDATE SET public_key = excluded.public_key, updated_at = excluded.updated_at`,
+      )
+      .run(client, raw.toString('base64url'), Date.now());
+  }
+
+  ticketUsed(nonce: string): boolean {
+    return this.db.prepare('SELECT 1 FROM used_tickets WHERE nonce = ?').get(nonce) !== undefined;
+  }
+
+  /** Marks a ticket used; call inside the transaction that does the ticket's work. */
+  useTicket(nonce: string, purpose: string, now: number): void {
+    this.db.prepare('DELETE FROM used_tickets WHERE used_at < ?').run(now - 2 * this.settings.ticketTtlMs - 60_000);
+    this.db.prepare('INSERT INTO used_tickets (nonce, purpose, used_at) VALUES (?, ?, ?)').run(nonce, purpose, now);
+  }
+}

@@ -1,0 +1,31 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { HostSecurity, registerHostKey } from '@tesmor/host/web/security/host_security';
+import type { Services } from './server.ts';
+import { startServices } from './server.ts';
+import type { ServiceSettings } from './settings.ts';
+import { defaultSettings } from './settings.ts';
+
+/** Starts the services on a free loopback port with a fresh data folder. */
+export async function startTestServices(overrides: Partial<ServiceSettings> = {}): Promise<Services> {
+  return startServices({
+    ...defaultSettings,
+    port: 0,
+    dataDir: mkdtempSync(join(tmpdir(), 'tesmor-services-')),
+    appDir: join(tmpdir(), 'tesmor-no-app'),
+    logRequests: false,
+    ...overrides,
+  });
+}
+
+/** A host's security for tests, its key registered for `client`. */
+export async function testHostSecurity(services: Services, client = 'device-1', token = ''): Promise<HostSecurity> {
+  const security = await HostSecurity.create({
+    serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
+    getToken: async () => token,
+    confirmCaptcha: async () => true,
+  });
+  await registerHostKey(services.origin + services.settings.securityPrefix, security, client);
+  return security;
+}
