@@ -1,0 +1,34 @@
+import { useRoute } from '@tesmor/toolkit/ui/ui_context';
+import { useTheme } from '@tesmor/toolkit/ui/theme';
+import { Lang } from '../l10n/lang.ts';
+import { DialogPanel } from '../widgets/dialog_panel.tsx';
+import { permissionName, type Permission } from './permission.ts';
+
+export interface PermissionDialogProps {
+  readonly message: string;
+  /** Listed one per line, numbered from 1. */
+  readonly permissions: readonly Permission[];
+  readonly confirmText: string;
+}
+
+/** Says which permissions are missing and offers the settings page; closes with true (confirm) or false. */
+export function PermissionDialog({ message, permissions, confirmText }: PermissionDialogProps) {
+  const route = useRoute();
+  const theme = useTheme();
+  const close = (result: boolean) => route?.navigator?.close(route, result);
+  return (
+    <DialogPanel
+      buttons={[
+        { text: Lang.global.cancel, color: '#999', onTap: () => close(false) },
+        { text: confirmText, color: theme.primaryColor, onTap: () => close(true) },
+      ]}
+    >
+      <div style={{ textAlign: 'left' }} data-line="">
+        {message}
+      </div>
+      {permissions.map((permission, i) => (
+        <div key={i} style={{ textAlign: 'left', marginTop: 6 }} data-line="">{`${i + 1}、${permissionName(permission)}`}</div>
+      ))}
+    </DialogPanel>
+  );
+}

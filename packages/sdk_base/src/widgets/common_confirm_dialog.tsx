@@ -1,0 +1,39 @@
+import { useRoute } from '@tesmor/toolkit/ui/ui_context';
+import { Lang } from '../l10n/lang.ts';
+import { DialogPanel, type DialogButton } from './dialog_panel.tsx';
+
+export interface CommonConfirmDialogProps {
+  readonly content: string;
+  /** Empty means "取消" / "Cancel". */
+  readonly cancelText?: string;
+  /** Empty means "确定" / "Confirm". */
+  readonly confirmText?: string;
+  /** Runs after the dialog closed through the confirm button. */
+  readonly confirmAction?: () => void;
+  readonly showCancel?: boolean;
+}
+
+const CONFIRM_RED = '#ff4d4d';
+
+/** A text with a red confirm button and, when asked, a cancel button; shown with `showDialog`. */
+export function CommonConfirmDialog(props: CommonConfirmDialogProps) {
+  const route = useRoute();
+  const texts = Lang.global;
+  const close = () => {
+    if (route?.navigator) route.navigator.close(route);
+  };
+  const confirm: DialogButton = {
+    text: props.confirmText || texts.confirm,
+    color: CONFIRM_RED,
+    onTap: () => {
+      close();
+      props.confirmAction?.();
+    },
+  };
+  const cancel: DialogButton = { text: props.cancelText || texts.cancel, color: '#999', onTap: close };
+  return (
+    <DialogPanel buttons={props.showCancel ? [cancel, confirm] : [confirm]}>
+      <div style={{ textAlign: 'center' }}>{props.content}</div>
+    </DialogPanel>
+  );
+}
