@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BaseValueApi } from '@tesmor/sdk_base/channels/base_value_api';
+import { DeviceApi } from '@tesmor/sdk_base/channels/device_api';
+import { PushLinkerApi } from '@tesmor/sdk_base/channels/push_linker_api';
+import { PushLinkerHostApi } from '@tesmor/sdk_base/channels/push_linker_host_api';
+import { SecurityApi } from '@tesmor/sdk_base/channels/security_api';
+import { ToastApi } from '@tesmor/sdk_base/channels/toast_api';
+import { arg, setupClientApi } from '@tesmor/toolkit/channels/client_api';
+import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
+import { callHostApi, callHostApiVoid } from '@tesmor/toolkit/channels/host_api';
+import type { HostApiChannel } from '@tesmor/toolkit/channels/host_api';
+import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
+import { int } from '@tesmor/toolkit/channels/message_values';
+import { isBool, isBytes, isDouble } from '@tesmor/toolkit/channels/value_check';
+import { tunerApiChannels, tunerClientApiChannels } from '@tesmor/tuner_sdk/channels/tuner_channels';
+import { FakeHost } from './fake_host.ts';
+import { FakeServiceBase } from './fake_service_base.ts';
+import { FakeTunerHost, pcm16Tone } from './fake_tuner_host.ts';
+
+let host: FakeHost;
+const tick = () => new Promise((r) => setTimeout(r, 5));
+
+beforeEach(() => {
+  resetDefaultMessengers();
+  host = new FakeHost();
+});
+
+describe('FakeServiceBase', () => {
+  it('answers base values, keeps the store, and records toasts', async () => {
+    const fake = new FakeServiceBase(host, { version: '3.0.0' });
+    const api = new BaseValueApi();
+    expect(await api.getVersion()).toBe('3.0.0');
+    await api.saveString('k', 'v');
+    expect(await api.getString('k', '')).toBe('v');
+    expect(await api.getString('missing', '')).toBe('');
+    expect((await new DeviceApi().getDeviceInfo()).os).toBe('Android');
+    await new ToastApi().toast('hello');
+    expect(fake.toasts).toEqual(['hello']);
+    await expect(new SecurityApi().encryptString('x')).rejects.toMatchObject({ code: 'unimplemented' });
+  });
+
+  it('holds push links until the program is ready', async () => {
+    const fake = new FakeServiceBase(host);
+    const links: string[] = [];
+    PushLinkerApi.setup({ onReceivedUri: (u) => links.push(u) });
+    await fake.pushLink('tesmortuner://standard');
+    await tick();
+    expect(links).toEqual([]);
+    await new PushLinkerHostApi().readyToHandler();
+    await tick();
+    await fake.pushLink('tesmortuner://later');
+    expect(links).toEqual(['tesmortuner://standard', 'tesmortuner://later']);
+  });
+});
+
+describe('FakeTunerHost', () => {
+  const tuner: HostApiChannel = { codec: standardMessageCodec, form: 'older' };
+
+  it('answers the permission after setup, the rate, and delivers buffers', async () => {
+    const fake = new FakeTunerHost(host, { sampleRate: 44_100 });
+    const got: { permission: boolean[]; buffers: Uint8Array[] } = { permission: [], buffers: [] };
+    const c = tunerClientApiChannels;
+    setupClientApi([c.onReceiveData, c.requestPermissionCallback], standardMessageCodec, [
+      { channel: c.onReceiveData, args: [arg(isBytes)], invoke: ([b]) => got.buffers.push(b as Uint8Array) },
+      { channel: c.requestPermissionCallback, args: [arg(isBool)], invoke: ([p]) => got.permission.push(p as boolean) },
+    ]);
+    await callHostApiVoid(tuner, tunerApiChannels.setup, null);
+    await tick();
+    expect(got.permission).toEqual([true]);
+    expect(await callHostApi(tuner, tunerApiChannels.getSystemSamprate, null, isDouble)).toBe(44_100);
+    await callHostApiVoid(tuner, tunerApiChannels.startMicrophoneTracker, [int(2048)]);
+    expect(fake.bufferSizes).toEqual([2048]);
+    await fake.sendBuffer(pcm16Tone(440, 44_100, 2048));
+    expect(got.buffers[0]).toHaveLength(4096);
+  });
+});
