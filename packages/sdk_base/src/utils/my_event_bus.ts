@@ -30,6 +30,7 @@ export class MyEventBus {
   constructor() {
     if (instance) return instance;
     this.eventBus = new EventBus();
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the first instance is the one every later `new` answers
     instance = this;
   }
 }
