@@ -1,0 +1,113 @@
+import { mkdtemp, readFile, rm, stat, writeFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeHost, result } from '@tesmor/host/fake/fake_host';
+import { logReporterApiChannels } from '@tesmor/sdk_base/channels/log_reporter_api';
+import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
+import { AubioTool } from '@tesmor/tuner_sdk/aubio_tool/aubio_tool';
+import { Instrument } from '../entity/instrument.ts';
+import { PlaySceneType } from '../entity/play_scene_type.ts';
+import { createNodePlatform } from '../platform/node/node_platform.ts';
+import type { NodeNotePlayerPlatform } from '../platform/node/node_platform.ts';
+import { setNotePlayerPlatform } from '../platform/note_player_platform.ts';
+import { APP_CHANNELS } from '../testing/unit_harness.ts';
+import { MidiPlayerManager } from './midi_player_manager.ts';
+
+// The real WebAssembly FluidSynth with the committed sound font, played through the in-memory driver.
+
+const E2 = 82.40689;
+const cents = (f: number, ref: number) => 1200 * Math.log2(f / ref);
+const peak = (samples: Float32Array) => samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+
+let folder: string;
+let platform: NodeNotePlayerPlatform;
+let manager: MidiPlayerManager;
+const documents = () => join(folder, 'documents');
+const installed = () => join(documents(), 'sound', 'parvel15.info');
+const logFile = () => join(folder, 'logs', 'fluid_synth.log');
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'note-player-'));
+  platform = createNodePlatform({ documentsDir: documents() });
+  setNotePlayerPlatform(platform);
+});
+
+afterAll(async () => {
+  manager?.closeAudioDriver();
+  setNotePlayerPlatform(null);
+  // The library may still be appending to its log file: wait until it stops growing.
+  for (let last = -1, size = 0; size !== last; ) {
+    last = size;
+    await new Promise((r) => setTimeout(r, 100));
+    size = (await stat(logFile()).catch(() => null))?.size ?? 0;
+  }
+  await rm(folder, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  resetDefaultMessengers();
+  new FakeHost().on(logReporterApiChannels.getSceneLogFilePath, result(logFile())).on(logReporterApiChannels.info, result(null));
+  manager?.closeAudioDriver();
+  manager = MidiPlayerManager.resetForTesting();
+});
+
+describe('the note player on the WebAssembly FluidSynth', () => {
+  it('selects every channel of the app with result 0 and logs the load to its log file', async () => {
+    expect(await manager.setup(APP_CHANNELS)).toBe(true);
+    expect(manager.channelLoadedState.loadedChannels).toHaveLength(13);
+    for (const message of APP_CHANNELS.channels) expect(await manager.programSelect(message)).toBe(0);
+    // The asset's 6 leading bytes are not part of the installed copy.
+    const asset = await stat(join(import.meta.dirname, '../../assets/info/parvel15.info'));
+    expect((await stat(installed())).size).toBe(asset.size - 6);
+    await expect.poll(() => readFile(logFile(), 'utf8').catch(() => '')).toMatch(/create file[\s\S]*音色加载:成功/);
+  });
+
+  it('plays E2 on the guitar channel in tune, and stopAll silences it after one block', async () => {
+    await manager.setup(APP_CHANNELS);
+    await manager.setPlaySceneType(PlaySceneType.earTraining);
+    const guitar = manager.channelLoadedState.firstChannelMessage(Instrument.guitar)!;
+    await manager.playNote(40, guitar.channel);
+    const output = platform.outputs.at(-1)!;
+    const { left } = output.render(44100);
+    expect(peak(left)).toBeGreaterThan(0.01);
+
+    // Past the pluck, whose pitch glides down as on a real string.
+    const aubio = await AubioTool.load();
+    const pitch = aubio.newPitch(8192, 4096, 44100);
+    const from = Math.round(0.4 * 44100);
+    const measured = aubio.detect(pitch, left.subarray(from, from + 8192));
+    aubio.deletePitch(pitch);
+    expect(Math.abs(cents(measured.frequency, E2))).toBeLessThan(5);
+
+    manager.midiPlayer.stopAll();
+    output.render(512);
+    expect(peak(output.render(4096).left)).toBe(0);
+  });
+
+  it('repairs an interrupted install and a damaged copy on the next set-up', async () => {
+    await rm(join(documents(), 'sound'), { recursive: true, force: true });
+    await mkdir(join(documents(), 'sound'), { recursive: true });
+    await writeFile(`${installed()}.part`, new Uint8Array(1000));
+    expect(await manager.setup(APP_CHANNELS)).toBe(true);
+    expect(await stat(`${installed()}.part`).catch(() => null)).toBeNull();
+
+    const good = await readFile(installed());
+    await writeFile(installed(), good.subarray(0, 4096));
+    manager = MidiPlayerManager.resetForTesting();
+    expect(await manager.setup(APP_CHANNELS)).toBe(true);
+    expect((await readFile(installed())).equals(good)).toBe(true);
+    expect(manager.channelLoadedState.loadedChannels).toHaveLength(13);
+  });
+});
+
+describe('a second set-up in the same process', () => {
+  it('replaces the synthesizer and keeps playing', async () => {
+    await manager.setup(APP_CHANNELS);
+    expect(await manager.setup(APP_CHANNELS)).toBe(true);
+    await manager.playNote(60, 0);
+    const output = platform.outputs.at(-1)!;
+    expect(peak(output.render(22050).left)).toBeGreaterThan(0.01);
+    expect(platform.outputs.at(-2)?.isReleased).toBe(true);
+  });
+});

@@ -1,0 +1,5 @@
+import { PlaySceneType } from '../../entity/play_scene_type.ts';
+
+export class SceneState {
+  sceneType: PlaySceneType = PlaySceneType.score;
+}

@@ -1,0 +1,166 @@
+import type { NativeErrorCallback } from '../../midi_player/native/fluid_functions.ts';
+import { StreamState } from '../audio_output.ts';
+import type { AudioOutput, AudioSource, StreamStateValue } from '../audio_output.ts';
+import { NOTE_PLAYER_PROCESSOR } from './worklet_protocol.ts';
+import type { FromWorklet, ToWorklet, WorkletStats } from './worklet_protocol.ts';
+
+/** Blocks rendered ahead of the audio thread: enough to ride out a busy page, short enough for a prompt note. */
+export const LEAD_BLOCKS = 6;
+
+/**
+ * The browser's audio output: the page renders the synthesizer a few blocks ahead and an AudioWorklet plays
+ * them. Blocks travel as transferred arrays, so no shared memory (and no cross-origin isolation) is needed.
+ */
+export class WorkletAudioOutput implements AudioOutput {
+  private context: AudioContext | null = null;
+  private moduleLoaded: Promise<void> | null = null;
+  private node: AudioWorkletNode | null = null;
+  private state: StreamStateValue = StreamState.closed;
+  private inFlight = 0;
+  // Bumped by every open and close, so that a start overtaken by a close does nothing.
+  private generation = 0;
+  private released = false;
+  private statsWaiters: Array<(stats: WorkletStats) => void> = [];
+
+  constructor(
+    private readonly source: AudioSource,
+    private readonly sampleRate: number,
+    private readonly bufferSize: number,
+    private readonly workletUrl: string,
+  ) {}
+
+  /** Must run inside the user's tap: a browser starts audio only then. */
+  open(onError: NativeErrorCallback): number {
+    if (this.released) {
+      onError('audio driver released', -2);
+      return -2;
+    }
+    let context = this.context;
+    try {
+      if (!context || context.state === 'closed') {
+        context = new AudioContext({ sampleRate: this.sampleRate, latencyHint: 'interactive' });
+        this.context = context;
+        this.moduleLoaded = null;
+        this.dropNode();
+      }
+    } catch (error) {
+      this.state = StreamState.failed;
+      onError(describe(error), 1);
+      return 1;
+    }
+    const generation = ++this.generation;
+    this.state = StreamState.starting;
+    const resumed = context.resume();
+    void this.start(context, resumed, generation);
+    return 0;
+  }
+
+  close(): number {
+    this.generation++;
+    this.dropNode();
+    this.state = StreamState.closed;
+    const context = this.context;
+    if (context && context.state !== 'closed') context.suspend().catch(() => {});
+    return 0;
+  }
+
+  get streamState(): StreamStateValue {
+    if (this.state !== StreamState.running && this.state !== StreamState.starting) return this.state;
+    const context = this.context;
+    if (!context || context.state === 'closed') return StreamState.failed;
+    // Safari names the state of a context that a call took over "interrupted".
+    if ((context.state as string) === 'interrupted') return StreamState.interrupted;
+    if (this.state === StreamState.running && context.state === 'suspended') return StreamState.suspended;
+    return this.state;
+  }
+
+  release(): void {
+    this.close();
+    this.released = true;
+    void this.context?.close().catch(() => {});
+    this.context = null;
+  }
+
+  /** What the worklet received so far; null while no worklet runs. */
+  stats(): Promise<WorkletStats | null> {
+    const node = this.node;
+    if (!node) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      this.statsWaiters.push(resolve);
+      this.post(node, { type: 'stats' });
+    });
+  }
+
+  get audioContext(): AudioContext | null {
+    return this.context;
+  }
+
+  private async start(context: AudioContext, resumed: Promise<void>, generation: number): Promise<void> {
+    try {
+      this.moduleLoaded ??= context.audioWorklet.addModule(this.workletUrl);
+      await this.moduleLoaded;
+      await resumed;
+      if (generation !== this.generation) return;
+      const node = new AudioWorkletNode(context, NOTE_PLAYER_PROCESSOR, {
+        numberOfInputs: 0,
+        numberOfOutputs: 1,
+        outputChannelCount: [2],
+      });
+      node.port.onmessage = (event: MessageEvent<FromWorklet>) => this.onWorkletMessage(event.data);
+      node.connect(context.destination);
+      this.node = node;
+      this.inFlight = 0;
+      this.topUp();
+      this.state = StreamState.running;
+    } catch (error) {
+      if (generation !== this.generation) return;
+      // Too late for the error callback, which only the open call may use; the stream state tells the watch.
+      this.moduleLoaded = null;
+      this.state = StreamState.failed;
+      console.warn('audio output did not start:', error);
+    }
+  }
+
+  private onWorkletMessage(message: FromWorklet): void {
+    if (message.type === 'consumed') {
+      this.inFlight = Math.max(0, this.inFlight - message.count);
+      this.topUp();
+    } else {
+      const waiters = this.statsWaiters;
+      this.statsWaiters = [];
+      for (const resolve of waiters) resolve(message);
+    }
+  }
+
+  private topUp(): void {
+    const node = this.node;
+    if (!node) return;
+    while (this.inFlight < LEAD_BLOCKS) {
+      const left = new Float32Array(this.bufferSize);
+      const right = new Float32Array(this.bufferSize);
+      this.source.render(left, right);
+      this.post(node, { type: 'block', left, right }, [left.buffer, right.buffer]);
+      this.inFlight++;
+    }
+  }
+
+  private dropNode(): void {
+    const node = this.node;
+    if (!node) return;
+    this.node = null;
+    this.post(node, { type: 'clear' });
+    node.port.onmessage = null;
+    node.disconnect();
+    const waiters = this.statsWaiters;
+    this.statsWaiters = [];
+    for (const resolve of waiters) resolve({ received: 0, nonSilent: 0, underruns: 0 });
+  }
+
+  private post(node: AudioWorkletNode, message: ToWorklet, transfer: Transferable[] = []): void {
+    node.port.postMessage(message, transfer);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

@@ -1,0 +1,18 @@
+/** The AudioWorklet processor's registered name, shared by the worklet and the page. */
+export const NOTE_PLAYER_PROCESSOR = 'tesmor-note-player';
+
+/** What the worklet counted since it started. */
+export interface WorkletStats {
+  readonly received: number;
+  readonly nonSilent: number;
+  readonly underruns: number;
+}
+
+/** Page to worklet. */
+export type ToWorklet =
+  | { readonly type: 'block'; readonly left: Float32Array; readonly right: Float32Array }
+  | { readonly type: 'clear' }
+  | { readonly type: 'stats' };
+
+/** Worklet to page. */
+export type FromWorklet = { readonly type: 'consumed'; readonly count: number } | ({ readonly type: 'stats' } & WorkletStats);
