@@ -78,3 +78,52 @@ describe('dial painter', () => {
     expect(paint(0, type, img).some((o) => o.op === 'drawImage')).toBe(drawn);
   });
 });
+
+describe('dial painter, the figures drawn', () => {
+  // W = 367: the segment circle has radius 183.5 − 48 = 135.5, the needle
+  // length is 183.5 − 25 − 15 − 8 + 3 = 138.5, the text band t = 25.
+  const colouredSpans = (progress: number) =>
+    arcsAt(paint(progress, 'low'), W / 2 - 48)
+      .slice(10)
+      .map((a) => [Number(a.start.toFixed(4)), Number(a.end.toFixed(4))]);
+
+  it.each<[number, number[][]]>([
+    [0, []],
+    [0.5, []],
+    [1, [[270.8, 271.6]]],
+    [12.5, [[270.8, 285.04], [286.64, 290]]],
+    [50, [[270.8, 285.04], [286.64, 300.88], [302.48, 316.72], [318.32, 332.56], [334.16, 348.4]]],
+    [-50, [[269.2, 254.96], [253.36, 239.12], [237.52, 223.28], [221.68, 207.44], [205.84, 191.6]]],
+  ])('at %d cents strokes the coloured arcs %j', (progress, spans) => {
+    expect(colouredSpans(progress)).toEqual(spans);
+  });
+
+  it.each([
+    [0, 183.5, 183.5 - 138.5],
+    [50, 183.5 + 138.5 * Math.cos((350 * Math.PI) / 180), 183.5 + 138.5 * Math.sin((350 * Math.PI) / 180)],
+  ])('at %d cents the needle runs from the centre to its tip', (progress, tipX, tipY) => {
+    const ops = paint(progress, 'medium');
+    const move = ops.find((o) => o.op === 'moveTo' && Math.abs((o.args[1] as number) - 183.5) < 2)!;
+    const curve = ops.find((o) => o.op === 'quadraticCurveTo')!;
+    expect(Math.hypot((move.args[0] as number) - 183.5, (move.args[1] as number) - 183.5)).toBeCloseTo(1, 9);
+    // The curve's control point lies half a unit beyond the tip centre.
+    const [cx, cy] = curve.args as number[];
+    expect(Math.hypot(cx! - tipX, cy! - tipY)).toBeCloseTo(0.5, 9);
+    expect(Math.hypot(cx! - 183.5, cy! - 183.5)).toBeCloseTo(139, 9);
+  });
+
+  it('writes the labels at their placement rule, in white at 30 %', () => {
+    const ops = paint(0, 'def');
+    const labels = ops.filter((o) => o.op === 'fillText');
+    const at = (text: string) => labels.find((o) => o.args[0] === text)!.args as number[];
+    const h = (10 * 1.2);
+    // 0 straight up: x = W/2, y = W/2 − (W/2 − 25 + h + 8).
+    expect(at('0')[1]).toBeCloseTo(183.5, 9);
+    expect(at('0')[2]).toBeCloseTo(183.5 - (183.5 - 25 + h + 8), 9);
+    // +50 at 350°: e = r = 5.
+    const d = (350 * Math.PI) / 180;
+    expect(at('50')[1]).toBeCloseTo(183.5 + (183.5 - 25 + 5) * Math.cos(d), 9);
+    expect(at('50')[2]).toBeCloseTo(183.5 + (183.5 - 25 + h + 8) * Math.sin(d), 9);
+    expect(ops.some((o) => o.op === 'set fillStyle' && o.args[0] === 'rgba(255, 255, 255, 0.302)')).toBe(true);
+  });
+});

@@ -1,0 +1,80 @@
+import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { cssColor } from '@tesmor/toolkit/painting/color';
+import { useListenable, useValue } from '@tesmor/toolkit/ui/use_listenable';
+import type { TunerNote } from '../entity/tuner_note.ts';
+import { AnimationController, type FrameScheduler } from './animation_controller.ts';
+import { pulseCurve } from './cubic_curve.ts';
+import type { TunerBtnProtocol, TunerBtnState, TunerData } from './screen_sources.ts';
+import { tunerBtnBgColor, tunerBtnTextColor } from './tuner_btn_state_ext.ts';
+
+export const PULSE_MS = 500;
+
+/**
+ * The drawn size of a button of base size x: it swells to 1.25 x at the
+ * middle of the pulse and returns to x; only in-tune states pulse.
+ */
+export function pulsedSize(x: number, state: TunerBtnState, animating: boolean, v: number): number {
+  if (!animating || state === 'unselectedNormal' || state === 'selectedNormal') return x;
+  return v <= 0.5 ? x + (v * x) / 2 : x + ((1 - v) * x) / 2;
+}
+
+export interface TunerBtnProps {
+  readonly protocol: TunerBtnProtocol;
+  readonly tunerDataController: Pick<TunerData, 'tunerButtonsController' | 'successValues'>;
+  readonly note: TunerNote;
+  /** Frames for the pulse; the display's by default. */
+  readonly frames?: FrameScheduler;
+}
+
+/**
+ * A string's circular button: its note in the colours of its state, pulsing
+ * once whenever the string comes in tune. Places give it a fresh key on each
+ * build, so the pulse and subscriptions start afresh.
+ */
+export const TunerBtn = memo(function TunerBtn({ protocol, tunerDataController, note, frames }: TunerBtnProps) {
+  const state = useValue(tunerDataController.tunerButtonsController.btnState(note));
+  const [animation] = useState(() => new AnimationController(PULSE_MS, (t) => pulseCurve.transform(t), frames));
+  useListenable(animation);
+
+  useEffect(() => {
+    const success = tunerDataController.successValues.get(note.completeName);
+    const off = success?.subscribe(() => {
+      animation.reset();
+      animation.forward();
+    });
+    return () => off?.();
+  }, [animation, tunerDataController, note]);
+  useEffect(() => () => animation.dispose(), [animation]);
+
+  const w = pulsedSize(protocol.width, state, animation.isAnimating, animation.value);
+  const h = pulsedSize(protocol.height, state, animation.isAnimating, animation.value);
+  const box: CSSProperties = {
+    position: 'relative',
+    width: protocol.width,
+    height: protocol.height,
+    flex: 'none',
+  };
+  const capsule: CSSProperties = {
+    position: 'absolute',
+    left: (protocol.width - w) / 2,
+    top: (protocol.height - h) / 2,
+    width: w,
+    height: h,
+    borderRadius: w / 2,
+    background: cssColor(tunerBtnBgColor(state, protocol)),
+    color: cssColor(tunerBtnTextColor(state, protocol)),
+    fontSize: protocol.btnFontSize,
+    fontWeight: 500,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    whiteSpace: 'nowrap',
+    lineHeight: 1,
+    userSelect: 'none',
+  };
+  return (
+    <div style={box} data-note={note.completeName} data-state={state}>
+      <div style={capsule}>{note.completeName}</div>
+    </div>
+  );
+});

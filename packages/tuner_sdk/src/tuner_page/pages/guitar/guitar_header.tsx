@@ -1,0 +1,125 @@
+import { memo, type ComponentType, type ReactNode } from 'react';
+import type { TuneOfGuitar } from '../../common/entity/tune_of_guitar.ts';
+import type { TunerNote } from '../../common/entity/tuner_note.ts';
+import { nextBuildId } from '../../common/widget/fresh_key.ts';
+import { useHeaderTap } from '../../common/widget/header_tap.ts';
+import type { MidiPlayProtocol, TunerBtnProtocol, TunerData } from '../../common/widget/screen_sources.ts';
+import { TunerBtn } from '../../common/widget/tuner_btn.tsx';
+import { guitarTuneNotes } from '../../extension/tune_of_guitar_ext.ts';
+import { GuitarIconBtn, type GuitarIconBtnProps } from './guitar_icon_btn.tsx';
+import { HeadLayout, type HeadGeometry, type HeadRowParts } from './head_layout.tsx';
+
+const IMAGE = 'packages/tuner_sdk/assets/image/';
+
+export const GUITAR_PORTRAIT: HeadGeometry = {
+  image: `${IMAGE}guitar_head_main_long.webp`,
+  imageWidth: 251,
+  imageHeight: 370,
+  left: [2, 1, 0],
+  right: [3, 4, 5],
+  topSpace: 45,
+  spaceAfterRow: 8,
+  gap1: [12, 14, 6],
+  gap2: [2, 0, 8],
+  pegWidth: 53,
+  pegHeight: 46,
+};
+
+export const GUITAR_LANDSCAPE: HeadGeometry = {
+  image: `${IMAGE}guitar_head_main.webp`,
+  imageWidth: 176,
+  imageHeight: 257,
+  left: [2, 1, 0],
+  right: [3, 4, 5],
+  topSpace: 32,
+  spaceAfterRow: 10,
+  gap1: [10, 11, 5.5],
+  gap2: [1, 0, 5.5],
+  pegWidth: 37,
+  pegHeight: 32,
+};
+
+export type HeaderData = Pick<TunerData, 'isListening' | 'tunerButtonsController' | 'successValues' | 'noteListValue'>;
+
+/** A tappable area: a click or an Enter key runs `onTap`. */
+export function Tappable({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      style={{ cursor: 'pointer', flex: 'none', WebkitTapHighlightColor: 'transparent' }}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') onTap();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The row parts of the guitar and ukulele heads: a button tap also tells the button protocol, a peg tap does not. */
+export function fretRowParts(
+  tapBtn: (note: TunerNote) => void,
+  tunerBtnProtocol: TunerBtnProtocol,
+  tunerDataController: HeaderData,
+  Peg: ComponentType<GuitarIconBtnProps> = GuitarIconBtn,
+): HeadRowParts {
+  return {
+    button: (note) => (
+      <Tappable
+        label={note.completeName}
+        onTap={() => {
+          tapBtn(note);
+          tunerBtnProtocol.clickCallback(note);
+        }}
+      >
+        <TunerBtn protocol={tunerBtnProtocol} tunerDataController={tunerDataController} note={note} />
+      </Tappable>
+    ),
+    peg: (note, left, width, height) => (
+      <Tappable label={`${note.completeName} peg`} onTap={() => tapBtn(note)}>
+        <Peg
+          note={note}
+          width={width}
+          height={height}
+          isLeft={left}
+          tunerButtonsController={tunerDataController.tunerButtonsController}
+        />
+      </Tappable>
+    ),
+  };
+}
+
+export interface GuitarHeaderProps {
+  readonly onTap: (note: TunerNote) => void;
+  readonly tunerBtnProtocol: TunerBtnProtocol;
+  readonly tunerDataController: HeaderData;
+  /** True in portrait: the long head. */
+  readonly isLong: boolean;
+  readonly midiPlayProtocol: MidiPlayProtocol;
+  readonly tuneOfGuitar: TuneOfGuitar;
+}
+
+/** The guitar's head with its six string buttons and pegs, three a side. */
+export const GuitarHeader = memo(function GuitarHeader({
+  onTap,
+  tunerBtnProtocol,
+  tunerDataController,
+  isLong,
+  midiPlayProtocol,
+  tuneOfGuitar,
+}: GuitarHeaderProps) {
+  const tapBtn = useHeaderTap({ midiPlayProtocol, tunerDataController, onTap });
+  const notes = guitarTuneNotes(tuneOfGuitar);
+  return (
+    <HeadLayout
+      geometry={isLong ? GUITAR_PORTRAIT : GUITAR_LANDSCAPE}
+      notes={notes}
+      buttonWidth={tunerBtnProtocol.width}
+      parts={fretRowParts(tapBtn, tunerBtnProtocol, tunerDataController)}
+      buildId={nextBuildId()}
+    />
+  );
+});

@@ -1,0 +1,119 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setViewMetrics } from '@tesmor/toolkit/ui/device';
+import type { TunerNote } from '../../common/entity/tuner_note.ts';
+import { TuneOfGuitar } from '../../common/entity/tune_of_guitar.ts';
+import {
+  recordingMidi,
+  StubTunerData,
+  stubBtnProtocol,
+  stubDialProtocol,
+} from '../../common/widget/testing_tuner_data.ts';
+import { guitarTuneNotes } from '../../extension/tune_of_guitar_ext.ts';
+import { GuitarTunerWidget } from './guitar_tuner_widget.tsx';
+
+const insets = { top: 0, right: 0, bottom: 0, left: 0 };
+const portrait = { width: 375, height: 812, insets, devicePixelRatio: 1 };
+const landscape = { width: 812, height: 375, insets, devicePixelRatio: 1 };
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  setViewMetrics(null);
+});
+
+function renderGuitar() {
+  const notes = guitarTuneNotes(TuneOfGuitar.standardC);
+  const data = new StubTunerData(notes);
+  const midi = recordingMidi(2);
+  const clicks: TunerNote[] = [];
+  const order: string[] = [];
+  data.setAuto = (auto, options) => order.push(`setAuto ${auto} ${options?.note?.completeName}`);
+  const view = render(
+    <GuitarTunerWidget
+      onTap={() => order.push('onTap')}
+      tunerBtnProtocol={stubBtnProtocol(clicks)}
+      dashBoardProtocol={stubDialProtocol}
+      midiPlayProtocol={midi}
+      tuneOfGuitar={TuneOfGuitar.standardC}
+      tunerDataController={data}
+    />,
+  );
+  return { data, midi, clicks, order, view };
+}
+
+const columnNotes = (side: 'left' | 'right') =>
+  [...document.querySelectorAll(`[data-column="${side}"] [data-note]`)].map((el) => el.getAttribute('data-note'));
+const images = () =>
+  [...document.querySelectorAll('img')].map(
+    (img) => `${img.getAttribute('src')} ${img.style.width} ${img.style.height}`,
+  );
+
+describe('GuitarTunerWidget', () => {
+  it('portrait: the long head, strings 3-2-1 down the left and 4-5-6 down the right', () => {
+    setViewMetrics(portrait);
+    renderGuitar();
+    expect(screen.getByTestId('guitar-screen').dataset.arrangement).toBe('portrait');
+    expect(columnNotes('left')).toEqual(['D3', 'A2', 'E2']);
+    expect(columnNotes('right')).toEqual(['G3', 'B3', 'E4']);
+    expect(images()).toContain('/packages/tuner_sdk/assets/image/guitar_head_main_long.webp 251px 370px');
+    expect(images()).toContain('/packages/tuner_sdk/assets/image/guitar_head_left_unselected.webp 53px 46px');
+  });
+
+  it('landscape: the short head and small pegs beside the dial', () => {
+    setViewMetrics(landscape);
+    renderGuitar();
+    expect(screen.getByTestId('guitar-screen').dataset.arrangement).toBe('landscape');
+    // 812 × 375 scales design units by min(375/375, 812/812) = 1.
+    expect(images()).toContain('/packages/tuner_sdk/assets/image/guitar_head_main.webp 176px 257px');
+    expect(images()).toContain('/packages/tuner_sdk/assets/image/guitar_head_right_unselected.webp 37px 32px');
+    expect(columnNotes('left')).toEqual(['D3', 'A2', 'E2']);
+  });
+
+  it.each([
+    ['its button', 'A2', 1],
+    ['its peg', 'A2 peg', 0],
+  ])('a tap on %s plays the note, selects the string and goes manual', (_label, control, callbacks) => {
+    setViewMetrics(portrait);
+    const { data, midi, clicks, order } = renderGuitar();
+    fireEvent.click(screen.getByRole('button', { name: control }));
+    expect(midi.calls).toEqual(['stop 0@2', 'play 45@2']);
+    expect(data.isListening).toBe(false);
+    expect(data.tunerButtonsController.btnState(guitarTuneNotes(TuneOfGuitar.standardC)[1]!).value).toBe(
+      'selectedNormal',
+    );
+    expect(order).toEqual(['onTap', 'setAuto false A2']);
+    expect(clicks).toHaveLength(callbacks);
+  });
+
+  it('lights the peg of the selected string only', () => {
+    setViewMetrics(portrait);
+    const { data } = renderGuitar();
+    const [e2, a2] = guitarTuneNotes(TuneOfGuitar.standardC);
+    act(() => {
+      data.tunerButtonsController.btnState(e2!).value = 'selectedRight';
+      data.tunerButtonsController.btnState(a2!).value = 'unselectedRight';
+    });
+    const peg = (name: string) =>
+      within(screen.getByRole('button', { name: `${name} peg` })).getByRole('presentation', { hidden: true });
+    expect(peg('E2').getAttribute('src')).toContain('guitar_head_left_selected');
+    expect(peg('A2').getAttribute('src')).toContain('guitar_head_left_unselected');
+  });
+
+  it.each([
+    ['rotated', () => setViewMetrics(landscape)],
+    ['left', null],
+  ])('a screen %s right after a tap stops the note and turns listening back on', (_label, change) => {
+    setViewMetrics(portrait);
+    const { data, midi, view } = renderGuitar();
+    fireEvent.click(screen.getByRole('button', { name: 'E2' }));
+    if (change) act(change);
+    else view.unmount();
+    // Rotating replaces the header, which ends the old one's tap state.
+    expect(midi.calls.at(-1)).toBe('stop 40@2');
+    expect(data.isListening).toBe(true);
+  });
+});

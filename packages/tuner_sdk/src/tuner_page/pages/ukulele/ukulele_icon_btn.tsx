@@ -1,0 +1,7 @@
+import { memo } from 'react';
+import { GuitarIconBtn, type GuitarIconBtnProps } from '../guitar/guitar_icon_btn.tsx';
+
+/** A ukulele string's peg: the ukulele shares the guitar's peg images. */
+export const UkuleleIconBtn = memo(function UkuleleIconBtn(props: GuitarIconBtnProps) {
+  return <GuitarIconBtn {...props} />;
+});

@@ -1,0 +1,64 @@
+import { useCallback } from 'react';
+import { minSp } from '@tesmor/toolkit/ui/device';
+import { DashboardWidget } from '../../common/dashboard/dashboard_widget.tsx';
+import type { TunerNote } from '../../common/entity/tuner_note.ts';
+import type {
+  DashBoardProtocol,
+  MidiPlayProtocol,
+  TunerBtnProtocol,
+  TunerData,
+} from '../../common/widget/screen_sources.ts';
+import { endsColumn, useIsPortrait } from '../guitar/guitar_tuner_widget.tsx';
+import { UkuleleHeader } from './ukulele_header.tsx';
+
+export interface UkuleleTunerWidgetProps {
+  readonly tunerBtnProtocol: TunerBtnProtocol;
+  readonly dashBoardProtocol: DashBoardProtocol;
+  readonly midiPlayProtocol: MidiPlayProtocol;
+  readonly tunerDataController: TunerData;
+}
+
+/** The ukulele screen: the dial above the head in portrait, beside it at natural size in landscape. */
+export function UkuleleTunerWidget({
+  tunerBtnProtocol,
+  dashBoardProtocol,
+  midiPlayProtocol,
+  tunerDataController,
+}: UkuleleTunerWidgetProps) {
+  const portrait = useIsPortrait();
+  const onHeaderTap = useCallback(
+    (note: TunerNote) => tunerDataController.setAuto(false, { note }),
+    [tunerDataController],
+  );
+  const dial = (
+    <DashboardWidget protocol={dashBoardProtocol} tunerDataController={tunerDataController} min={-50} max={50} />
+  );
+  const header = (
+    <UkuleleHeader
+      onTap={onHeaderTap}
+      tunerBtnProtocol={tunerBtnProtocol}
+      midiPlayProtocol={midiPlayProtocol}
+      tunerDataController={tunerDataController}
+      isLandscape={!portrait}
+    />
+  );
+  if (portrait) {
+    return (
+      <div style={endsColumn} data-testid="ukulele-screen" data-arrangement="portrait">
+        {dial}
+        {header}
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+      data-testid="ukulele-screen"
+      data-arrangement="landscape"
+    >
+      {dial}
+      <div style={{ width: minSp(40), flex: 'none' }} />
+      <div style={{ paddingLeft: minSp(17), paddingRight: minSp(18), flex: 'none' }}>{header}</div>
+    </div>
+  );
+}
