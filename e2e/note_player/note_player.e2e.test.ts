@@ -1,0 +1,70 @@
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { StreamState } from '@tesmor/mid_play_sdk/platform/audio_output';
+import { chromiumPath, startPageServer } from '../host/support/browser.ts';
+
+interface PlayerState {
+  contextState: string | null;
+  streamState: number;
+  isOpen: boolean;
+  stats: { received: number; nonSilent: number; underruns: number } | null;
+  errors: string[];
+}
+
+declare global {
+  interface Window {
+    notePlayer: { setup(): Promise<boolean>; state(): Promise<PlayerState> };
+  }
+}
+
+// The server's root is the repository, so that the page fetches the sound font under its asset key.
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+let server: ViteDevServer;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  const started = await startPageServer(repoRoot);
+  server = started.server;
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  page = await browser.newPage();
+  await page.clock.install();
+  await page.goto(`${started.url}e2e/note_player/page/index.html`);
+  await page.waitForFunction(() => 'notePlayer' in window);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const state = () => page.evaluate(() => window.notePlayer.state());
+
+describe('the note player in the browser', () => {
+  it('starts the AudioContext in the tap and feeds the worklet sound, then closes the driver when idle', async () => {
+    expect(await page.evaluate(() => window.notePlayer.setup())).toBe(true);
+    expect((await state()).contextState).toBeNull();
+
+    await page.click('#play');
+    await expect.poll(async () => (await state()).contextState, { timeout: 10_000 }).toBe('running');
+    await expect.poll(async () => (await state()).stats?.nonSilent ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+    const playing = await state();
+    expect(playing.streamState).toBe(StreamState.running);
+    expect(playing.isOpen).toBe(true);
+    expect(playing.errors).toEqual([]);
+
+    // More than 60 s without a note: the next 5 s check closes the driver.
+    await page.clock.fastForward(66_000);
+    await expect.poll(async () => (await state()).isOpen, { timeout: 10_000 }).toBe(false);
+    const idle = await state();
+    expect(idle.streamState).toBe(StreamState.closed);
+    await expect.poll(async () => (await state()).contextState, { timeout: 10_000 }).toBe('suspended');
+
+    // The next tap opens it again.
+    await page.click('#play');
+    await expect.poll(async () => (await state()).streamState, { timeout: 10_000 }).toBe(StreamState.running);
+  });
+});

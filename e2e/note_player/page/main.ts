@@ -1,0 +1,41 @@
+// Test fixture: the stand-in browser host and the note player on the browser's platform; a button plays the
+// guitar's E2, so that the audio starts inside a real tap.
+import { installWebHost } from '@tesmor/host/web/web_host';
+import { ChannelMessage } from '@tesmor/mid_play_sdk/entity/channel_message';
+import { Instrument } from '@tesmor/mid_play_sdk/entity/instrument';
+import { PlaySceneType } from '@tesmor/mid_play_sdk/entity/play_scene_type';
+import { SFMessage } from '@tesmor/mid_play_sdk/entity/sf_message';
+import { MidiPlayerManager } from '@tesmor/mid_play_sdk/midi_player/midi_player_manager';
+import { setNotePlayerPlatform } from '@tesmor/mid_play_sdk/platform/note_player_platform';
+import { createWebPlatform } from '@tesmor/mid_play_sdk/platform/web/web_platform';
+
+installWebHost({ version: '0.0.0-e2e', channel: 'e2e', appName: 'tuner', isHostDebug: true, isDebug: false });
+const platform = createWebPlatform();
+setNotePlayerPlatform(platform);
+const manager = MidiPlayerManager.instance;
+const guitar = new ChannelMessage(Instrument.guitar);
+const errors: string[] = [];
+
+document.querySelector('#play')!.addEventListener('click', () => {
+  manager.playNote(40, guitar.channel).catch((error: unknown) => errors.push(String(error)));
+});
+
+const notePlayer = {
+  async setup(): Promise<boolean> {
+    const loaded = await manager.setup(new SFMessage([guitar, new ChannelMessage(Instrument.piano)]));
+    await manager.setPlaySceneType(PlaySceneType.earTraining);
+    return loaded;
+  },
+  async state() {
+    const output = platform.outputs.at(-1);
+    return {
+      contextState: output?.audioContext?.state ?? null,
+      streamState: manager.getStreamState(),
+      isOpen: manager.audioDriverState.isOpen,
+      stats: (await output?.stats()) ?? null,
+      errors,
+    };
+  },
+};
+
+Object.assign(window, { notePlayer });
