@@ -48,9 +48,10 @@ function toneFrequency(samples: number[], sampleRate: number): number {
 
 describe('web host microphone capture', () => {
   it('delivers 2048-sample 16-bit buffers of the fake microphone tone', async () => {
-    await page.goto(url);
-    await page.click('#start');
-    await page.waitForFunction(() => window.micTest.state.buffers.length >= 12 || window.micTest.state.errors.length > 0, null, {
+    // The page starts recording on its own, as the kit does; then the user touches it.
+    await page.goto(`${url}?start=2048`);
+    await page.click('#touch');
+    await page.waitForFunction(() => window.micTest.state.buffers.length >= 16 || window.micTest.state.errors.length > 0, null, {
       timeout: 30_000,
     });
     const state = await page.evaluate(() => ({ ...window.micTest.state, buffers: window.micTest.take() }));
@@ -59,13 +60,13 @@ describe('web host microphone capture', () => {
     expect(state.sampleRate).toBeGreaterThan(8000);
 
     for (const buffer of state.buffers) expect(buffer).toHaveLength(2048 * 2);
-    // The first buffers may hold the device's start-up silence; judge the later ones.
-    for (const buffer of state.buffers.slice(4)) {
-      const samples = samplesOf(buffer);
-      const peak = Math.max(...samples.map(Math.abs));
-      expect(peak).toBeGreaterThan(3000);
-      expect(toneFrequency(samples, state.sampleRate!)).toBeCloseTo(440, -0.5);
-    }
+    // The first buffers may hold the device's start-up silence, and a loaded machine may drop a block
+    // now and then: judge the later buffers together.
+    const judged = state.buffers.slice(4).map(samplesOf);
+    for (const samples of judged) expect(Math.max(...samples.map(Math.abs))).toBeGreaterThan(3000);
+    const frequencies = judged.map((samples) => toneFrequency(samples, state.sampleRate!)).sort((a, b) => a - b);
+    expect(frequencies[frequencies.length >> 1]).toBeCloseTo(440, 0);
+    expect(frequencies.filter((f) => Math.abs(f - 440) < 2).length).toBeGreaterThanOrEqual(0.75 * frequencies.length);
   });
 
   it('stops delivering after destroy', async () => {

@@ -47,7 +47,7 @@ declare global {
   interface Window {
     micTest: {
       state: MicState;
-      started: Promise<void> | null;
+      start(bufferSize: number): Promise<void>;
       stop(): Promise<void>;
       /** The buffers so far, as plain arrays of bytes (for the test to read). */
       take(): number[][];
@@ -57,15 +57,16 @@ declare global {
 
 window.micTest = {
   state,
-  started: null,
+  start: (bufferSize) =>
+    start(bufferSize).catch((error: unknown) => {
+      state.errors.push(String(error));
+    }),
   stop: () => callHostApiVoid(tuner, api.destroy, null),
   take: () => state.buffers.splice(0).map((b) => [...b]),
 };
 
-document.getElementById('start')!.addEventListener('click', () => {
-  window.micTest.started = start(2048).catch((error: unknown) => {
-    state.errors.push(String(error));
-  });
-});
+// Started at load, outside any gesture, as the kit may; the test's first touch lets a held context run.
+const autostart = Number(new URL(location.href).searchParams.get('start'));
+if (autostart > 0) void window.micTest.start(autostart);
 
 void host;

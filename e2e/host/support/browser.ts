@@ -31,7 +31,7 @@ export async function startPageServer(root: string): Promise<{ server: ViteDevSe
 }
 
 /** Headless chromium whose microphone plays the given WAV file (in a loop). */
-export function launchWithFakeMicrophone(wavPath: string): Promise<Browser> {
+export function launchWithFakeMicrophone(wavPath: string, extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -44,6 +44,7 @@ export function launchWithFakeMicrophone(wavPath: string): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...extraArgs,
     ],
   });
 }

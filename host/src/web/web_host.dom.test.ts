@@ -250,6 +250,30 @@ describe('audio capture permission', () => {
     });
   });
 
+  it('plays the success sound from the asset path below the page origin', async () => {
+    const audio = audioWith(async () => ({ getTracks: () => [] }) as unknown as MediaStream);
+    const played: string[] = [];
+    audio.playAudio = async (u) => void played.push(u);
+    await host.dispose();
+    install({ audio });
+    await callHostApiVoid(tuner, tunerApiChannels.iosPlaySuccessAudio, ['packages/tuner_sdk/assets/audio/great.mp3']);
+    expect(played).toEqual([new URL('/packages/tuner_sdk/assets/audio/great.mp3', document.baseURI).href]);
+  });
+
+  it('lets go of a microphone granted after destroy', async () => {
+    const stop = vi.fn();
+    let grant!: (s: MediaStream) => void;
+    const audio = audioWith(() => new Promise((r) => (grant = r)));
+    await host.dispose();
+    install({ audio });
+    void callHostApiVoid(tuner, tunerApiChannels.setup, null);
+    await tick();
+    await callHostApiVoid(tuner, tunerApiChannels.destroy, null);
+    grant({ getTracks: () => [{ stop }] } as unknown as MediaStream);
+    await tick();
+    expect(stop).toHaveBeenCalledOnce();
+  });
+
   it('refuses a success sound path that leaves the assets', async () => {
     await expect(callHostApiVoid(tuner, tunerApiChannels.iosPlaySuccessAudio, ['../../etc/passwd'])).rejects.toMatchObject({
       code: 'invalid-argument',

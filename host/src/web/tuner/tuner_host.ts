@@ -41,6 +41,8 @@ export class TunerHost {
   private node: AudioWorkletNode | null = null;
   private sink: GainNode | null = null;
   private permissionAsked: Promise<boolean> | null = null;
+  /** Counts tracking periods, so a microphone granted after destroy is let go at once. */
+  private period = 0;
   private readonly resumeOnGesture = () => {
     const context = this.context;
     context?.resume().then(
@@ -77,10 +79,16 @@ export class TunerHost {
       this.reportError('No microphone access in this browser');
       return false;
     }
+    const period = this.period;
     try {
-      this.stream = await this.audio.mediaDevices.getUserMedia({
+      const stream = await this.audio.mediaDevices.getUserMedia({
         audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false, channelCount: 1 },
       });
+      if (period !== this.period) {
+        for (const track of stream.getTracks()) track.stop();
+        return false;
+      }
+      this.stream = stream;
       return true;
     } catch (failure) {
       const name = (failure as { name?: string }).name;
@@ -145,6 +153,7 @@ export class TunerHost {
 
   /** Ends the period: the tracks stop, the worklet goes, the audio device is released. */
   async destroy(): Promise<void> {
+    this.period++;
     this.stopNodes();
     for (const track of this.stream?.getTracks() ?? []) track.stop();
     this.stream = null;
