@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '@tesmor/toolkit/painting/color';
-import type { DashBoardProtocol } from '../widget/screen_sources.ts';
+import type { DashBoardProtocol } from '../protocol/dash_board_protocol.ts';
 import { DashboardMetrics } from './dashboard_geometry.ts';
 
 /** The CSS gradient of the disc: the protocol's colours at its stops, top to bottom. */

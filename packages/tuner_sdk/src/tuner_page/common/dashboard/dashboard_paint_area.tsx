@@ -4,7 +4,7 @@ import { minSp } from '@tesmor/toolkit/ui/device';
 import { PaintCanvas } from '@tesmor/toolkit/ui/paint_canvas.tsx';
 import { useValue } from '@tesmor/toolkit/ui/use_listenable';
 import type { ProgressType } from '../entity/progress_type.ts';
-import type { DashBoardProtocol } from '../widget/screen_sources.ts';
+import type { DashBoardProtocol } from '../protocol/dash_board_protocol.ts';
 import { paintDashboard } from './dashboard_painter.ts';
 import type { DashBoardRepaintNotifier } from './dial_repaint_notifier.ts';
 

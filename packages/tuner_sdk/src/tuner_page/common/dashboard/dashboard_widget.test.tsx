@@ -106,8 +106,9 @@ describe('DashboardWidget', () => {
 
   it('initialises the dial controller once and repaints on each needle value and verdict', async () => {
     const data = new StubTunerData([]);
+    const init = vi.spyOn(data.dashBoardController, 'init');
     render(<DashboardWidget protocol={stubDialProtocol} tunerDataController={data} />);
-    expect(data.dashBoardController.initCalls).toBe(1);
+    expect(init).toHaveBeenCalledOnce();
     const needleColour = () => canvasOps.filter((o) => o.op === 'set fillStyle').at(-1)?.args[0];
     const tipY = () => canvasOps.filter((o) => o.op === 'lineTo').at(-1)?.args[1] as number;
     expect(needleColour()).toBe('rgb(96, 97, 102)');

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useValue } from '@tesmor/toolkit/ui/use_listenable';
-import type { DashBoardProtocol, TunerData } from '../widget/screen_sources.ts';
+import type { TunerData } from '../widget/screen_sources.ts';
+import type { DashBoardProtocol } from '../protocol/dash_board_protocol.ts';
 import { DashboardDisc } from './dashboard_disc.tsx';
 import { DashboardMetrics } from './dashboard_geometry.ts';
 import { DashboardPaintArea } from './dashboard_paint_area.tsx';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseNotes } from '../../extension/note_text.ts';
 import type { TunerNote } from '../entity/tuner_note.ts';
-import { HeaderTapState, type TapTimers } from './header_tap.ts';
+import type { KitTimers } from '../controller/kit_clock.ts';
+import { HeaderTapState } from './header_tap.ts';
 import { recordingMidi } from './testing_tuner_data.ts';
 
 const [E2, A2] = parseNotes('E2 A2');
@@ -11,12 +12,12 @@ function fakeTimers() {
   let now = 0;
   let next = 1;
   const due = new Map<number, { at: number; cb: () => void }>();
-  const timers: TapTimers = {
-    set: (cb, ms) => {
+  const timers: KitTimers = {
+    setTimeout: (cb, ms) => {
       due.set(next, { at: now + ms, cb });
       return next++;
     },
-    clear: (id) => due.delete(id as number),
+    clearTimeout: (id) => due.delete(id as number),
   };
   const advance = (ms: number) => {
     const end = now + ms;

@@ -1,17 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { TunerNote } from '../entity/tuner_note.ts';
 import { midiNumber } from '../../extension/tuner_note_ext.ts';
+import { systemTimers, type KitTimers } from '../controller/kit_clock.ts';
+import type { MidiPlayProtocol } from '../protocol/midi_play_protocol.ts';
 
 /** How long a reference note sounds, and how long detection stays paused after it. */
 export const REFERENCE_NOTE_MS = 1000;
 export const RESUME_AFTER_STOP_MS = 1000;
-
-/** The reference-note side of `MidiPlayProtocol` that a tap uses. */
-export interface TapMidiPlayer {
-  readonly channel: number;
-  playNote(key: number, channel: number): void;
-  stopNote(key: number, channel: number): void;
-}
 
 /** The data-controller side a tap uses: the listening switch and the button states. */
 export interface TapDataTarget {
@@ -19,18 +14,8 @@ export interface TapDataTarget {
   readonly tunerButtonsController: { clickTunerBtn(note: TunerNote): void };
 }
 
-export interface TapTimers {
-  set(callback: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
-const realTimers: TapTimers = {
-  set: (callback, ms) => setTimeout(callback, ms),
-  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export interface HeaderTapInputs {
-  readonly midiPlayProtocol: TapMidiPlayer;
+  readonly midiPlayProtocol: MidiPlayProtocol;
   readonly tunerDataController: TapDataTarget;
   /** The header's tap callback, last step of every tap. */
   readonly onTap: (note: TunerNote) => void;
@@ -53,7 +38,7 @@ export class HeaderTapState {
   constructor(
     private inputs: HeaderTapInputs,
     private readonly keepsPreviousNote: boolean,
-    private readonly timers: TapTimers = realTimers,
+    private readonly timers: KitTimers = systemTimers,
   ) {}
 
   /** Takes the header's newest inputs; a pending timer uses them when it fires. */
@@ -73,10 +58,10 @@ export class HeaderTapState {
       this.previousNote = note;
       this.previousChannel = midi.channel;
     }
-    this.stopTimer = this.timers.set(() => {
+    this.stopTimer = this.timers.setTimeout(() => {
       this.stopTimer = null;
       this.inputs.midiPlayProtocol.stopNote(this.lastPlayedKey, this.inputs.midiPlayProtocol.channel);
-      this.resumeTimer = this.timers.set(() => {
+      this.resumeTimer = this.timers.setTimeout(() => {
         this.resumeTimer = null;
         this.inputs.tunerDataController.isListening = true;
       }, RESUME_AFTER_STOP_MS);
@@ -107,8 +92,8 @@ export class HeaderTapState {
   }
 
   private cancelTimers(): void {
-    if (this.stopTimer !== null) this.timers.clear(this.stopTimer);
-    if (this.resumeTimer !== null) this.timers.clear(this.resumeTimer);
+    if (this.stopTimer !== null) this.timers.clearTimeout(this.stopTimer);
+    if (this.resumeTimer !== null) this.timers.clearTimeout(this.resumeTimer);
     this.stopTimer = null;
     this.resumeTimer = null;
   }

@@ -1,39 +1,11 @@
-import type { Argb } from '@tesmor/toolkit/painting/color';
 import type { ValueListenable } from '@tesmor/toolkit/notifier/listenable';
 import type { ProgressType } from '../entity/progress_type.ts';
+import type { TunerBtnState } from '../entity/tuner_btn_state.ts';
 import type { TunerNote } from '../entity/tuner_note.ts';
 import type { Hz, Cents } from '../entity/units.ts';
 
 // What the screens read from the kit's controllers and the app's protocols,
 // as the narrowest shapes that let a screen be driven by any source.
-
-export type TunerBtnState = 'unselectedNormal' | 'selectedNormal' | 'selectedRight' | 'unselectedRight';
-
-export interface TunerBtnProtocol {
-  readonly width: number;
-  readonly height: number;
-  readonly btnFontSize: number;
-  readonly rightTextColor: Argb;
-  readonly selectedNormalTextColor: Argb;
-  readonly unselectedNormalTextColor: Argb;
-  readonly selectedBgColor: Argb;
-  readonly unselectedBgColor: Argb;
-  clickCallback(note: TunerNote): void;
-}
-
-export interface DashBoardProtocol {
-  readonly width: number;
-  readonly outCircleColor: Argb;
-  readonly circleShadowColor: Argb;
-  readonly circleStops: readonly number[];
-  readonly circleColors: readonly Argb[];
-}
-
-export interface MidiPlayProtocol {
-  readonly channel: number;
-  playNote(key: number, channel: number): void;
-  stopNote(key: number, channel: number): void;
-}
 
 export interface ButtonStates {
   btnState(note: TunerNote): ValueListenable<TunerBtnState>;

@@ -1,57 +1,20 @@
 import { ValueNotifier } from '@tesmor/toolkit/notifier/value_notifier';
 import type { ProgressType } from '../entity/progress_type.ts';
-import { TunerNote } from '../entity/tuner_note.ts';
-import type {
-  DashBoardProtocol,
-  MidiPlayProtocol,
-  TunerBtnProtocol,
-  TunerBtnState,
-  TunerData,
-} from './screen_sources.ts';
+import type { TunerNote } from '../entity/tuner_note.ts';
+import { DashBoardController } from '../controller/dash_board_controller.ts';
+import { TunerButtonsController } from '../controller/tuner_buttons_controller.ts';
+import type { TunerData } from './screen_sources.ts';
+import type { DashBoardProtocol } from '../protocol/dash_board_protocol.ts';
+import type { MidiPlayProtocol } from '../protocol/midi_play_protocol.ts';
+import type { TunerBtnProtocol } from '../protocol/tuner_btn_protocol.ts';
 
 // Test support: a hand-driven stand-in for the kit's data controller, so that
 // screen tests set readings and button states directly.
 
-class StubButtons {
-  readonly states = new Map<string, ValueNotifier<TunerBtnState>>();
-  readonly clicked: TunerNote[] = [];
-
-  btnState(note: TunerNote): ValueNotifier<TunerBtnState> {
-    let state = this.states.get(note.completeName);
-    if (!state) {
-      state = new ValueNotifier<TunerBtnState>('unselectedNormal');
-      this.states.set(note.completeName, state);
-    }
-    return state;
-  }
-
-  clickTunerBtn(note: TunerNote): void {
-    this.clicked.push(note);
-    for (const [name, state] of this.states) {
-      if (name === note.completeName) continue;
-      if (state.value === 'selectedNormal') state.value = 'unselectedNormal';
-      if (state.value === 'selectedRight') state.value = 'unselectedRight';
-    }
-    const own = this.btnState(note);
-    if (own.value === 'unselectedNormal') own.value = 'selectedNormal';
-    if (own.value === 'unselectedRight') own.value = 'selectedRight';
-  }
-}
-
 export class StubTunerData implements TunerData {
   isListening = true;
-  readonly dashBoardController = {
-    pointerValue: new ValueNotifier(0),
-    progressTypeValue: new ValueNotifier<ProgressType>('def'),
-    noteValue: new ValueNotifier<TunerNote | null>(null, TunerNote.equals),
-    hzValue: new ValueNotifier(0),
-    centsValue: new ValueNotifier(0),
-    initCalls: 0,
-    init(): void {
-      this.initCalls++;
-    },
-  };
-  readonly tunerButtonsController = new StubButtons();
+  readonly dashBoardController = new DashBoardController();
+  readonly tunerButtonsController: TunerButtonsController;
   readonly successValues = new Map<string, ValueNotifier<boolean>>();
   readonly noteListValue: ValueNotifier<readonly TunerNote[]>;
   readonly microphonePermissionValue = new ValueNotifier<boolean | null>(null);
@@ -59,6 +22,7 @@ export class StubTunerData implements TunerData {
 
   constructor(notes: readonly TunerNote[]) {
     this.noteListValue = new ValueNotifier(notes);
+    this.tunerButtonsController = new TunerButtonsController(notes.length);
     for (const note of notes) this.successValues.set(note.completeName, new ValueNotifier(false));
   }
 
@@ -68,12 +32,8 @@ export class StubTunerData implements TunerData {
 
   /** A reading as the data controller would set it on the dial. */
   setReading(note: TunerNote | null, hz: number, cents: number, type: ProgressType): void {
-    const dial = this.dashBoardController;
-    dial.noteValue.value = note;
-    dial.centsValue.value = cents;
-    dial.hzValue.value = hz;
-    dial.progressTypeValue.value = type;
-    dial.pointerValue.value = Math.max(-50, Math.min(50, cents));
+    this.dashBoardController.setNote(note);
+    this.dashBoardController.setCents(cents, type, hz);
   }
 }
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { parseNotes } from '../../extension/note_text.ts';
 import type { FrameScheduler } from './animation_controller.ts';
 import { pulsedSize, TunerBtn } from './tuner_btn.tsx';
-import type { TunerBtnState } from './screen_sources.ts';
+import type { TunerBtnState } from '../entity/tuner_btn_state.ts';
 import { StubTunerData, stubBtnProtocol } from './testing_tuner_data.ts';
 
 afterEach(cleanup);

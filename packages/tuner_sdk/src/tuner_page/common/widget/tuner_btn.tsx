@@ -4,7 +4,9 @@ import { useListenable, useValue } from '@tesmor/toolkit/ui/use_listenable';
 import type { TunerNote } from '../entity/tuner_note.ts';
 import { AnimationController, type FrameScheduler } from './animation_controller.ts';
 import { pulseCurve } from './cubic_curve.ts';
-import type { TunerBtnProtocol, TunerBtnState, TunerData } from './screen_sources.ts';
+import type { TunerData } from './screen_sources.ts';
+import type { TunerBtnProtocol } from '../protocol/tuner_btn_protocol.ts';
+import type { TunerBtnState } from '../entity/tuner_btn_state.ts';
 import { tunerBtnBgColor, tunerBtnTextColor } from './tuner_btn_state_ext.ts';
 
 export const PULSE_MS = 500;

@@ -1,5 +1,6 @@
 import type { Argb } from '@tesmor/toolkit/painting/color';
-import type { TunerBtnProtocol, TunerBtnState } from './screen_sources.ts';
+import type { TunerBtnProtocol } from '../protocol/tuner_btn_protocol.ts';
+import type { TunerBtnState } from '../entity/tuner_btn_state.ts';
 
 /** The label colour of a string button in its state. */
 export function tunerBtnTextColor(state: TunerBtnState, protocol: TunerBtnProtocol): Argb {

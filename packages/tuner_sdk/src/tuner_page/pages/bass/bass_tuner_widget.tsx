@@ -1,12 +1,10 @@
 import { useCallback } from 'react';
 import { DashboardWidget } from '../../common/dashboard/dashboard_widget.tsx';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
-import type {
-  DashBoardProtocol,
-  MidiPlayProtocol,
-  TunerBtnProtocol,
-  TunerData,
-} from '../../common/widget/screen_sources.ts';
+import type { TunerData } from '../../common/widget/screen_sources.ts';
+import type { DashBoardProtocol } from '../../common/protocol/dash_board_protocol.ts';
+import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
+import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
 import { endsColumn } from '../guitar/guitar_tuner_widget.tsx';
 import { BassHeader } from './bass_header.tsx';
 

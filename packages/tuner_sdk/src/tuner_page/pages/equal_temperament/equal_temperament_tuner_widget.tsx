@@ -1,6 +1,6 @@
 import { EqualTemperamentDashboardWidget } from '../../common/dashboard/equal_temperament_dashboard_widget.tsx';
 import type { DialData } from '../../common/dashboard/dashboard_widget.tsx';
-import type { DashBoardProtocol } from '../../common/widget/screen_sources.ts';
+import type { DashBoardProtocol } from '../../common/protocol/dash_board_protocol.ts';
 
 export interface EqualTemperamentTunerWidgetProps {
   readonly dashBoardProtocol: DashBoardProtocol;

@@ -4,12 +4,10 @@ import { DashboardWidget } from '../../common/dashboard/dashboard_widget.tsx';
 import type { TuneOfGuitar } from '../../common/entity/tune_of_guitar.ts';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import { FitBox } from '../../common/widget/fit_box.tsx';
-import type {
-  DashBoardProtocol,
-  MidiPlayProtocol,
-  TunerBtnProtocol,
-  TunerData,
-} from '../../common/widget/screen_sources.ts';
+import type { TunerData } from '../../common/widget/screen_sources.ts';
+import type { DashBoardProtocol } from '../../common/protocol/dash_board_protocol.ts';
+import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
+import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
 import { GuitarHeader } from './guitar_header.tsx';
 
 export interface GuitarTunerWidgetProps {
