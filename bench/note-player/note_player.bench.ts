@@ -1,0 +1,107 @@
+/**
+ * Note player benchmark on the WebAssembly FluidSynth with the real sound font, in Node's in-memory driver:
+ * cold set-up (library start, install, load, 13 channels), warm set-up (a second one in the same process),
+ * the note's call (with the driver's opening) and the synthesizer's time from note-on to its first non-silent
+ * sample, render speed as a multiple of real time, and memory.
+ * Prints one JSON line.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FakeHost, result } from '@tesmor/host/fake/fake_host';
+import { logReporterApiChannels } from '@tesmor/sdk_base/channels/log_reporter_api';
+import { ChannelMessage } from '@tesmor/mid_play_sdk/entity/channel_message';
+import { Instrument } from '@tesmor/mid_play_sdk/entity/instrument';
+import { PlaySceneType } from '@tesmor/mid_play_sdk/entity/play_scene_type';
+import { SFMessage } from '@tesmor/mid_play_sdk/entity/sf_message';
+import { MidiPlayerManager } from '@tesmor/mid_play_sdk/midi_player/midi_player_manager';
+import { createNodePlatform } from '@tesmor/mid_play_sdk/platform/node/node_platform';
+import { setNotePlayerPlatform } from '@tesmor/mid_play_sdk/platform/note_player_platform';
+import { LEAD_BLOCKS } from '@tesmor/mid_play_sdk/platform/web/worklet_audio_output';
+
+const SAMPLE_RATE = 44100;
+const BLOCK = 512;
+const RENDER_SECONDS = 20;
+
+const instruments = [
+  Instrument.guitar,
+  Instrument.ukulele,
+  Instrument.bass,
+  Instrument.violin,
+  Instrument.cello,
+  Instrument.piano,
+  Instrument.guzheng,
+  Instrument.guqin,
+  Instrument.pipa,
+  Instrument.erhu,
+  Instrument.kalimba,
+  Instrument.viola,
+  Instrument.ruan,
+];
+const message = new SFMessage(instruments.map((i) => new ChannelMessage(i)));
+const round = (value: number, digits = 2) => Number(value.toFixed(digits));
+const mb = (bytes: number) => round(bytes / 1024 / 1024, 1);
+
+const folder = await mkdtemp(join(tmpdir(), 'note-player-bench-'));
+const platform = createNodePlatform({ documentsDir: join(folder, 'documents') });
+setNotePlayerPlatform(platform);
+new FakeHost()
+  .on(logReporterApiChannels.getSceneLogFilePath, result(join(folder, 'fluid_synth.log')))
+  .on(logReporterApiChannels.info, result(null));
+const manager = MidiPlayerManager.instance;
+
+try {
+  let started = performance.now();
+  if (!(await manager.setup(message))) throw new Error('the sound font did not load');
+  const coldSetupMs = performance.now() - started;
+
+  started = performance.now();
+  await manager.setup(message);
+  const warmSetupMs = performance.now() - started;
+  await manager.setPlaySceneType(PlaySceneType.earTraining);
+
+  // A note: its call (which waits for the driver to open), then the synthesizer's time to the first sound,
+  // rendered in blocks as the driver would.
+  const guitar = manager.channelLoadedState.firstChannelMessage(Instrument.guitar)!;
+  started = performance.now();
+  await manager.playNote(40, guitar.channel);
+  const playNoteCallMs = performance.now() - started;
+  const output = platform.outputs.at(-1)!;
+  let framesToSound = -1;
+  for (let rendered = 0; framesToSound < 0 && rendered < SAMPLE_RATE; rendered += BLOCK) {
+    const { left } = output.render(BLOCK);
+    const first = left.findIndex((v) => v !== 0);
+    if (first >= 0) framesToSound = rendered + first;
+  }
+
+  // Render speed with a note sounding, then a fresh note every second as a tuner tap would.
+  started = performance.now();
+  for (let second = 0; second < RENDER_SECONDS; second++) {
+    await manager.playNote(40 + (second % 12), guitar.channel);
+    for (let frames = 0; frames < SAMPLE_RATE; frames += BLOCK) output.render(BLOCK);
+  }
+  const renderMs = performance.now() - started;
+
+  const memory = process.memoryUsage();
+  console.log(
+    JSON.stringify({
+      bench: 'note-player',
+      coldSetupMs: round(coldSetupMs),
+      warmSetupMs: round(warmSetupMs),
+      playNoteCallMs: round(playNoteCallMs),
+      noteOnToFirstSoundMs: round((framesToSound / SAMPLE_RATE) * 1000),
+      // What the browser's output adds: the blocks it renders ahead of the audio thread.
+      webOutputLeadMs: round(((LEAD_BLOCKS * BLOCK) / SAMPLE_RATE) * 1000),
+      renderSpeedX: round((RENDER_SECONDS * 1000) / renderMs, 1),
+      rssMB: mb(memory.rss),
+      heapUsedMB: mb(memory.heapUsed),
+      externalMB: mb(memory.external + memory.arrayBuffers),
+    }),
+  );
+} finally {
+  manager.closeAudioDriver();
+  setNotePlayerPlatform(null);
+  // Let the library finish appending to its log before the folder goes.
+  await new Promise((r) => setTimeout(r, 200));
+  await rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+}
