@@ -79,6 +79,16 @@ describe('PitchDetectorTool', () => {
     tool.dispose();
   });
 
+  it.each([44100, 48000])('reads E1 only from the big window, never from the edge of the small one (%i Hz)', async (sampleRate) => {
+    // The E1 period (1070 samples at 44.1 kHz) is longer than the small window's 1023 lags.
+    const tool = new PitchDetectorTool(sampleRate, false, await AubioTool.load());
+    const answers = pcm16SineStream(41.2034, sampleRate, 2048, 24).map((b) => tool.pickerResult(b));
+    const readings = answers.filter((a) => a !== 0);
+    expect(readings.length).toBeGreaterThan(0);
+    for (const a of readings) expect(Math.abs(centsBetween(a, 41.2034))).toBeLessThan(0.1);
+    tool.dispose();
+  });
+
   it('collects samples across buffers of any length for the big window', async () => {
     // 41.2 Hz (E1) is too low for the small aubio window; only two big windows of 16384 can answer.
     const tool = new PitchDetectorTool(rate, false, await AubioTool.load());

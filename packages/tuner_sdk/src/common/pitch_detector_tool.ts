@@ -116,8 +116,23 @@ export class PitchDetectorTool {
       const { pitch: frequency, probability } = yin.getPitch(window);
       return { frequency, confidence: probability };
     }
-    return pitch === null ? null : this.aubio.detect(pitch, window);
+    if (pitch === null) return null;
+    const result = this.aubio.detect(pitch, window);
+    return isEdgeReading(result, window.length, this.sampleRate) ? noPitch : result;
   }
+}
+
+const noPitch: FrequencyResult = { frequency: 0, confidence: 0 };
+
+/**
+ * Whether aubio answered the last lag of its window. It does so when no dip
+ * falls under its tolerance, and with a high confidence when the period is just
+ * too long for the window: E1 in 2048 samples at 44.1 kHz reads 43.1 Hz (78
+ * cents sharp) instead of being left to the big window.
+ */
+function isEdgeReading(result: FrequencyResult, window: number, sampleRate: number): boolean {
+  const lastLag = window / 2 - 1;
+  return result.frequency > 0 && result.frequency * lastLag <= sampleRate * (1 + 1e-4);
 }
 
 /**

@@ -12,8 +12,8 @@ export const yinDefaultThreshold = 0.2;
 /**
  * The YIN pitch detector (de Cheveigné and Kawahara, 2002) over windows of a fixed
  * size: difference function over half the window, cumulative mean normalisation,
- * the first dip under the threshold followed down to its minimum, and parabolic
- * interpolation around that lag. The probability is 1 minus the normalised
+ * the first dip under the threshold and the lowest point of that dip, and
+ * parabolic interpolation around that lag. The probability is 1 minus the normalised
  * difference at the chosen lag.
  */
 export class Yin {
@@ -52,10 +52,14 @@ export class Yin {
       dn[tau] = running === 0 ? 1 : (d[tau]! * tau) / running;
     }
 
-    let tau = 2;
-    while (tau < half && dn[tau]! >= this.threshold) tau++;
-    if (tau >= half) return noPitch;
-    while (tau + 1 < half && dn[tau + 1]! < dn[tau]!) tau++;
+    let start = 2;
+    while (start < half && dn[start]! >= this.threshold) start++;
+    if (start >= half) return noPitch;
+    // The bottom of the whole dip under the threshold, not the first little
+    // minimum on its way down: noise makes the slope ragged, and stopping early
+    // reads every noisy tone sharp.
+    let tau = start;
+    for (let t = start + 1; t < half && dn[t]! < this.threshold; t++) if (d[t]! < d[tau]!) tau = t;
     // Still falling at the last lag: the period is longer than the window can
     // show, and the edge is no dip (E2 in 1024 samples at 44.1 kHz would read
     // 86 Hz with a probability of 0.96).
