@@ -14,7 +14,7 @@ import { FluidFFiLibrary } from '../midi_player/native/fluid_ffi_library.ts';
 import { AudioSessionEventEmitter } from '../platform/audio_session_events.ts';
 import { setNotePlayerPlatform } from '../platform/note_player_platform.ts';
 import { FakeFluidLibrary } from './fake_fluid_library.ts';
-import { MemoryDocumentsDirectory } from './memory_documents_directory.ts';
+import { RecordingDocumentsDirectory } from './recording_documents_directory.ts';
 
 export const LOG_PATH = '/logs/fluid_synth.log';
 export const FONT_BYTES = new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3]);
@@ -42,7 +42,7 @@ export const APP_CHANNELS = new SFMessage(
 /** A manager over the spy function table, a documents directory in memory, a fake host and a fake clock. */
 export class UnitHarness {
   readonly fluid = new FakeFluidLibrary();
-  readonly documents = new MemoryDocumentsDirectory();
+  readonly documents = new RecordingDocumentsDirectory();
   readonly sessionEvents = new AudioSessionEventEmitter();
   readonly host: FakeHost;
   readonly readAsset = vi.fn(async (_key: string) => ASSET);

@@ -4,7 +4,7 @@ import { whenModuleReady } from '../../midi_player/native/fluid_module.ts';
 import type { FluidModule } from '../../midi_player/native/fluid_module.ts';
 import { AudioSessionEventEmitter } from '../audio_session_events.ts';
 import type { NotePlayerPlatform } from '../note_player_platform.ts';
-import { OpfsDocumentsDirectory } from './opfs_documents_directory.ts';
+import { WebDocumentsDirectory } from './web_documents_directory.ts';
 import { WorkletAudioOutput } from './worklet_audio_output.ts';
 
 /** The browser's platform, with the outputs it made so that a test page can look at them. */
@@ -19,7 +19,7 @@ export function createWebPlatform(): WebNotePlayerPlatform {
   return {
     outputs,
     audioSessionEvents,
-    documents: new OpfsDocumentsDirectory(),
+    documents: new WebDocumentsDirectory(),
     async loadFluidModule() {
       // The build is a classic script that fills a global `Module`; run it in a scope of its own so that it
       // neither reads nor leaves one that another WebAssembly build uses.
