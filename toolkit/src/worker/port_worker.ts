@@ -1,3 +1,4 @@
+import type * as WorkerThreads from 'node:worker_threads';
 import type { MessagePort as NodeMessagePort, Worker as NodeWorker } from 'node:worker_threads';
 
 /**
@@ -31,6 +32,15 @@ export interface PortWorkerStart {
 
 // In a variable so that browser bundles do not pick the file up as an asset.
 const nodeBootstrapFile = './node_worker_bootstrap.mjs';
+
+/**
+ * Node's worker_threads, loaded on demand through a name the bundler does not
+ * follow, so that browser bundles neither include nor warn about it.
+ */
+export function loadWorkerThreads(): Promise<typeof WorkerThreads> {
+  const name = 'node:worker_threads';
+  return import(/* @vite-ignore */ name) as Promise<typeof WorkerThreads>;
+}
 
 /** Whether this runtime has no Web Worker but Node's worker threads. */
 function isNode(): boolean {
@@ -74,9 +84,8 @@ export function spawnPortWorker(
     };
   }
 
-  // worker_threads is loaded on demand so that browser bundles never see it.
   let worker: NodeWorker | null = null;
-  void import('node:worker_threads').then(
+  void loadWorkerThreads().then(
     ({ Worker: NodeWorkerClass }) => {
       if (ended) return;
       const w = new NodeWorkerClass(new URL(nodeBootstrapFile, import.meta.url), {

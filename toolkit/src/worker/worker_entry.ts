@@ -1,4 +1,4 @@
-import type { PortWorkerStart } from './port_worker.ts';
+import { loadWorkerThreads, type PortWorkerStart } from './port_worker.ts';
 
 /**
  * The worker side of `spawnPortWorker`: calls `start` once with the port the
@@ -11,7 +11,7 @@ export function onPortWorkerStart(start: (port: MessagePort) => void): void {
     scope.addEventListener('message', (event) => read((event as MessageEvent).data), { once: true });
     return;
   }
-  void import('node:worker_threads').then(({ parentPort }) => {
+  void loadWorkerThreads().then(({ parentPort }) => {
     if (!parentPort) throw new Error('onPortWorkerStart runs only inside a worker');
     parentPort.once('message', read);
   });

@@ -1,3 +1,5 @@
+import type * as FsPromises from 'node:fs/promises';
+
 /** A pointer into the module's linear memory. */
 export type Pointer = number;
 
@@ -62,8 +64,10 @@ function imports(getMemory: () => WebAssembly.Memory, log: (line: string) => voi
 
 async function wasmBytes(url: URL): Promise<BufferSource> {
   if (url.protocol === 'file:') {
-    // Node (tests, benchmarks): fetch cannot read files there.
-    const { readFile } = await import('node:fs/promises');
+    // Node (tests, benchmarks): fetch cannot read files there. The name is kept
+    // from the bundler, which would otherwise stub it out with a warning.
+    const name = 'node:fs/promises';
+    const { readFile } = (await import(/* @vite-ignore */ name)) as typeof FsPromises;
     return new Uint8Array(await readFile(url));
   }
   const response = await fetch(url);
