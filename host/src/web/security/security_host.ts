@@ -53,6 +53,17 @@ export interface WebSecurityOptions {
   readonly securityUrl: string;
 }
 
+let ready: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the latest installed web security has its keys and its registration (or has failed).
+ * A page starts the program after it, so that the first secured call without a body finds the host's
+ * key registered with the services.
+ */
+export function webSecurityReady(): Promise<void> {
+  return ready;
+}
+
 /** The web host's security: keys fetched from the services, its own key kept in its store and registered. */
 export function webSecurity(options: WebSecurityOptions): SecurityInstaller {
   return (ctx: WebHostContext) => {
@@ -67,7 +78,14 @@ export function webSecurity(options: WebSecurityOptions): SecurityInstaller {
       await registerHostKey(options.securityUrl, security, ctx.store.deviceId());
       return security;
     })();
+    ready = security.then(
+      () => undefined,
+      () => undefined,
+    );
     security.catch((failure) => ctx.records.addLogLine(`security set-up failed: ${failure instanceof Error ? failure.message : String(failure)}`));
     installSecurityApi(ctx.messenger, security);
   };
 }
+
+/** The web host's security against the stand-in services of the page's own origin. */
+export const installWebSecurity: SecurityInstaller = (ctx) => webSecurity({ securityUrl: `${location.origin}/svc/security` })(ctx);
