@@ -1,0 +1,87 @@
+// Test fixture: the UI layer on the stand-in browser host, with a dialog route and the permission request.
+import { installWebHost } from '@tesmor/host/web/web_host';
+import { Base } from '@tesmor/sdk_base/base/base';
+import { Permission } from '@tesmor/sdk_base/permission/permission';
+import { browserPermissionPlatform, setPermissionPlatform } from '@tesmor/sdk_base/permission/permission_platform';
+import { PermissionUtil } from '@tesmor/sdk_base/permission/permission_util.tsx';
+import { NavigationLoggerObserver } from '@tesmor/sdk_base/utils/navigation_logger_observer';
+import { BaseTextDialog } from '@tesmor/sdk_base/widgets/base_text_dialog.tsx';
+import { Navigator } from '@tesmor/toolkit/ui/navigator.tsx';
+import { PageRoute, type RouteSettings } from '@tesmor/toolkit/ui/route';
+import { ThemeContext } from '@tesmor/toolkit/ui/theme';
+import { useUiContext } from '@tesmor/toolkit/ui/ui_context';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+const host = installWebHost({
+  version: '0.0.0-e2e',
+  channel: 'e2e',
+  appName: 'tuner',
+  isHostDebug: true,
+  isDebug: false,
+  platform: 'android',
+});
+Object.assign(window, { hostRecords: host.records });
+
+// The browser's own prompt is answered at once under the fake media UI; this button stands for the system
+// prompt, so the explanation panel stays up until the test answers it.
+const systemPrompt = document.getElementById('system-prompt') as HTMLButtonElement;
+setPermissionPlatform({
+  ...browserPermissionPlatform,
+  async request(permissions) {
+    systemPrompt.hidden = false;
+    await new Promise<void>((resolve) => systemPrompt.addEventListener('click', () => resolve(), { once: true }));
+    systemPrompt.hidden = true;
+    return browserPermissionPlatform.request(permissions);
+  },
+});
+
+function Home() {
+  const context = useUiContext();
+  const [results, setResults] = useState<string[]>([]);
+  const add = (line: string) => setResults((r) => [...r, line]);
+  const openDialog = async () => {
+    const answer = await BaseTextDialog.show(
+      context,
+      { title: '提示', content: '确定要继续吗？', leftText: '', rightText: '' },
+      { barrierColor: 0xcc000000, barrierDismissible: true },
+    );
+    add(`dialog: ${answer}`);
+  };
+  const askMicrophone = async () => {
+    const granted = await PermissionUtil.request(context, [Permission.microphone], '开启听音功能');
+    add(`microphone: ${granted}`);
+  };
+  return (
+    <div style={{ padding: '140px 24px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <button type="button" onClick={() => void openDialog()}>
+        Open dialog
+      </button>
+      <button type="button" onClick={() => void askMicrophone()}>
+        Ask microphone
+      </button>
+      <ul id="results">
+        {results.map((line, i) => (
+          <li key={i}>{line}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+const routes = (settings: RouteSettings) =>
+  settings.name === '/' ? new PageRoute({ settings, transition: 'none', builder: () => <Home /> }) : null;
+
+// No StrictMode: its double mounting would start and stop screens twice, and screens whose removal stops
+// recording or sends events must run their effects exactly once.
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <ThemeContext value={{ primaryColor: '#88d43f' }}>
+    <Navigator
+      navigatorKey={Base.navigatorKey}
+      initialRoute="/"
+      onGenerateRoute={routes}
+      observers={[Base.routeObserver, new NavigationLoggerObserver()]}
+      handleBrowserBack
+    />
+  </ThemeContext>,
+);
