@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseValueApi } from '@tesmor/sdk_base/channels/base_value_api';
 import { DeviceApi } from '@tesmor/sdk_base/channels/device_api';
 import { PushLinkerApi } from '@tesmor/sdk_base/channels/push_linker_api';
@@ -47,7 +47,7 @@ describe('FakeServiceBase', () => {
     await tick();
     expect(links).toEqual([]);
     await new PushLinkerHostApi().readyToHandler();
-    await tick();
+    await vi.waitFor(() => expect(links).toEqual(['tesmortuner://standard']));
     await fake.pushLink('tesmortuner://later');
     expect(links).toEqual(['tesmortuner://standard', 'tesmortuner://later']);
   });
@@ -65,8 +65,7 @@ describe('FakeTunerHost', () => {
       { channel: c.requestPermissionCallback, args: [arg(isBool)], invoke: ([p]) => got.permission.push(p as boolean) },
     ]);
     await callHostApiVoid(tuner, tunerApiChannels.setup, null);
-    await tick();
-    expect(got.permission).toEqual([true]);
+    await vi.waitFor(() => expect(got.permission).toEqual([true]));
     expect(await callHostApi(tuner, tunerApiChannels.getSystemSamprate, null, isDouble)).toBe(44_100);
     await callHostApiVoid(tuner, tunerApiChannels.startMicrophoneTracker, [int(2048)]);
     expect(fake.bufferSizes).toEqual([2048]);

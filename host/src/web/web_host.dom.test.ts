@@ -178,8 +178,7 @@ describe('push links', () => {
     expect(received).toEqual([]);
     await new PushLinkerHostApi().readyToHandler();
     host.receiveLink('tesmortuner://third');
-    await tick();
-    expect(received).toEqual(['tesmortuner://standard', 'tesmortuner://second', 'tesmortuner://third']);
+    await vi.waitFor(() => expect(received).toEqual(['tesmortuner://standard', 'tesmortuner://second', 'tesmortuner://third']));
   });
 });
 
@@ -228,7 +227,7 @@ describe('audio capture permission', () => {
       { channel: tunerClientApiChannels.requestPermissionCallback, args: [arg(isBool)], invoke: ([g]) => answers.push(g as boolean) },
     ]);
     await callHostApiVoid(tuner, tunerApiChannels.setup, null);
-    await tick();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
     return answers;
   }
 
@@ -267,11 +266,10 @@ describe('audio capture permission', () => {
     await host.dispose();
     install({ audio });
     void callHostApiVoid(tuner, tunerApiChannels.setup, null);
-    await tick();
+    await vi.waitFor(() => expect(audio.mediaDevices!.getUserMedia).toHaveBeenCalled());
     await callHostApiVoid(tuner, tunerApiChannels.destroy, null);
     grant({ getTracks: () => [{ stop }] } as unknown as MediaStream);
-    await tick();
-    expect(stop).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(stop).toHaveBeenCalledOnce());
   });
 
   it('refuses a success sound path that leaves the assets', async () => {
