@@ -33,6 +33,7 @@ function BtnAndIconRow({ note, tapBtn, tunerBtnProtocol, tunerDataController }: 
   return (
     <Tappable
       label={note.completeName}
+      part="row"
       onTap={() => {
         tapBtn(note);
         tunerBtnProtocol.clickCallback(note);

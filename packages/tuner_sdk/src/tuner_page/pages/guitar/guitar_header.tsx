@@ -43,13 +43,30 @@ export const GUITAR_LANDSCAPE: HeadGeometry = {
 
 export type HeaderData = Pick<TunerData, 'isListening' | 'tunerButtonsController' | 'successValues' | 'noteListValue'>;
 
-/** A tappable area: a click or an Enter key runs `onTap`. */
-export function Tappable({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
+/**
+ * A tappable area: a click, or Enter or Space, runs `onTap`. A peg repeats its
+ * string's button for touch, so it stays out of the keyboard order and the
+ * accessibility tree.
+ */
+export function Tappable({
+  onTap,
+  label,
+  part = 'button',
+  children,
+}: {
+  onTap: () => void;
+  label: string;
+  part?: 'button' | 'peg' | 'row';
+  children: ReactNode;
+}) {
+  const peg = part === 'peg';
   return (
     <div
       role="button"
-      tabIndex={0}
+      tabIndex={peg ? -1 : 0}
       aria-label={label}
+      aria-hidden={peg || undefined}
+      data-part={part}
       style={{ cursor: 'pointer', flex: 'none', WebkitTapHighlightColor: 'transparent' }}
       onClick={onTap}
       onKeyDown={(event) => {
@@ -72,6 +89,7 @@ export function fretRowParts(
     button: (note) => (
       <Tappable
         label={note.completeName}
+        part="button"
         onTap={() => {
           tapBtn(note);
           tunerBtnProtocol.clickCallback(note);
@@ -81,7 +99,7 @@ export function fretRowParts(
       </Tappable>
     ),
     peg: (note, left, width, height) => (
-      <Tappable label={`${note.completeName} peg`} onTap={() => tapBtn(note)}>
+      <Tappable label={note.completeName} part="peg" onTap={() => tapBtn(note)}>
         <Peg
           note={note}
           width={width}

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setViewMetrics } from '@tesmor/toolkit/ui/device';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
@@ -47,6 +47,8 @@ function renderGuitar() {
 
 const columnNotes = (side: 'left' | 'right') =>
   [...document.querySelectorAll(`[data-column="${side}"] [data-note]`)].map((el) => el.getAttribute('data-note'));
+const control = (note: string, part: string) =>
+  document.querySelector(`[data-part="${part}"][aria-label="${note}"]`) as HTMLElement;
 const images = () =>
   [...document.querySelectorAll('img')].map(
     (img) => `${img.getAttribute('src')} ${img.style.width} ${img.style.height}`,
@@ -74,12 +76,12 @@ describe('GuitarTunerWidget', () => {
   });
 
   it.each([
-    ['its button', 'A2', 1],
-    ['its peg', 'A2 peg', 0],
-  ])('a tap on %s plays the note, selects the string and goes manual', (_label, control, callbacks) => {
+    ['its button', 'button', 1],
+    ['its peg', 'peg', 0],
+  ])('a tap on %s plays the note, selects the string and goes manual', (_label, part, callbacks) => {
     setViewMetrics(portrait);
     const { data, midi, clicks, order } = renderGuitar();
-    fireEvent.click(screen.getByRole('button', { name: control }));
+    fireEvent.click(control('A2', part));
     expect(midi.calls).toEqual(['stop 0@2', 'play 45@2']);
     expect(data.isListening).toBe(false);
     expect(data.tunerButtonsController.btnState(guitarTuneNotes(TuneOfGuitar.standardC)[1]!).value).toBe(
@@ -97,8 +99,7 @@ describe('GuitarTunerWidget', () => {
       data.tunerButtonsController.btnState(e2!).value = 'selectedRight';
       data.tunerButtonsController.btnState(a2!).value = 'unselectedRight';
     });
-    const peg = (name: string) =>
-      within(screen.getByRole('button', { name: `${name} peg` })).getByRole('presentation', { hidden: true });
+    const peg = (name: string) => control(name, 'peg').querySelector('img')!;
     expect(peg('E2').getAttribute('src')).toContain('guitar_head_left_selected');
     expect(peg('A2').getAttribute('src')).toContain('guitar_head_left_unselected');
   });
