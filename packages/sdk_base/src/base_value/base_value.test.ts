@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, error, result } from '@tesmor/host/fake/fake_host';
 import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
 import { setOperatingSystem } from '@tesmor/toolkit/platform/platform';
@@ -140,8 +140,7 @@ describe('language', () => {
     host.on(ch('setLanguageTyp'), error('no'));
     Base.setLanguageType();
     expect(BaseValue.languageType).toBe(LanguageType.auto);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(host.callsOn(ch('setLanguageTyp'))).toEqual([[2]]);
+    await vi.waitFor(() => expect(host.callsOn(ch('setLanguageTyp'))).toEqual([[2]]));
   });
 });
 
