@@ -10,7 +10,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BasicSoundBank, SoundBankLoader } from 'spessasynth_core';
-import type { BasicPreset } from 'spessasynth_core';
+import type { BasicPreset, BasicSample, BasicZone } from 'spessasynth_core';
+import { correctedPitch } from './sample_tuning.ts';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -21,8 +22,11 @@ const licencePath = join(dirname(sourcePath), 'FluidR3Mono_License.md');
 const TAG = 'PARVEL';
 const MAX_BYTES = 8 * 1024 * 1024;
 
-/** Target program (bank 0) ← General MIDI program of the source font, with the name it gets here. */
-const PROGRAMS: ReadonlyArray<{ program: number; gm: number; name: string }> = [
+/**
+ * Target program (bank 0) ← General MIDI program of the source font, with the name it gets here; `tune` says
+ * whether its samples are pitched (and so are brought to the pitch of their root key).
+ */
+const PROGRAMS: ReadonlyArray<{ program: number; gm: number; name: string; tune?: false }> = [
   { program: 0, gm: 0, name: 'Acoustic Piano' },
   { program: 1, gm: 107, name: 'Guzheng (koto)' },
   { program: 7, gm: 42, name: 'Cello' },
@@ -34,9 +38,9 @@ const PROGRAMS: ReadonlyArray<{ program: number; gm: number; name: string }> = [
   { program: 15, gm: 24, name: 'Ukulele (nylon guitar)' },
   { program: 19, gm: 40, name: 'Violin' },
   { program: 20, gm: 53, name: 'Vocal' },
-  { program: 31, gm: 115, name: 'Wood Block' },
+  { program: 31, gm: 115, name: 'Wood Block', tune: false },
   { program: 32, gm: 73, name: 'Zhudi (flute)' },
-  { program: 38, gm: 116, name: 'Drum (taiko)' },
+  { program: 38, gm: 116, name: 'Drum (taiko)', tune: false },
   { program: 39, gm: 41, name: 'Viola' },
   { program: 40, gm: 24, name: 'Ruan (nylon guitar)' },
 ];
@@ -72,6 +76,36 @@ for (const { program, gm, name } of PROGRAMS) {
 }
 target.flush();
 
+// Bring every pitched sample to the pitch its zones claim. A sample shared by zones that disagree stays as it is.
+const COARSE_TUNE = 51;
+const FINE_TUNE = 52;
+const OVERRIDING_ROOT_KEY = 58;
+const tuning = (zone: BasicZone, global: BasicZone) =>
+  100 * zone.getGenerator(COARSE_TUNE, global.getGenerator(COARSE_TUNE, 0)) +
+  zone.getGenerator(FINE_TUNE, global.getGenerator(FINE_TUNE, 0));
+const wanted = new Map<BasicSample, number[]>();
+for (const preset of target.presets) {
+  if (PROGRAMS.find((t) => t.program === preset.program)?.tune === false) continue;
+  for (const presetZone of preset.zones) {
+    const instrument = presetZone.instrument;
+    for (const zone of instrument.zones) {
+      const sample = zone.sample;
+      const root = zone.getGenerator(OVERRIDING_ROOT_KEY, instrument.globalZone.getGenerator(OVERRIDING_ROOT_KEY, -1));
+      const tune = tuning(presetZone, preset.globalZone) + tuning(zone, instrument.globalZone);
+      const correction = correctedPitch(sample.getAudioData(), sample, root >= 0 ? root : sample.originalKey, tune);
+      wanted.set(sample, [...(wanted.get(sample) ?? []), correction ?? NaN]);
+    }
+  }
+}
+let retuned = 0;
+for (const [sample, corrections] of wanted) {
+  if (corrections.some(Number.isNaN) || Math.max(...corrections) - Math.min(...corrections) > 2) continue;
+  const correction = Math.round(corrections.reduce((sum, c) => sum + c, 0) / corrections.length);
+  if (correction === sample.pitchCorrection) continue;
+  sample.pitchCorrection = correction;
+  retuned++;
+}
+
 const font = new Uint8Array(target.writeSF2({ software: 'spessasynth_core', writeDefaultModulators: false, writeExtendedLimits: false }));
 const out = new Uint8Array(TAG.length + font.length);
 out.set(new TextEncoder().encode(TAG), 0);
@@ -80,4 +114,7 @@ if (out.length > MAX_BYTES) throw new Error(`sound font is ${out.length} bytes, 
 
 writeFileSync(join(outDir, 'parvel15.info'), out);
 copyFileSync(licencePath, join(outDir, 'parvel15.LICENSE.md'));
-console.log(`parvel15.info: ${statSync(join(outDir, 'parvel15.info')).size} bytes, ${PROGRAMS.length} presets`);
+console.log(
+  `parvel15.info: ${statSync(join(outDir, 'parvel15.info')).size} bytes, ${PROGRAMS.length} presets, ` +
+    `${retuned} of ${target.samples.length} samples retuned`,
+);
