@@ -41,8 +41,8 @@ export interface Route {
   readonly service: 'tuner' | 'base';
   readonly method: 'GET' | 'POST';
   readonly path: string;
-  /** required: a valid token or 401; optional: looked at when sent; none: never looked at. */
-  readonly auth: 'required' | 'optional' | 'none';
+  /** required: a valid token, else code 401; optional: the token's user when one is sent (a stale one is 401 too). */
+  readonly auth: 'required' | 'optional';
   /** Answered as a web page instead of the envelope. */
   readonly html?: boolean;
   readonly handle: (context: CallContext) => unknown;
@@ -241,15 +241,15 @@ function agreementPage(kind: 'user' | 'privacy') {
 
 /** Every call of the two services. */
 export const routes: readonly Route[] = [
-  { service: 'tuner', method: 'POST', path: '/login/tourist/secret', auth: 'none', handle: touristLogin },
-  { service: 'tuner', method: 'POST', path: '/login/mobile/secret', auth: 'none', handle: loginByMobile },
-  { service: 'tuner', method: 'POST', path: '/login/captcha', auth: 'none', handle: sendCaptcha },
-  { service: 'tuner', method: 'POST', path: '/login/oauth/secret', auth: 'none', handle: loginByOneKey },
+  { service: 'tuner', method: 'POST', path: '/login/tourist/secret', auth: 'optional', handle: touristLogin },
+  { service: 'tuner', method: 'POST', path: '/login/mobile/secret', auth: 'optional', handle: loginByMobile },
+  { service: 'tuner', method: 'POST', path: '/login/captcha', auth: 'optional', handle: sendCaptcha },
+  { service: 'tuner', method: 'POST', path: '/login/oauth/secret', auth: 'optional', handle: loginByOneKey },
   {
     service: 'tuner',
     method: 'POST',
     path: '/login/google/secret',
-    auth: 'none',
+    auth: 'optional',
     handle: () => {
       throw errors.unavailable();
     },
@@ -262,7 +262,7 @@ export const routes: readonly Route[] = [
     service: 'base',
     method: 'GET',
     path: '/base/account/close/popup',
-    auth: 'none',
+    auth: 'optional',
     handle: (c) => JSON.parse((c.store.db.prepare('SELECT json FROM close_account_popup WHERE id = 1').get() as { json: string }).json),
   },
   { service: 'base', method: 'POST', path: '/base/account/close', auth: 'required', handle: closeAccount },
@@ -271,10 +271,10 @@ export const routes: readonly Route[] = [
     service: 'base',
     method: 'GET',
     path: '/base/app/recommend/card',
-    auth: 'none',
+    auth: 'optional',
     handle: (c) => (c.store.db.prepare('SELECT json FROM recommend_cards ORDER BY position').all() as { json: string }[]).map((r) => JSON.parse(r.json)),
   },
-  { service: 'base', method: 'GET', path: '/base/assistant/config', auth: 'none', handle: assistantConfig },
-  { service: 'base', method: 'GET', path: '/base/agreement/user.html', auth: 'none', html: true, handle: agreementPage('user') },
-  { service: 'base', method: 'GET', path: '/base/agreement/privacy.html', auth: 'none', html: true, handle: agreementPage('privacy') },
+  { service: 'base', method: 'GET', path: '/base/assistant/config', auth: 'optional', handle: assistantConfig },
+  { service: 'base', method: 'GET', path: '/base/agreement/user.html', auth: 'optional', html: true, handle: agreementPage('user') },
+  { service: 'base', method: 'GET', path: '/base/agreement/privacy.html', auth: 'optional', html: true, handle: agreementPage('privacy') },
 ];

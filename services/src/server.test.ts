@@ -93,6 +93,11 @@ describe('secured exchange', () => {
     expect(file + wal).not.toContain(inner.data.token);
   });
 
+  it('lets a stale token log in again as a tourist', async () => {
+    const answer = await call(`${tuner}/login/tourist/secret`, { method: 'POST', secured: true, token: 'f'.repeat(64) });
+    expect((await opened(answer)).token).toBe('f'.repeat(64));
+  });
+
   it('keeps one tourist user per device and answers its info to its token', async () => {
     const first = await touristLogin('device-7');
     const second = await touristLogin('device-7');
@@ -109,10 +114,11 @@ describe('secured exchange', () => {
   });
 
   it.each([
-    ['a stale token', 'f'.repeat(64), 1],
-    ['no token', undefined, 2],
-  ])('answers %s on a user path with code 401 and its invalidType', async (_name, token, invalidType) => {
-    const answer = await call(`${tuner}/user/info/secret`, { secured: true, token });
+    ['a stale token', `${tuner}/user/info/secret`, 'f'.repeat(64), 1],
+    ['no token', `${tuner}/user/info/secret`, undefined, 2],
+    ['a stale token', `${base}/base/app/recommend/card`, 'f'.repeat(64), 1],
+  ])('answers %s on %s with code 401 and its invalidType', async (_name, path, token, invalidType) => {
+    const answer = await call(path, { secured: path.endsWith('/secret'), token });
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({ error: { code: 401, message: expect.any(String), data: { invalidType } } });
   });

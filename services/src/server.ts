@@ -170,8 +170,11 @@ async function handleCall(route: Route, request: FastifyRequest, reply: FastifyR
     if (body !== null && (typeof body !== 'object' || Array.isArray(body))) throw errors.badBody();
 
     const token = headers.get('zv-token') ?? '';
-    const user = route.auth === 'none' ? null : env.store.userForToken(token);
-    if (route.auth === 'required' && !user) throw token ? errors.loginExpired() : errors.notLoggedIn();
+    // Login paths never look at the token; every other call refuses a stale one, so the app logs in afresh.
+    const loginPath = route.path.startsWith('/login/');
+    const user = loginPath || route.html || !token ? null : env.store.userForToken(token);
+    if (token && !user && !loginPath && !route.html) throw errors.loginExpired();
+    if (route.auth === 'required' && !user) throw errors.notLoggedIn();
 
     const context: CallContext = {
       store: env.store,
