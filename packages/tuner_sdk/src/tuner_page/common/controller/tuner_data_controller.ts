@@ -1,0 +1,220 @@
+import { logger } from '@tesmor/sdk_base/logger/logger';
+import { ValueNotifier } from '@tesmor/toolkit/notifier/value_notifier';
+import { isIOS } from '@tesmor/toolkit/platform/platform';
+import { TunerApi } from '../../../channels/tuner_api.ts';
+import { nearestNote } from '../../extension/list_note_ext.ts';
+import { centsDistance, progressType } from '../../extension/tuner_note_ext.ts';
+import { ProgressType } from '../entity/progress_type.ts';
+import { TunerNote } from '../entity/tuner_note.ts';
+import type { Hz, Semitones } from '../entity/units.ts';
+import type { CommonTunerProtocol } from '../protocol/common_tuner_protocol.ts';
+import { DashBoardController } from './dash_board_controller.ts';
+import { systemClock, systemTimers, type KitClock, type KitTimers } from './kit_clock.ts';
+import { defaultSuccessPlayer, type SuccessPlayer } from './success_player.ts';
+import { TunerButtonsController } from './tuner_buttons_controller.ts';
+
+/** The success sound as the host knows it (iOS) and as the player loads it. */
+export const SUCCESS_AUDIO_PATH = 'packages/tuner_sdk/assets/audio/great.mp3';
+const SUCCESS_AUDIO_URI = `asset:///${SUCCESS_AUDIO_PATH}`;
+
+/** Readings at or below this are silence. */
+const SILENCE_HZ: Hz = 25;
+/** How long silence must last before the dial resets. */
+const SILENCE_RESET_MS = 200;
+/** Readings below this turn on the octave rule. */
+const LOW_MODE_HZ: Hz = 220;
+/** How long detection pauses after an in-tune reading. */
+const SUCCESS_PAUSE_MS = 1000;
+
+/** What the data controller reaches outside itself; tests give their own. */
+export interface TunerDataDeps {
+  readonly clock: KitClock;
+  readonly timers: KitTimers;
+  readonly successPlayer: SuccessPlayer;
+  readonly tunerApi: TunerApi;
+  readonly isIOS: () => boolean;
+}
+
+/**
+ * Turns the worker's frequencies into what the tuner screens show: the
+ * current note, its cents and verdict at the calibrated A4, the string
+ * buttons' states and the in-tune moments.
+ */
+export class TunerDataController {
+  /** Automatic note choice (the nearest note of each reading) or manual (the chosen note stays). */
+  readonly autoValue = new ValueNotifier(true);
+  readonly noteListValue: ValueNotifier<readonly TunerNote[]>;
+  readonly dashBoardController = new DashBoardController();
+  readonly tunerButtonsController: TunerButtonsController;
+  readonly successPlayer: SuccessPlayer;
+  readonly commonTunerProtocol: CommonTunerProtocol;
+  readonly successCallback: () => void;
+  /** The note that cents and verdicts refer to. */
+  readonly currentNoteValue = new ValueNotifier<TunerNote | null>(null, TunerNote.equals);
+  /** The host's permission answer; none until it arrives. */
+  readonly microphonePermissionValue = new ValueNotifier<boolean | null>(null);
+  /** Per note, flipped on each of its in-tune readings (the button pulses on each change). */
+  readonly successValues = new Map<string, ValueNotifier<boolean>>();
+  successMusicState = true;
+  a4Hz: Hz;
+  /** Half-width of the in-tune window. */
+  tunerRightMidiRange: Semitones;
+  lastFrequency: Hz = 1;
+  isLowMode = false;
+  /** When the last reading above 25 Hz came, ms since the epoch. */
+  lastValidTime: number;
+
+  private readonly deps: TunerDataDeps;
+  // Two pauses share the listening switch: a tap's (set through `isListening`
+  // by the screens) and the in-tune one. Listening resumes when both ended.
+  private tapPaused = false;
+  private successPaused = false;
+  private successTimer: unknown = null;
+
+  constructor(
+    a4Hz: Hz,
+    commonTunerProtocol: CommonTunerProtocol,
+    notes: readonly TunerNote[],
+    tunerRightMidiRange: Semitones,
+    successCallback: () => void,
+    deps: Partial<TunerDataDeps> = {},
+  ) {
+    this.deps = {
+      clock: deps.clock ?? systemClock,
+      timers: deps.timers ?? systemTimers,
+      successPlayer: deps.successPlayer ?? defaultSuccessPlayer(),
+      tunerApi: deps.tunerApi ?? new TunerApi(),
+      isIOS: deps.isIOS ?? isIOS,
+    };
+    this.a4Hz = a4Hz;
+    this.commonTunerProtocol = commonTunerProtocol;
+    this.tunerRightMidiRange = tunerRightMidiRange;
+    this.successCallback = successCallback;
+    this.successPlayer = this.deps.successPlayer;
+    this.noteListValue = new ValueNotifier(notes);
+    this.tunerButtonsController = new TunerButtonsController(notes.length);
+    this.resetSuccessValues(notes);
+    this.lastValidTime = this.deps.clock.now();
+  }
+
+  /** Whether readings are taken; false while a reference note plays or just after an in-tune reading. */
+  get isListening(): boolean {
+    return !this.tapPaused && !this.successPaused;
+  }
+
+  /** The screens' switch for a tapped reference note; it cannot cut the in-tune pause short. */
+  set isListening(value: boolean) {
+    this.tapPaused = !value;
+  }
+
+  onReceiveData(bytes: Uint8Array | null): void {
+    this.commonTunerProtocol.receiveData(bytes);
+  }
+
+  /** One reading of the worker. Anything that is not a finite frequency counts as silence. */
+  onReceiveFrequency(hz: Hz): void {
+    const now = this.deps.clock.now();
+    if (Number.isFinite(hz) && hz > SILENCE_HZ) {
+      this.lastValidTime = now;
+      this.processFrequency(hz);
+      return;
+    }
+    this.isLowMode = false;
+    this.lastFrequency = 1;
+    if (this.isListening && now - this.lastValidTime >= SILENCE_RESET_MS) this.resetDashboard();
+  }
+
+  setMicrophonePermissionIsGranted(granted: boolean): void {
+    this.microphonePermissionValue.value = granted;
+  }
+
+  /** Automatic choice, or manual on the given note (the first of the list without one). */
+  setAuto(auto: boolean, options: { note?: TunerNote } = {}): void {
+    this.autoValue.value = auto;
+    this.setCurrentNote(auto ? null : (options.note ?? this.noteListValue.value[0] ?? null));
+  }
+
+  /** A new instrument or tuning: automatic choice, fresh buttons and pulses, no current note. */
+  updateTunerData(notes: readonly TunerNote[]): void {
+    this.noteListValue.value = notes;
+    this.autoValue.value = true;
+    this.resetSuccessValues(notes);
+    this.tunerButtonsController.resetTable(notes.length);
+    this.setCurrentNote(null);
+  }
+
+  dispose(): void {
+    this.successPlayer.dispose();
+    if (this.successTimer !== null) this.deps.timers.clearTimeout(this.successTimer);
+    this.successTimer = null;
+    this.successPaused = false;
+  }
+
+  private processFrequency(reading: Hz): void {
+    if (!this.isListening) return;
+    if (!this.isLowMode && reading < LOW_MODE_HZ) this.isLowMode = true;
+    // While low notes are played, a jump of about an octave up is the harmonic, not the string.
+    const ratio = reading / this.lastFrequency;
+    const hz = this.isLowMode && ratio > 1.9 && ratio < 2.1 ? reading / 2 : reading;
+
+    const note = nearestNote(this.noteListValue.value, hz, this.a4Hz) ?? null;
+    if (this.autoValue.value) this.setCurrentNote(note);
+    const current = this.currentNoteValue.value;
+    const cents = current ? centsDistance(current, hz, this.a4Hz) : 0;
+    const verdict = current ? progressType(current, hz, this.a4Hz, this.tunerRightMidiRange) : ProgressType.def;
+    this.dashBoardController.setCents(cents, verdict, hz);
+    if (verdict === ProgressType.right) this.onSuccess(current);
+    this.lastFrequency = hz;
+  }
+
+  private onSuccess(current: TunerNote | null): void {
+    this.successCallback();
+    if (this.successMusicState) this.playSuccessSound();
+    this.successPaused = true;
+    this.successTimer = this.deps.timers.setTimeout(() => {
+      this.successTimer = null;
+      this.successPaused = false;
+    }, SUCCESS_PAUSE_MS);
+    if (current) {
+      this.tunerButtonsController.tunerBtnRight(current);
+      const pulse = this.successValues.get(current.completeName);
+      if (pulse) pulse.value = !pulse.value;
+    }
+  }
+
+  private playSuccessSound(): void {
+    if (this.deps.isIOS()) {
+      this.deps.tunerApi
+        .iosPlaySuccessAudio(SUCCESS_AUDIO_PATH)
+        .catch((error: unknown) => logger.w(`success sound failed: ${String(error)}`));
+    } else {
+      this.successPlayer.play(SUCCESS_AUDIO_URI);
+    }
+  }
+
+  private setCurrentNote(note: TunerNote | null): void {
+    if (TunerNote.equals(note, this.currentNoteValue.value)) return;
+    this.currentNoteValue.value = note;
+    this.dashBoardController.setNote(note);
+    if (note) {
+      this.tunerButtonsController.tunerBtnSelected(note);
+    } else {
+      this.tunerButtonsController.unselectedAllBtn();
+      this.resetDashboard();
+    }
+  }
+
+  private resetDashboard(): void {
+    if (this.dashBoardController.progressTypeValue.value === ProgressType.def) return;
+    if (this.autoValue.value) {
+      this.currentNoteValue.value = null;
+      this.tunerButtonsController.unselectedAllBtn();
+    }
+    this.dashBoardController.reset(this.currentNoteValue.value);
+  }
+
+  private resetSuccessValues(notes: readonly TunerNote[]): void {
+    this.successValues.clear();
+    for (const note of notes) this.successValues.set(note.completeName, new ValueNotifier(false));
+  }
+}
