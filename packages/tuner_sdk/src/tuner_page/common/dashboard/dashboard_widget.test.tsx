@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Base } from '@tesmor/sdk_base/base/base';
+import type * as UseListenable from '@tesmor/toolkit/ui/use_listenable';
 import { setAppSettingsOpener } from '@tesmor/toolkit/platform/app_settings';
 import { recordingContext, type CanvasOp } from '@tesmor/toolkit/painting/recording_canvas';
 import { Navigator } from '@tesmor/toolkit/ui/navigator.tsx';
@@ -12,6 +13,20 @@ import { StubTunerData, stubDialProtocol } from '../widget/testing_tuner_data.ts
 import { centsText, hzText } from './dashboard_texts.tsx';
 import { DashboardWidget } from './dashboard_widget.tsx';
 import { EqualTemperamentDashboardWidget } from './equal_temperament_dashboard_widget.tsx';
+
+// Counts the renders of each element by the value it reads, to show that a
+// reading re-renders only the texts whose values changed.
+const reads = vi.hoisted(() => new Map<unknown, number>());
+vi.mock('@tesmor/toolkit/ui/use_listenable', async (importOriginal) => {
+  const actual = await importOriginal<typeof UseListenable>();
+  return {
+    ...actual,
+    useValue: (listenable: Parameters<typeof actual.useValue>[0]) => {
+      reads.set(listenable, (reads.get(listenable) ?? 0) + 1);
+      return actual.useValue(listenable);
+    },
+  };
+});
 
 const [E2] = parseNotes('E2');
 let canvasOps: CanvasOp[];
@@ -102,6 +117,36 @@ describe('DashboardWidget', () => {
     act(() => data.setReading(E2!, 82.5, 3.2, 'right'));
     expect(name.style.color).toBe('rgb(136, 212, 63)');
     expect(screen.getByText('3 cents')).toBeTruthy();
+  });
+
+  it('re-renders only the text of the value that changed, and repaints without rendering for the needle', async () => {
+    const data = new StubTunerData([]);
+    data.microphonePermissionValue.value = true;
+    render(<DashboardWidget protocol={stubDialProtocol} tunerDataController={data} />);
+    const dial = data.dashBoardController;
+    const watched = [
+      dial.hzValue,
+      dial.centsValue,
+      dial.noteValue,
+      dial.progressTypeValue,
+      data.microphonePermissionValue,
+    ];
+    const counts = () => watched.map((v) => reads.get(v) ?? 0);
+    const before = counts();
+    act(() => {
+      dial.hzValue.value = 110;
+    });
+    expect(counts().map((c, i) => c - before[i]!)).toEqual([1, 0, 0, 0, 0]);
+    act(() => {
+      dial.pointerValue.value = 20;
+    });
+    await nextFrame();
+    expect(counts().map((c, i) => c - before[i]!)).toEqual([1, 0, 0, 0, 0]);
+    act(() => {
+      dial.progressTypeValue.value = 'medium';
+    });
+    // The verdict re-renders the note name (which reads the note too) and the painted area.
+    expect(counts().map((c, i) => c - before[i]!)).toEqual([1, 0, 1, 2, 0]);
   });
 
   it('initialises the dial controller once and repaints on each needle value and verdict', async () => {
