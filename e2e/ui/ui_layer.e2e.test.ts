@@ -88,7 +88,7 @@ it('explains the microphone request while the prompt is up and removes the panel
   await expect(page.getByRole('dialog').count()).resolves.toBe(0);
 });
 
-it('offers the settings page when the microphone is refused', async () => {
+it('offers the settings page when the microphone is refused, where the host tells how to allow it', async () => {
   await page.getByText('Ask microphone').click();
   await tips().waitFor();
   await page.locator('#system-prompt').click();
@@ -100,4 +100,7 @@ it('offers the settings page when the microphone is refused', async () => {
   await dialog.getByRole('button', { name: '去设置' }).click();
   await expect.poll(results).toEqual(['microphone: false']);
   await dialog.waitFor({ state: 'detached' });
+  const instructions = page.locator('[data-tesmor-host="app-settings"]');
+  await expect(instructions.textContent()).resolves.toContain('Site settings');
+  await page.screenshot({ path: join(output, 'site_settings.png'), animations: 'disabled' });
 });

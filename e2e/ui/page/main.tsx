@@ -1,4 +1,5 @@
 // Test fixture: the UI layer on the stand-in browser host, with a dialog route and the permission request.
+import { installAppSettingsHost } from '@tesmor/host/web/app_settings_host';
 import { installWebHost } from '@tesmor/host/web/web_host';
 import { Base } from '@tesmor/sdk_base/base/base';
 import { Permission } from '@tesmor/sdk_base/permission/permission';
@@ -22,6 +23,7 @@ const host = installWebHost({
   platform: 'android',
 });
 Object.assign(window, { hostRecords: host.records });
+installAppSettingsHost(document);
 
 // The browser's own prompt is answered at once under the fake media UI; this button stands for the system
 // prompt, so the explanation panel stays up until the test answers it.
