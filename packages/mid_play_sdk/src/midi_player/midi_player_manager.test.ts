@@ -214,8 +214,11 @@ describe('channels', () => {
     expect(new ChannelMessage(Instrument.bass).hashCode).toBe(new ChannelMessage(Instrument.bass).hashCode);
   });
 
-  it('refuses selection before set-up has finished', async () => {
+  it('refuses selection and notes before set-up has finished, without a log line', async () => {
     expect(await h.manager.programSelect(new ChannelMessage(Instrument.guitar))).toBe(-1);
+    await h.run(h.manager.playNote(40, 1));
+    await h.run(h.manager.stopNote(40, 1));
+    expect(h.hostLogLines()).toEqual([]);
     expect(h.manager.channelLoadedState.loadedChannels).toEqual([]);
     expect(h.fluid.calls).toEqual([]);
   });

@@ -59,7 +59,8 @@ class WasmFluidLibrary implements FluidFFiLibrary {
   private nextDriver = 1;
   private logPath: string | null = null;
   private logFunction: number | null = null;
-  private logWrites: Promise<void> = Promise.resolve();
+  private pendingLog = '';
+  private logWriting = false;
 
   constructor(
     private readonly module: FluidModule,
@@ -200,9 +201,22 @@ class WasmFluidLibrary implements FluidFFiLibrary {
   private appendLog(level: string, text: string): void {
     const path = this.logPath;
     if (path === null) return;
-    const line = `${new Date().toISOString()} ${level}: ${text}\n`;
-    this.logWrites = this.logWrites
-      .then(() => this.platform.documents.append(path, line))
-      .catch((error: unknown) => console.warn('fluid_synth log not written:', error));
+    this.pendingLog += `${new Date().toISOString()} ${level}: ${text}\n`;
+    if (!this.logWriting) void this.flushLog(path);
+  }
+
+  /** Appends what was logged in one write, and what came meanwhile in the next, one write at a time. */
+  private async flushLog(path: string): Promise<void> {
+    this.logWriting = true;
+    while (this.pendingLog.length > 0) {
+      const text = this.pendingLog;
+      this.pendingLog = '';
+      try {
+        await this.platform.documents.append(path, text);
+      } catch (error) {
+        console.warn('fluid_synth log not written:', error);
+      }
+    }
+    this.logWriting = false;
   }
 }
