@@ -4,6 +4,11 @@ import { BaseValueApi } from '../channels/base_value_api.ts';
 import { BaseValue } from '../base_value/base_value.ts';
 import { LanguageType } from '../base_value/language_type.ts';
 import { logger } from '../logger/logger.ts';
+import { Network } from '../network/network.ts';
+import { BaseNetworkHandler } from '../network/network_handler.ts';
+import type { NetworkLogoutHandler } from '../network/network_handler.ts';
+import { serviceAddresses } from '../network/service_addresses.ts';
+import { ScreenDetector } from '../utils/screen_detector.ts';
 
 /** The service base's process-wide entry (static members only). */
 export class Base {
@@ -30,6 +35,19 @@ export class Base {
   /** Registered by the app root with its navigator; pages subscribe to hear of their route. */
   static get routeObserver(): RouteObserver {
     return (Base.observer ??= new RouteObserver());
+  }
+
+  /**
+   * The service base's start, once per run before the first screen: base values, then the HTTP layer
+   * around the app's logout handler, then screen-capture reports. A failing host call fails it where it
+   * happens, and the later steps do not run.
+   */
+  static async init(logoutHandler: NetworkLogoutHandler): Promise<void> {
+    Base.baseTestAddress = serviceAddresses.baseTest;
+    Base.baseProductionAddress = serviceAddresses.baseProduction;
+    await BaseValue.init();
+    Network.init(new BaseNetworkHandler(logoutHandler));
+    ScreenDetector.instance.initialize();
   }
 
   /** Follows the device's language from now on, and tells the host without waiting. */
