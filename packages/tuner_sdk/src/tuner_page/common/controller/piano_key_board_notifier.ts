@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@tesmor/toolkit/notifier/change_notifier';
+import { provider } from '@tesmor/toolkit/ui/provider_container';
 import { KeyboardContents } from '../entity/keyboard_contents.ts';
 import { KeyType } from '../entity/key_type.ts';
 import { OffsetType } from '../entity/offset_type.ts';
@@ -36,3 +37,9 @@ export class PianoKeyBoardNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** The piano screen's keyboard, made when the screen first reads it and released when no screen listens. */
+export const pianoKeyBoardProvider = provider(() => new PianoKeyBoardNotifier(), {
+  autoDispose: true,
+  name: 'pianoKeyBoardProvider',
+});
