@@ -73,6 +73,20 @@ it('shows a dialog route, answers its buttons and closes it on the browser back 
   expect(lines).toContain('NavigationLogger didPop null, previousRoute: /');
 });
 
+it('slides a page in over the kept home page and back out on the browser back button', async () => {
+  await page.getByText('Count: 0').click();
+  await page.getByText('Count: 1').click();
+  await page.getByText('Open page').click();
+  await page.getByText('Second page').waitFor();
+  // Once the page has slid in, the covered home page is still mounted but no longer painted.
+  await page.locator('[data-route="/"][style*="visibility: hidden"]').waitFor({ state: 'attached' });
+  await page.screenshot({ path: join(output, 'second_page.png'), animations: 'disabled' });
+  await page.goBack();
+  await page.getByText('Second page').waitFor({ state: 'detached' });
+  await expect(page.getByText('Count: 2').isVisible()).resolves.toBe(true);
+  await expect.poll(results).toEqual(['second: popped']);
+});
+
 const tips = () => page.locator('[data-permission-tips]');
 const TIPS = '麦克风权限使用说明开启听音功能需要开启以下权限才能正常使用';
 

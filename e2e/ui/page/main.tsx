@@ -41,6 +41,7 @@ setPermissionPlatform({
 function Home() {
   const context = useUiContext();
   const [results, setResults] = useState<string[]>([]);
+  const [count, setCount] = useState(0);
   const add = (line: string) => setResults((r) => [...r, line]);
   const openDialog = async () => {
     const answer = await BaseTextDialog.show(
@@ -62,6 +63,10 @@ function Home() {
       <button type="button" onClick={() => void askMicrophone()}>
         Ask microphone
       </button>
+      <button type="button" onClick={() => setCount(count + 1)}>{`Count: ${count}`}</button>
+      <button type="button" onClick={() => void context.navigator?.pushNamed('/second').then(() => add('second: popped'))}>
+        Open page
+      </button>
       <ul id="results">
         {results.map((line, i) => (
           <li key={i}>{line}</li>
@@ -71,8 +76,20 @@ function Home() {
   );
 }
 
-const routes = (settings: RouteSettings) =>
-  settings.name === '/' ? new PageRoute({ settings, transition: 'none', builder: () => <Home /> }) : null;
+function Second() {
+  return <h1 style={{ padding: '140px 24px' }}>Second page</h1>;
+}
+
+const routes = (settings: RouteSettings) => {
+  switch (settings.name) {
+    case '/':
+      return new PageRoute({ settings, transition: 'none', builder: () => <Home /> });
+    case '/second':
+      return new PageRoute({ settings, transition: 'slide', builder: () => <Second /> });
+    default:
+      return null;
+  }
+};
 
 // No StrictMode: its double mounting would start and stop screens twice, and screens whose removal stops
 // recording or sends events must run their effects exactly once.
