@@ -56,9 +56,17 @@ function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
+function watchWindow(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  window.addEventListener('resize', changed);
+  window.addEventListener('orientationchange', changed);
+}
+
 /** The view's metrics now; measured once per change of the window's size. */
 export function viewMetrics(): ViewMetrics {
   if (fixed) return fixed;
+  watchWindow();
   if (!cached) cached = measure();
   return cached;
 }
@@ -71,11 +79,7 @@ export function setViewMetrics(metrics: ViewMetrics | null): void {
 
 /** Calls `listener` whenever the view's metrics change. */
 export function subscribeViewMetrics(listener: () => void): () => void {
-  if (!watching && typeof window !== 'undefined') {
-    watching = true;
-    window.addEventListener('resize', changed);
-    window.addEventListener('orientationchange', changed);
-  }
+  watchWindow();
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
