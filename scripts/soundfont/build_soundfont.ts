@@ -5,7 +5,7 @@
  *
  *   node --import tsx scripts/soundfont/build_soundfont.ts
  */
-import { readFileSync, writeFileSync, copyFileSync, statSync } from 'node:fs';
+import { readFileSync, writeFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,13 +55,16 @@ const target = new BasicSoundBank();
 target.soundBankInfo = {
   ...source.soundBankInfo,
   name: 'Parvel 15',
-  comment: 'Tesmor Tuner reference sounds: a subset of FluidR3Mono GM 2.312, renumbered. MIT licence, see parvel15.LICENSE.md.',
+  comment:
+    'Tesmor Tuner reference sounds: a subset of FluidR3Mono GM 2.312, renumbered. MIT licence, see parvel15.LICENSE.md.',
   software: 'spessasynth_core',
   creationDate: new Date(Date.UTC(2026, 0, 1)),
 };
 
 for (const { program, gm, name } of PROGRAMS) {
-  const original = source.presets.find((p: BasicPreset) => p.bankMSB === 0 && p.bankLSB === 0 && !p.isGMGSDrum && p.program === gm);
+  const original = source.presets.find(
+    (p: BasicPreset) => p.bankMSB === 0 && p.bankLSB === 0 && !p.isGMGSDrum && p.program === gm,
+  );
   if (!original) throw new Error(`source font has no program ${gm}`);
   // Clone under a fresh name so that two targets of one source get two presets over shared instruments.
   const sourceName = original.name;
@@ -106,14 +109,19 @@ for (const [sample, corrections] of wanted) {
   retuned++;
 }
 
-const font = new Uint8Array(target.writeSF2({ software: 'spessasynth_core', writeDefaultModulators: false, writeExtendedLimits: false }));
+const font = new Uint8Array(
+  target.writeSF2({ software: 'spessasynth_core', writeDefaultModulators: false, writeExtendedLimits: false }),
+);
 const out = new Uint8Array(TAG.length + font.length);
 out.set(new TextEncoder().encode(TAG), 0);
 out.set(font, TAG.length);
 if (out.length > MAX_BYTES) throw new Error(`sound font is ${out.length} bytes, more than ${MAX_BYTES}`);
 
 writeFileSync(join(outDir, 'parvel15.info'), out);
-copyFileSync(licencePath, join(outDir, 'parvel15.LICENSE.md'));
+const notice =
+  'parvel15.info holds 16 presets of FluidR3Mono GM 2.312, renumbered and with their samples tuned to their root\n' +
+  'keys by scripts/soundfont/build_soundfont.ts. The licence and notices of FluidR3Mono follow.\n\n';
+writeFileSync(join(outDir, 'parvel15.LICENSE.md'), notice + readFileSync(licencePath, 'utf8'));
 console.log(
   `parvel15.info: ${statSync(join(outDir, 'parvel15.info')).size} bytes, ${PROGRAMS.length} presets, ` +
     `${retuned} of ${target.samples.length} samples retuned`,

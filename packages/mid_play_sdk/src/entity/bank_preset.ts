@@ -6,7 +6,8 @@ export interface BankPreset {
   readonly program: number;
 }
 
-const preset = (name: string, index: number, program: number): BankPreset => Object.freeze({ name, index, bank: 0, program });
+const preset = (name: string, index: number, program: number): BankPreset =>
+  Object.freeze({ name, index, bank: 0, program });
 
 /** The presets of the sound font, all at bank 0. The last four differ between index and program. */
 export const BankPreset = Object.freeze({

@@ -84,26 +84,29 @@ describe('the idle watch', () => {
     // driver opened (100 ms) and checks every 5 s from then: 5.1 s, 10.1 s, ...
     ['one note', [], 64_000, 65_200],
     ['a second note moves the close', [32_000], 94_000, 95_200],
-  ] as const)('closes the driver at the first 5 s check after more than 60 s since a note began: %s', async (_label, later, openAt, closedBy) => {
-    const start = performance.now();
-    await h.run(h.manager.playNote(40, 1));
-    for (const at of later) {
-      await vi.advanceTimersByTimeAsync(at - (performance.now() - start));
+  ] as const)(
+    'closes the driver at the first 5 s check after more than 60 s since a note began: %s',
+    async (_label, later, openAt, closedBy) => {
+      const start = performance.now();
       await h.run(h.manager.playNote(40, 1));
-    }
-    await vi.advanceTimersByTimeAsync(openAt - (performance.now() - start));
-    expect(closes()).toBe(0);
-    await vi.advanceTimersByTimeAsync(closedBy - (performance.now() - start));
-    expect(closes()).toBe(1);
-    expect(h.manager.audioDriverState.isOpen).toBe(false);
-    expect(h.manager.audioDriverState.streamTimer).toBeNull();
-    expect(h.fluid.logLines()).toContain('stopStreamTimer');
+      for (const at of later) {
+        await vi.advanceTimersByTimeAsync(at - (performance.now() - start));
+        await h.run(h.manager.playNote(40, 1));
+      }
+      await vi.advanceTimersByTimeAsync(openAt - (performance.now() - start));
+      expect(closes()).toBe(0);
+      await vi.advanceTimersByTimeAsync(closedBy - (performance.now() - start));
+      expect(closes()).toBe(1);
+      expect(h.manager.audioDriverState.isOpen).toBe(false);
+      expect(h.manager.audioDriverState.streamTimer).toBeNull();
+      expect(h.fluid.logLines()).toContain('stopStreamTimer');
 
-    h.fluid.clearCalls();
-    await h.run(h.manager.playNote(40, 1));
-    expect(opens()).toBe(1);
-    expect(h.fluid.logLines()).toContain('startStreamTimer');
-  });
+      h.fluid.clearCalls();
+      await h.run(h.manager.playNote(40, 1));
+      expect(opens()).toBe(1);
+      expect(h.fluid.logLines()).toContain('startStreamTimer');
+    },
+  );
 
   it('counts monotonic time, so a wall clock set forward does not close the driver', async () => {
     await h.run(h.manager.playNote(40, 1));

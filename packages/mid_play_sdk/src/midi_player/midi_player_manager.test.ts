@@ -77,7 +77,11 @@ describe('set-up', () => {
   it('sets the knobs in order, selects nothing and refuses notes when the sound font fails', async () => {
     h.fluid.answers.fluid_synth_sfload = () => -1;
     expect(await h.setUp()).toBe(false);
-    expect(h.fluid.calls.filter((c) => c.name.startsWith('setScale') || c.name === 'setFixGain').map((c) => [c.name, c.args[0]])).toEqual([
+    expect(
+      h.fluid.calls
+        .filter((c) => c.name.startsWith('setScale') || c.name === 'setFixGain')
+        .map((c) => [c.name, c.args[0]]),
+    ).toEqual([
       ['setScaleWetWidth', 0],
       ['setFixGain', 0.1],
       ['setScaleWet', 2.5],
@@ -125,7 +129,15 @@ describe('set-up', () => {
     h.fluid.clearCalls();
 
     await h.setUp();
-    expect(h.fluid.names('delete_fluid_sequencer', 'release_audio_driver', 'delete_fluid_synth', 'delete_fluid_settings', 'new_fluid_synth')).toEqual([
+    expect(
+      h.fluid.names(
+        'delete_fluid_sequencer',
+        'release_audio_driver',
+        'delete_fluid_synth',
+        'delete_fluid_settings',
+        'new_fluid_synth',
+      ),
+    ).toEqual([
       'release_audio_driver',
       'delete_fluid_sequencer',
       'delete_fluid_synth',
@@ -191,7 +203,9 @@ describe('channels', () => {
       [18, 91, 0],
       [17, 91, 0],
     ]);
-    expect(h.manager.channelLoadedState.loadedChannels.map((m) => m.channel)).toEqual([1, 2, 5, 3, 6, 0, 4, 11, 8, 7, 10, 18, 17]);
+    expect(h.manager.channelLoadedState.loadedChannels.map((m) => m.channel)).toEqual([
+      1, 2, 5, 3, 6, 0, 4, 11, 8, 7, 10, 18, 17,
+    ]);
   });
 
   it('logs a failed selection and leaves its channel unrecorded', async () => {
@@ -205,7 +219,10 @@ describe('channels', () => {
   it('replaces the record of a channel selected again', async () => {
     await h.setUp(new SFMessage([new ChannelMessage(Instrument.guitar), new ChannelMessage(Instrument.piano)]));
     await h.run(h.manager.programSelect(new ChannelMessage(Instrument.guitar)));
-    expect(h.manager.channelLoadedState.loadedChannels.map((m) => m.instrument)).toEqual([Instrument.piano, Instrument.guitar]);
+    expect(h.manager.channelLoadedState.loadedChannels.map((m) => m.instrument)).toEqual([
+      Instrument.piano,
+      Instrument.guitar,
+    ]);
   });
 
   it('compares channel messages by value', () => {

@@ -37,7 +37,7 @@ afterAll(async () => {
   manager?.closeAudioDriver();
   setNotePlayerPlatform(null);
   // The library may still be appending to its log file: wait until it stops growing.
-  for (let last = -1, size = 0; size !== last; ) {
+  for (let last = -1, size = 0; size !== last;) {
     last = size;
     await new Promise((r) => setTimeout(r, 100));
     size = (await stat(logFile()).catch(() => null))?.size ?? 0;
@@ -47,7 +47,9 @@ afterAll(async () => {
 
 beforeEach(() => {
   resetDefaultMessengers();
-  new FakeHost().on(logReporterApiChannels.getSceneLogFilePath, result(logFile())).on(logReporterApiChannels.info, result(null));
+  new FakeHost()
+    .on(logReporterApiChannels.getSceneLogFilePath, result(logFile()))
+    .on(logReporterApiChannels.info, result(null));
   manager?.closeAudioDriver();
   manager = MidiPlayerManager.resetForTesting();
 });

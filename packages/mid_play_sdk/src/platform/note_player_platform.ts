@@ -2,6 +2,7 @@ import type { FluidModule } from '../midi_player/native/fluid_module.ts';
 import type { AudioOutputFactory } from './audio_output.ts';
 import type { AudioSessionEventSource } from './audio_session_events.ts';
 import type { DocumentsDirectory } from './documents_directory.ts';
+import type { createNodePlatform as NodePlatformFactory } from './node/node_platform.ts';
 
 /** What the note player needs from where it runs: the browser or Node. */
 export interface NotePlayerPlatform {
@@ -31,7 +32,11 @@ export function setNotePlayerPlatform(platform: NotePlayerPlatform | null): void
 async function detectPlatform(): Promise<NotePlayerPlatform> {
   const isNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
   if (isNode) {
-    const { createNodePlatform } = await import('./node/node_platform.ts');
+    // Not a literal, so that browser bundles leave Node's platform out.
+    const nodePlatform = './node/node_platform.ts';
+    const { createNodePlatform } = (await import(/* @vite-ignore */ nodePlatform)) as {
+      createNodePlatform: typeof NodePlatformFactory;
+    };
     return createNodePlatform();
   }
   const { createWebPlatform } = await import('./web/web_platform.ts');

@@ -2,7 +2,16 @@ import type { DocumentsDirectory } from '../platform/documents_directory.ts';
 import { MemoryDocumentsDirectory } from '../platform/memory_documents_directory.ts';
 
 type Operation = Exclude<keyof DocumentsDirectory, 'root'>;
-const OPERATIONS: readonly Operation[] = ['createFolder', 'exists', 'list', 'delete', 'write', 'rename', 'read', 'append'];
+const OPERATIONS: readonly Operation[] = [
+  'createFolder',
+  'exists',
+  'list',
+  'delete',
+  'write',
+  'rename',
+  'read',
+  'append',
+];
 
 /** A documents directory in memory that records the operations made on it and fails those a test names. */
 export class RecordingDocumentsDirectory extends MemoryDocumentsDirectory {

@@ -19,7 +19,13 @@ export interface FluidFunctions {
   new_fluid_synth(settings: NativePointer): NativePointer;
   delete_fluid_synth(synth: NativePointer): void;
   fluid_synth_sfload(synth: NativePointer, path: NativePointer, resetPresets: number): number;
-  fluid_synth_program_select(synth: NativePointer, channel: number, sfId: number, bank: number, program: number): number;
+  fluid_synth_program_select(
+    synth: NativePointer,
+    channel: number,
+    sfId: number,
+    bank: number,
+    program: number,
+  ): number;
   fluid_synth_all_notes_off(synth: NativePointer, channel: number): number;
   fluid_synth_all_sounds_off(synth: NativePointer, channel: number): number;
   fluid_synth_reverb_on(synth: NativePointer, fxGroup: number, on: number): number;

@@ -29,9 +29,11 @@ export class NativeSFLoader {
     const library = await FluidFFiLibrary.open();
     const fluid = library.functions;
     const settings = fluid.new_fluid_settings();
-    for (const [name, value] of integers) withFfiString(library, name, (n) => fluid.fluid_settings_setint(settings, n, value));
+    for (const [name, value] of integers)
+      withFfiString(library, name, (n) => fluid.fluid_settings_setint(settings, n, value));
     withFfiString(library, 'synth.sample-rate', (n) => fluid.fluid_settings_setnum(settings, n, SAMPLE_RATE));
-    for (const [name, value] of reals) withFfiString(library, name, (n) => fluid.fluid_settings_setnum(settings, n, value));
+    for (const [name, value] of reals)
+      withFfiString(library, name, (n) => fluid.fluid_settings_setnum(settings, n, value));
     const synth = fluid.new_fluid_synth(settings);
     this.settings = settings;
     this.synth = synth;

@@ -170,7 +170,11 @@ class WasmFluidLibrary implements FluidFFiLibrary {
     driver.renderer.release();
   }
 
-  private withDriver(handle: AudioDriverHandle, onError: NativeErrorCallback, act: (d: NativeAudioDriver) => number): number {
+  private withDriver(
+    handle: AudioDriverHandle,
+    onError: NativeErrorCallback,
+    act: (d: NativeAudioDriver) => number,
+  ): number {
     const driver = this.drivers.get(handle);
     if (!driver) {
       onError('no such audio driver', -1);

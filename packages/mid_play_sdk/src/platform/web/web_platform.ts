@@ -1,4 +1,3 @@
-import fluidSource from 'js-synthesizer/externals/libfluidsynth-2.4.6-with-libsndfile.js?raw';
 import workletUrl from './note_player.worklet.ts?worker&url';
 import { whenModuleReady } from '../../midi_player/native/fluid_module.ts';
 import type { FluidModule } from '../../midi_player/native/fluid_module.ts';
@@ -23,6 +22,9 @@ export function createWebPlatform(): WebNotePlayerPlatform {
     async loadFluidModule() {
       // The build is a classic script that fills a global `Module`; run it in a scope of its own so that it
       // neither reads nor leaves one that another WebAssembly build uses.
+      // 2.3 MB of script: fetched only when the player starts.
+      const { default: fluidSource } =
+        await import('js-synthesizer/externals/libfluidsynth-2.4.6-with-libsndfile.js?raw');
       const module = {} as FluidModule;
       new Function('Module', fluidSource)(module);
       return whenModuleReady(module);

@@ -15,4 +15,5 @@ export type ToWorklet =
   | { readonly type: 'stats' };
 
 /** Worklet to page. */
-export type FromWorklet = { readonly type: 'consumed'; readonly count: number } | ({ readonly type: 'stats' } & WorkletStats);
+export type FromWorklet =
+  { readonly type: 'consumed'; readonly count: number } | ({ readonly type: 'stats' } & WorkletStats);
