@@ -32,7 +32,11 @@ export const TunerClientApi = {
       allChannels,
       tunerApiCodec,
       impl && [
-        { channel: ch.onReceiveData, args: [optionalArg(isBytes)], invoke: ([bytes]) => impl.onReceiveData(bytes as Uint8Array | null) },
+        {
+          channel: ch.onReceiveData,
+          args: [optionalArg(isBytes)],
+          invoke: ([bytes]) => impl.onReceiveData(bytes as Uint8Array | null),
+        },
         { channel: ch.error, args: [arg(isText)], invoke: ([message]) => impl.error(message as string) },
         {
           channel: ch.requestPermissionCallback,

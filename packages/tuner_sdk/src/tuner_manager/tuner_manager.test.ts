@@ -47,10 +47,14 @@ interface Setup {
 
 function harness({ os = 'other', rate = result(float(44100)), answers = [true] }: Setup = {}) {
   const host = new FakeHost();
-  host.on(api.setup, () => {
-    for (const granted of answers) void host.callProgram(client.requestPermissionCallback, [granted]);
-    return result();
-  }, older);
+  host.on(
+    api.setup,
+    () => {
+      for (const granted of answers) void host.callProgram(client.requestPermissionCallback, [granted]);
+      return result();
+    },
+    older,
+  );
   host.on(api.getSystemSamprate, rate, older);
   host.on(api.startMicrophoneTracker, result(), older);
   host.on(api.destroy, result(), older);

@@ -23,7 +23,9 @@ describe('PianoKeyBoardNotifier', () => {
     const { entities, notified } = keys(note);
     expect(notified).toBe(1);
     expect(entities.map((e) => e.midi)).toEqual(Array.from({ length: 12 }, (_, i) => first + i));
-    expect(entities.filter((e) => e.state === 'selected').map((e) => e.midi)).toEqual(selected === null ? [] : [selected]);
+    expect(entities.filter((e) => e.state === 'selected').map((e) => e.midi)).toEqual(
+      selected === null ? [] : [selected],
+    );
   });
 
   it('lays out one octave of white keys and leaning black keys', () => {

@@ -28,14 +28,46 @@ describe('TunerButtonsController transitions', () => {
   ] as const;
 
   it.each([
-    ['select an unselected note', (b: TunerButtonsController) => b.tunerBtnSelected(E2), { E2: 'selectedNormal', A2: 'unselectedNormal', D3: 'unselectedRight', G3: 'unselectedRight' }],
-    ['select a right note', (b: TunerButtonsController) => b.tunerBtnSelected(D3), { E2: 'unselectedNormal', A2: 'unselectedNormal', D3: 'selectedRight', G3: 'unselectedRight' }],
-    ['unselect one note', (b: TunerButtonsController) => b.tunerBtnUnselected(A2), { E2: 'unselectedNormal', A2: 'unselectedNormal', D3: 'unselectedRight', G3: 'selectedRight' }],
-    ['right on a selected note', (b: TunerButtonsController) => b.tunerBtnRight(A2), { E2: 'unselectedNormal', A2: 'selectedRight', D3: 'unselectedRight', G3: 'selectedRight' }],
-    ['right on an unselected note', (b: TunerButtonsController) => b.tunerBtnRight(E2), { E2: 'unselectedRight', A2: 'selectedNormal', D3: 'unselectedRight', G3: 'selectedRight' }],
-    ['unselect all', (b: TunerButtonsController) => b.unselectedAllBtn(), { E2: 'unselectedNormal', A2: 'unselectedNormal', D3: 'unselectedRight', G3: 'unselectedRight' }],
-    ['tap a selected note changes nothing', (b: TunerButtonsController) => b.clickTunerBtn(G3), { E2: 'unselectedNormal', A2: 'selectedNormal', D3: 'unselectedRight', G3: 'selectedRight' }],
-    ['tap a right note selects it', (b: TunerButtonsController) => b.clickTunerBtn(D3), { E2: 'unselectedNormal', A2: 'unselectedNormal', D3: 'selectedRight', G3: 'unselectedRight' }],
+    [
+      'select an unselected note',
+      (b: TunerButtonsController) => b.tunerBtnSelected(E2),
+      { E2: 'selectedNormal', A2: 'unselectedNormal', D3: 'unselectedRight', G3: 'unselectedRight' },
+    ],
+    [
+      'select a right note',
+      (b: TunerButtonsController) => b.tunerBtnSelected(D3),
+      { E2: 'unselectedNormal', A2: 'unselectedNormal', D3: 'selectedRight', G3: 'unselectedRight' },
+    ],
+    [
+      'unselect one note',
+      (b: TunerButtonsController) => b.tunerBtnUnselected(A2),
+      { E2: 'unselectedNormal', A2: 'unselectedNormal', D3: 'unselectedRight', G3: 'selectedRight' },
+    ],
+    [
+      'right on a selected note',
+      (b: TunerButtonsController) => b.tunerBtnRight(A2),
+      { E2: 'unselectedNormal', A2: 'selectedRight', D3: 'unselectedRight', G3: 'selectedRight' },
+    ],
+    [
+      'right on an unselected note',
+      (b: TunerButtonsController) => b.tunerBtnRight(E2),
+      { E2: 'unselectedRight', A2: 'selectedNormal', D3: 'unselectedRight', G3: 'selectedRight' },
+    ],
+    [
+      'unselect all',
+      (b: TunerButtonsController) => b.unselectedAllBtn(),
+      { E2: 'unselectedNormal', A2: 'unselectedNormal', D3: 'unselectedRight', G3: 'unselectedRight' },
+    ],
+    [
+      'tap a selected note changes nothing',
+      (b: TunerButtonsController) => b.clickTunerBtn(G3),
+      { E2: 'unselectedNormal', A2: 'selectedNormal', D3: 'unselectedRight', G3: 'selectedRight' },
+    ],
+    [
+      'tap a right note selects it',
+      (b: TunerButtonsController) => b.clickTunerBtn(D3),
+      { E2: 'unselectedNormal', A2: 'unselectedNormal', D3: 'selectedRight', G3: 'unselectedRight' },
+    ],
   ])('%s', (_label, act, expected) => {
     const buttons = withStates(start);
     act(buttons);

@@ -36,22 +36,37 @@ describe('TunerController with the real pitch worker', () => {
   ])('tunes a guitar to E2 from an 82.41 Hz tone (%s)', async (_label, os) => {
     const host = new FakeHost();
     let recording = false;
-    host.on(api.setup, () => {
-      void host.callProgram(client.requestPermissionCallback, [true]);
-      return result();
-    }, older);
+    host.on(
+      api.setup,
+      () => {
+        void host.callProgram(client.requestPermissionCallback, [true]);
+        return result();
+      },
+      older,
+    );
     host.on(api.getSystemSamprate, result(float(rate)), older);
-    host.on(api.startMicrophoneTracker, () => {
-      recording = true;
-      return result();
-    }, older);
+    host.on(
+      api.startMicrophoneTracker,
+      () => {
+        recording = true;
+        return result();
+      },
+      older,
+    );
     host.on(api.destroy, result(), older);
 
     const manager = new TunerManager({ os: () => os, requestPermission: async () => true });
     let successes = 0;
-    controller = new TunerController(440, { receiveData: () => {} }, instrumentNotes(InstrumentType.guitar), 0.05, () => successes++, {
-      manager,
-    });
+    controller = new TunerController(
+      440,
+      { receiveData: () => {} },
+      instrumentNotes(InstrumentType.guitar),
+      0.05,
+      () => successes++,
+      {
+        manager,
+      },
+    );
     const dial = controller.tunerDataController.dashBoardController;
     controller.startRecord();
 

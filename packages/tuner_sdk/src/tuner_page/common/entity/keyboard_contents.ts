@@ -21,5 +21,18 @@ export const KeyboardContents = {
   ]) as readonly KeyType[],
 
   /** Key labels by pitch class; sharps written after the letter, as on a keyboard. */
-  notesWithSharps: Object.freeze(['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B']) as readonly string[],
+  notesWithSharps: Object.freeze([
+    'C',
+    'C#',
+    'D',
+    'D#',
+    'E',
+    'F',
+    'F#',
+    'G',
+    'G#',
+    'A',
+    'A#',
+    'B',
+  ]) as readonly string[],
 } as const;
