@@ -1,0 +1,87 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setViewMetrics } from '@tesmor/toolkit/ui/device';
+import { ProviderContainer } from '@tesmor/toolkit/ui/provider_container';
+import { ProviderScope } from '@tesmor/toolkit/ui/provider_scope.tsx';
+import { ProgressType } from '../../common/entity/progress_type.ts';
+import { StubTunerData, stubDialProtocol } from '../../common/widget/testing_tuner_data.ts';
+import { parseNotes } from '../../extension/note_text.ts';
+import { PianoTunerWidget } from './piano_tuner_widget.tsx';
+
+const insets = { top: 0, right: 0, bottom: 0, left: 0 };
+const [A4, FS3] = parseNotes('A4 F#3');
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
+  // jsdom does no layout: the keyboard is given the box its screen makes for it.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(310);
+  vi.useFakeTimers();
+  setViewMetrics({ width: 390, height: 844, insets, devicePixelRatio: 1 });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setViewMetrics(null);
+});
+
+function renderPiano() {
+  const data = new StubTunerData([]);
+  const container = new ProviderContainer();
+  const view = render(
+    <ProviderScope container={container}>
+      <PianoTunerWidget selectedColor={0xff88d43f} dashBoardProtocol={stubDialProtocol} tunerDataController={data} />
+    </ProviderScope>,
+  );
+  act(() => vi.advanceTimersToNextFrame());
+  return { data, view };
+}
+
+const keys = () => [...document.querySelectorAll<HTMLElement>('[data-key]')].map((el) => el.dataset.key);
+const lit = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-key][data-state="selected"]')].map((el) => el.dataset.key);
+const label = (name: string) => document.querySelector<HTMLElement>(`[data-key="${name}"] > div:last-child`)!;
+
+describe('PianoTunerWidget', () => {
+  it('shows C1 to B1 unlit before any reading, whites first', () => {
+    renderPiano();
+    expect(keys()).toEqual(['C1', 'D1', 'E1', 'F1', 'G1', 'A1', 'B1', 'C#1', 'D#1', 'F#1', 'G#1', 'A#1']);
+    expect(lit()).toEqual([]);
+    expect(label('C1').style.color).toBe('transparent');
+  });
+
+  it('lights the key of an in-tune reading with its name, and falls back to octave 1 out of tune', () => {
+    const { data } = renderPiano();
+    act(() => data.setReading(A4!, 440, 0, ProgressType.right));
+    expect(keys()[0]).toBe('C4');
+    expect(lit()).toEqual(['A4']);
+    expect(label('A4').style.color).toBe('rgb(255, 255, 255)');
+    // The name sits a tenth of the key's height above its foot when lit, an eighth otherwise.
+    const height = parseFloat(document.querySelector<HTMLElement>('[data-key="A4"]')!.style.height);
+    expect(parseFloat(label('A4').style.bottom)).toBeCloseTo(height / 10, 9);
+    expect(parseFloat(label('G4').style.bottom)).toBeCloseTo(height / 8, 9);
+
+    for (const type of [ProgressType.medium, ProgressType.low, ProgressType.def]) {
+      act(() => data.setReading(A4!, 452, 47, ProgressType.right));
+      act(() => data.setReading(A4!, 452, 47, type));
+      expect(keys()[0]).toBe('C1');
+      expect(lit()).toEqual([]);
+    }
+  });
+
+  it('lights a black key: #F3', () => {
+    const { data } = renderPiano();
+    act(() => data.setReading(FS3!, 185, 0, ProgressType.right));
+    expect(lit()).toEqual(['F#3']);
+    const key = document.querySelector<HTMLElement>('[data-key="F#3"]')!;
+    expect(key.querySelector('div')!.style.background).toContain('linear-gradient');
+  });
+
+  it('does nothing on a tap', () => {
+    const { data } = renderPiano();
+    fireEvent.click(document.querySelector('[data-key="C1"]')!);
+    expect(lit()).toEqual([]);
+    expect(data.autoCalls).toEqual([]);
+  });
+});

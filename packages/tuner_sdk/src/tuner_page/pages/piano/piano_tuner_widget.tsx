@@ -1,0 +1,29 @@
+import type { Argb } from '@tesmor/toolkit/painting/color';
+import { Device, minSp } from '@tesmor/toolkit/ui/device';
+import { DashboardWidget } from '../../common/dashboard/dashboard_widget.tsx';
+import type { DashBoardProtocol } from '../../common/protocol/dash_board_protocol.ts';
+import type { TunerData } from '../../common/widget/screen_sources.ts';
+import { endsColumn } from '../guitar/guitar_tuner_widget.tsx';
+import { PianoKeyBoard } from './piano_key_board.tsx';
+
+/** The keyboard's height in design units. */
+export const PIANO_KEYBOARD_HEIGHT = 310;
+
+export interface PianoTunerWidgetProps {
+  /** The lit key's colour. */
+  readonly selectedColor: Argb;
+  readonly dashBoardProtocol: DashBoardProtocol;
+  readonly tunerDataController: Pick<TunerData, 'dashBoardController' | 'microphonePermissionValue'>;
+}
+
+/** The piano screen: the dial above a one-octave keyboard that follows in-tune readings. */
+export function PianoTunerWidget({ selectedColor, dashBoardProtocol, tunerDataController }: PianoTunerWidgetProps) {
+  return (
+    <div style={endsColumn} data-testid="piano-screen">
+      <DashboardWidget protocol={dashBoardProtocol} tunerDataController={tunerDataController} min={-50} max={50} />
+      <div style={{ width: Device.screenWidth, height: minSp(PIANO_KEYBOARD_HEIGHT), flex: 'none' }}>
+        <PianoKeyBoard selectedColor={selectedColor} dashBoardController={tunerDataController.dashBoardController} />
+      </div>
+    </div>
+  );
+}
