@@ -8,7 +8,7 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { PitchDetectorIsolate } from '@tesmor/tuner_sdk/common/pitch_detector_isolate';
 import { allCases, hostBufferSize, type PitchCase } from './lib/cases.ts';
-import { createDetector, detectorNames, type DetectorName } from './lib/detectors.ts';
+import { createDetector, detectorNames, loadAubio, type DetectorName } from './lib/detectors.ts';
 import type { CaseOutcome } from './lib/shard.ts';
 import { hostBuffers, noise, tone } from './lib/signals.ts';
 import { quantile, round } from './lib/stats.ts';
@@ -31,8 +31,11 @@ interface Section {
   readings: number;
   medianCents: number | null;
   p95Cents: number | null;
+  p95CentsByKind: Record<string, number | null>;
   worstNoteP95: { note: string; p95Cents: number | null } | null;
   octaveErrorShare: number | null;
+  /** Where the octave errors came from: "kind note" to their count. */
+  octaveErrorsBy: Record<string, number>;
   noAnswerShare: number | null;
   neverAnsweredCases: number;
   firstAnswerMs: { median: number | null; worst: number | null };
@@ -50,6 +53,16 @@ function section(outcomes: readonly CaseOutcome[], cases: readonly PitchCase[]):
     const note = cases[o.caseId]!.note;
     byNote.set(note, [...(byNote.get(note) ?? []), ...o.errors]);
   }
+  const byKind: Record<string, number | null> = {};
+  for (const kind of ['sine', 'sawtooth', 'plucked']) {
+    byKind[kind] = round(quantile(outcomes.filter((o) => cases[o.caseId]!.kind === kind).flatMap((o) => o.errors), 0.95));
+  }
+  const octaveBy: Record<string, number> = {};
+  for (const o of outcomes) {
+    if (o.octaveErrors === 0) continue;
+    const key = `${cases[o.caseId]!.kind} ${cases[o.caseId]!.note}`;
+    octaveBy[key] = (octaveBy[key] ?? 0) + o.octaveErrors;
+  }
   let worst: Section['worstNoteP95'] = null;
   for (const [note, list] of byNote) {
     const p95 = quantile(list, 0.95);
@@ -59,8 +72,10 @@ function section(outcomes: readonly CaseOutcome[], cases: readonly PitchCase[]):
     readings,
     medianCents: round(quantile(errors, 0.5)),
     p95Cents: round(quantile(errors, 0.95)),
+    p95CentsByKind: byKind,
     worstNoteP95: worst,
     octaveErrorShare: readings ? round(octave / readings, 4) : null,
+    octaveErrorsBy: octaveBy,
     noAnswerShare: after ? round(silent / after, 4) : null,
     neverAnsweredCases: outcomes.length - firsts.length,
     firstAnswerMs: { median: round(quantile(firsts, 0.5), 1), worst: round(firsts.length ? Math.max(...firsts) : null, 1) },
@@ -86,6 +101,22 @@ async function timeShare(name: DetectorName, signal: Float64Array, rate: number)
   }
   detector.dispose();
   return { median: round(quantile(shares, 0.5), 4), worst: round(Math.max(...shares), 4) };
+}
+
+/** Median time of one aubio detection over a 16384-sample window of noise: the idle path's unit of work. */
+async function aubioBigWindowMs(rate: number): Promise<number | null> {
+  const aubio = await loadAubio();
+  const pitch = aubio.newPitch(16384, 4096, rate);
+  aubio.setSilence(pitch, -50);
+  const window = Array.from(noise(16384, 5));
+  const times: number[] = [];
+  for (let i = 0; i < 13; i++) {
+    const began = performance.now();
+    aubio.detect(pitch, window);
+    if (i >= 3) times.push(performance.now() - began);
+  }
+  aubio.deletePitch(pitch);
+  return round(quantile(times, 0.5), 1);
 }
 
 /** Streams noise through the real worker at the host's pace and answers the peak number of buffers in flight. */
@@ -146,6 +177,7 @@ for (const name of detectorNames) {
       noisy20dbE1toC8: section(mine.filter((o) => inRange(o) && cases[o.caseId]!.noisy), cases),
       b0: section(mine.filter((o) => !inRange(o)), cases),
       workerTimeShare48k: workerTimeShare,
+      ...(name === 'aubio' ? { bigWindowMsOnNoise: await aubioBigWindowMs(rate) } : {}),
       peakBuffersInFlight: ours ? await peakInFlight(name === 'yin', rate, 5) : null,
     }),
   );
