@@ -87,6 +87,28 @@ it('slides a page in over the kept home page and back out on the browser back bu
   await expect.poll(results).toEqual(['second: popped']);
 });
 
+it('goes back on a swipe from the left edge that goes far enough, and snaps back on a short one', async () => {
+  await page.getByText('Open page').click();
+  await page.getByText('Second page').waitFor();
+  const swipe = async (to: number, pauseMs: number) => {
+    await page.mouse.move(5, 500);
+    await page.mouse.down();
+    for (let x = 5; x < to; x = Math.min(to, x + 10)) {
+      await page.mouse.move(x + 10, 500);
+      await page.waitForTimeout(pauseMs);
+    }
+    await page.mouse.up();
+  };
+  // A short, slow drag (about 0.2 px per ms, under the fling speed).
+  await swipe(45, 50);
+  await page.waitForTimeout(400);
+  await expect(page.getByText('Second page').isVisible()).resolves.toBe(true);
+  await expect(results()).resolves.toEqual([]);
+  await swipe(300, 0);
+  await page.getByText('Second page').waitFor({ state: 'detached' });
+  await expect.poll(results).toEqual(['second: popped']);
+});
+
 const tips = () => page.locator('[data-permission-tips]');
 const TIPS = '麦克风权限使用说明开启听音功能需要开启以下权限才能正常使用';
 

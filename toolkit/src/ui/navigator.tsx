@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BrowserBackBinding } from './browser_back.ts';
+import { EdgeSwipeBack } from './edge_swipe_back.tsx';
 import type { NavigatorKey } from './navigator_key.ts';
 import { NavigatorState, type NavigatorObserver, type RouteFactory } from './navigator_state.ts';
 import { OverlayView, keyOf } from './overlay.tsx';
@@ -198,12 +199,15 @@ function RouteFrame({ route, navigator, overlay, phase, hidden, pageStyle, anima
   useLayoutEffect(() => {
     if (phase !== 'exit') return;
     const el = ref.current;
-    const frames = keyframesOf(route);
-    if (!el || !frames || typeof el.animate !== 'function') {
+    const entry = keyframesOf(route);
+    if (!el || !entry || typeof el.animate !== 'function') {
       navigator.finishLeaving(route);
       return;
     }
-    const animation = el.animate([...frames].reverse(), {
+    // A page let go by a back swipe leaves from where the finger left it.
+    const dragged = el.style.transform;
+    const frames = dragged && route.transition === 'slide' ? [{ transform: dragged }, entry[0]] : [...entry].reverse();
+    const animation = el.animate(frames, {
       duration: TRANSITION_MS,
       easing: 'cubic-bezier(0.4, 0, 0.6, 1)',
       fill: 'forwards',
@@ -235,6 +239,9 @@ function RouteFrame({ route, navigator, overlay, phase, hidden, pageStyle, anima
           <RouteContext value={route}>
             {isDialog ? <DialogFrame route={route} navigator={navigator} /> : route.build()}
           </RouteContext>
+          {route.transition === 'slide' && phase === 'top' && navigator.canPop() ? (
+            <EdgeSwipeBack page={ref} onBack={() => navigator.maybePop()} />
+          ) : null}
         </OverlayContext>
       </NavigatorContext>
     </div>
