@@ -1,5 +1,8 @@
 /** The service base's texts; `BaseLocalizationsZh` and `BaseLocalizationsEn` are its two forms. */
 export abstract class BaseLocalizations {
+  /** The delegate the app root lists beside the other packages' (assigned below, once both forms exist). */
+  static delegate: LocalizationsDelegate<BaseLocalizations>;
+
   abstract readonly languageCode: 'zh' | 'en';
   abstract readonly cancel: string;
   abstract readonly confirm: string;
@@ -75,9 +78,17 @@ function languageOf(locale: string): string {
   return replacedCodes[code] ?? code;
 }
 
+/** Loads a package's texts for a locale. */
+export interface LocalizationsDelegate<T> {
+  readonly supportedLanguages: readonly string[];
+  isSupported(locale: string): boolean;
+  load(locale: string): T;
+  shouldReload(): boolean;
+}
+
 /** Loads the base texts for a locale; the app root lists it with the other packages' delegates. */
-export const baseLocalizationsDelegate = {
-  supportedLanguages: ['en', 'zh'] as const,
+export const baseLocalizationsDelegate: LocalizationsDelegate<BaseLocalizations> = {
+  supportedLanguages: ['en', 'zh'],
   isSupported(locale: string): boolean {
     const language = languageOf(locale);
     return language === 'en' || language === 'zh';
@@ -95,3 +106,5 @@ export const baseLocalizationsDelegate = {
     return false;
   },
 };
+
+BaseLocalizations.delegate = baseLocalizationsDelegate;

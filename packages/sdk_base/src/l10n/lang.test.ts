@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { BaseValue } from '../base_value/base_value.ts';
 import { setDeviceLocaleSource } from '../base_value/device_locale.ts';
 import { LanguageType } from '../base_value/language_type.ts';
-import { baseLocalizationsDelegate as delegate } from './base_localizations.ts';
+import { BaseLocalizations } from './base_localizations.ts';
 import { Lang } from './lang.ts';
 
 afterEach(() => {
@@ -24,6 +24,7 @@ it.each([
 });
 
 it('loads both languages and fails on any other', () => {
+  const delegate = BaseLocalizations.delegate;
   expect(delegate.load('zh_CN').confirm).toBe('确定');
   expect(delegate.load('en-GB').confirm).toBe('Confirm');
   expect(delegate.isSupported('fr')).toBe(false);
