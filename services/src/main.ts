@@ -1,14 +1,28 @@
 import { startServices } from './server.ts';
 import { settingsFrom } from './settings.ts';
 
-const settings = settingsFrom(process.argv.slice(2), process.env);
-const services = await startServices(settings);
+let settings;
+let services;
+try {
+  settings = settingsFrom(process.argv.slice(2), process.env);
+  services = await startServices(settings);
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  const port = settings?.port;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${port} on ${settings?.host} is in use: choose another with --port or TESMOR_PORT.`
+      : `The services could not start: ${(error as Error).message}`,
+  );
+  process.exit(1);
+}
 console.log(`Tesmor services listening on ${services.origin} (${settings.productionMode ? 'production' : 'development'} mode)`);
 console.log(`  tuner ${settings.production.tuner}, base ${settings.production.base}; test hosts ${settings.test.tuner}, ${settings.test.base}`);
 console.log(`  data folder ${settings.dataDir}`);
 
+const running = services;
 const stop = () => {
-  services.close().then(
+  running.close().then(
     () => process.exit(0),
     () => process.exit(1),
   );
