@@ -98,6 +98,30 @@ describe('Navigator', () => {
     expect(mounts).toEqual(['home', 'detail-7']);
   });
 
+  it('does not re-render a page when routes come and go above it', () => {
+    let renders = 0;
+    function Home() {
+      renders++;
+      return null;
+    }
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="/"
+        onGenerateRoute={(settings) =>
+          new PageRoute({ settings, transition: 'none', builder: () => (settings.name === '/' ? <Home /> : null) })
+        }
+      />,
+    );
+    act(() => {
+      void key.currentState?.pushNamed('/a');
+      void key.currentState?.pushNamed('/b');
+      key.currentState?.popUntil('/');
+    });
+    expect(renders).toBe(1);
+  });
+
   it('never pops the last route and fails on an unknown name', () => {
     const { nav } = mount();
     expect(nav.pop()).toBe(false);

@@ -1,4 +1,5 @@
 import {
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -237,7 +238,7 @@ function RouteFrame({ route, navigator, overlay, phase, hidden, pageStyle, anima
       <NavigatorContext value={navigator}>
         <OverlayContext value={overlay}>
           <RouteContext value={route}>
-            {isDialog ? <DialogFrame route={route} navigator={navigator} /> : route.build()}
+            {isDialog ? <DialogFrame route={route} navigator={navigator} /> : <RouteContent route={route} />}
           </RouteContext>
           {route.transition === 'slide' && phase === 'top' && navigator.canPop() ? (
             <EdgeSwipeBack page={ref} onBack={() => navigator.maybePop()} />
@@ -248,7 +249,12 @@ function RouteFrame({ route, navigator, overlay, phase, hidden, pageStyle, anima
   );
 }
 
-function DialogFrame({ route, navigator }: { route: DialogRoute; navigator: NavigatorState }) {
+// A route's content does not re-render when the stack around it changes.
+const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
+  return route.build();
+});
+
+const DialogFrame = memo(function DialogFrame({ route, navigator }: { route: DialogRoute; navigator: NavigatorState }) {
   const onBarrier = () => {
     if (route.barrierDismissible && route.isCurrent) void navigator.maybePop();
   };
@@ -257,12 +263,12 @@ function DialogFrame({ route, navigator }: { route: DialogRoute; navigator: Navi
       <div style={{ ...barrierStyle, background: route.barrierColor }} onClick={onBarrier} data-barrier="" />
       <div style={dialogBoxStyle}>
         <div style={{ pointerEvents: 'auto' }} role="dialog" aria-modal="true">
-          {route.build()}
+          <RouteContent route={route} />
         </div>
       </div>
     </>
   );
-}
+});
 
 /**
  * Lets the element's route refuse the back action (browser back, barrier taps, `maybePop`): `canPop` false
