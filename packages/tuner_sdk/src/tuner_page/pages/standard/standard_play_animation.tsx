@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { AnimationItem } from 'lottie-web';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import type { AnimationController } from '../../common/widget/animation_controller.ts';
 import { packageAssetUrl } from '../../common/widget/package_image.tsx';
 
@@ -9,7 +9,10 @@ export const STANDARD_PLAY_ANIMATION = 'packages/tuner_sdk/assets/lottie/standar
 export type LottieLoader = (container: HTMLElement, path: string) => Promise<AnimationItem | null>;
 
 export const lottieLoader: LottieLoader = async (container, path) => {
-  const { default: lottie } = await import('lottie-web');
+  // The package's main entry is CommonJS; its ES module build of the SVG player ships no types of its own.
+  // @ts-expect-error -- untyped module, typed by the cast below
+  const module = (await import('lottie-web/build/player/esm/lottie_svg.min.js')) as { default: LottiePlayer };
+  const lottie = module.default;
   return lottie.loadAnimation({
     container,
     path: packageAssetUrl(path),

@@ -1,0 +1,137 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchWithFakeMicrophone } from '../host/support/browser.ts';
+import { writeToneWav } from '../host/support/tone_wav.ts';
+import { startReactPageServer } from '../support/react_page_server.ts';
+
+interface Reading {
+  hz: number;
+  cents: number;
+  type: string;
+  note: string | null;
+  auto: boolean;
+}
+
+declare global {
+  interface Window {
+    tunerTest: { record: { notes: string[]; clicks: string[]; successes: number }; reading(): Reading };
+  }
+}
+
+// The server's root is the repository, so that the page loads the kit's assets under their keys.
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const output = join(repoRoot, 'test-output', 'e2e-tuner-more');
+const hzOf = (midi: number) => 440 * 2 ** ((midi - 69) / 12);
+
+let server: ViteDevServer;
+let url: string;
+let browser: Browser | null = null;
+
+beforeAll(async () => {
+  mkdirSync(output, { recursive: true });
+  ({ server, url } = await startReactPageServer(repoRoot));
+});
+afterEach(async () => {
+  await browser?.close();
+  browser = null;
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+/** Opens a screen in a browser whose microphone plays a steady tone of MIDI note `midi`. */
+async function openScreen(screen: string, midi: number, name: string): Promise<Page> {
+  const wav = writeToneWav(join(output, `${name}.wav`), { frequency: hzOf(midi), sampleRate: 48_000, seconds: 4 });
+  browser = await launchWithFakeMicrophone(wav);
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  await page.goto(`${url}e2e/tuner_more/page/index.html?screen=${screen}`);
+  await page.getByTestId(`${screen === 'zither' ? 'strings' : screen}-screen`).waitFor();
+  await imagesLoaded(page);
+  return page;
+}
+
+const imagesLoaded = (page: Page) =>
+  page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+
+/** Waits until the dial shows `note` in tune. */
+const inTune = (page: Page, note: string) =>
+  page.waitForFunction(
+    (expected) => {
+      const r = window.tunerTest.reading();
+      return r.note === expected && r.type === 'right';
+    },
+    note,
+    { timeout: 30_000 },
+  );
+
+const centsShown = async (page: Page) =>
+  Number((await page.getByText(/^-?\d+ cents$/).textContent())!.replace(' cents', ''));
+
+describe('violin, standard tone, zither and piano screens on the real host, pitch worker and controller', () => {
+  it('the violin screen reads an A4 tone as A4 in tune and marks its button', async () => {
+    const page = await openScreen('violin', 69, 'a4');
+    await inTune(page, 'A4');
+    expect(await page.getByTestId('note-name').textContent()).toBe('A4');
+    expect(Math.abs(await centsShown(page))).toBeLessThanOrEqual(1);
+    await page.waitForFunction(
+      () => document.querySelector('[data-note="A4"]')?.getAttribute('data-state') === 'selectedRight',
+    );
+    // The A4 string's peg, right column top, lights with it.
+    expect(await page.locator('[data-part="peg"][aria-label="A4"] img').getAttribute('src')).toContain(
+      'volin_head_right_selected',
+    );
+    await page.screenshot({ path: join(output, 'violin-portrait.png') });
+
+    await page.setViewportSize({ width: 812, height: 375 });
+    await page.waitForSelector('[data-arrangement="landscape"]');
+    await imagesLoaded(page);
+    await page.screenshot({ path: join(output, 'violin-landscape.png') });
+  });
+
+  it('the zither in the key of D marks the D4 string and scrolls it to the middle', async () => {
+    const page = await openScreen('zither', 62, 'd4');
+    await inTune(page, 'D4');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-string="10"] [data-note="D4"]')?.getAttribute('data-state') === 'selectedRight',
+    );
+    // The centring scroll has settled: 21 strings of 70 px on 375, string 10 at 10 × 70 − 187.5 + 35.
+    await page.waitForFunction(
+      () => Math.abs(document.querySelector('[data-testid="strings-row"]')!.scrollLeft - 547.5) < 1,
+    );
+    const box = (await page.locator('[data-string="10"]').boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(1);
+    expect(await page.locator('[data-string="10"] [data-degree]').getAttribute('data-degree')).toBe('1');
+    await page.screenshot({ path: join(output, 'zither-d4.png') });
+  });
+
+  it('the piano screen lights the F#3 key of an in-tune F#3 tone', async () => {
+    const page = await openScreen('piano', 54, 'fs3');
+    await inTune(page, '#F3');
+    await page.waitForSelector('[data-key="F#3"][data-state="selected"]');
+    expect(
+      await page.locator('[data-key]').evaluateAll((keys) => keys.map((key) => key.getAttribute('data-key'))),
+    ).toEqual(['C3', 'D3', 'E3', 'F3', 'G3', 'A3', 'B3', 'C#3', 'D#3', 'F#3', 'G#3', 'A#3']);
+    expect(await page.locator('[data-state="selected"]').count()).toBe(1);
+    await imagesLoaded(page);
+    await page.screenshot({ path: join(output, 'piano-fs3.png') });
+  });
+
+  it('the standard tone screen measures against A4 and sounds A4 at a tap', async () => {
+    const page = await openScreen('standard', 69, 'a4');
+    await inTune(page, 'A4');
+    expect((await page.evaluate(() => window.tunerTest.reading())).auto).toBe(false);
+    // The speaker animation has been drawn into its circle.
+    await page.waitForSelector('[data-testid="standard-play"] svg');
+    await page.screenshot({ path: join(output, 'standard-a4.png') });
+
+    await page.getByRole('button', { name: 'A4' }).click();
+    expect(await page.evaluate(() => window.tunerTest.record.notes)).toEqual(['stop 69@0', 'play 69@0']);
+    await page.waitForFunction(() => window.tunerTest.record.notes.length === 3, null, { timeout: 5_000 });
+    expect(await page.evaluate(() => window.tunerTest.record.clicks)).toEqual([]);
+  });
+});
