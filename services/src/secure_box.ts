@@ -74,9 +74,25 @@ export function hostPublicKey(raw: Buffer): KeyObject {
   }
 }
 
+// A host seals every body under one key: keep the recent agreements rather than redo ECDH each call.
+const KEY_CACHE_SIZE = 512;
+const keyCache = new WeakMap<KeyObject, Map<string, Buffer>>();
+
 function boxKey(hostPublicRaw: Buffer, ecdhPrivate: KeyObject): Buffer {
+  let cache = keyCache.get(ecdhPrivate);
+  if (!cache) keyCache.set(ecdhPrivate, (cache = new Map()));
+  const id = hostPublicRaw.toString('base64url');
+  const known = cache.get(id);
+  if (known) {
+    cache.delete(id);
+    cache.set(id, known);
+    return known;
+  }
   const secret = diffieHellman({ privateKey: ecdhPrivate, publicKey: hostPublicKey(hostPublicRaw) });
-  return Buffer.from(hkdfSync('sha256', secret, Buffer.alloc(0), HKDF_INFO, 32));
+  const key = Buffer.from(hkdfSync('sha256', secret, Buffer.alloc(0), HKDF_INFO, 32));
+  cache.set(id, key);
+  if (cache.size > KEY_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+  return key;
 }
 
 export function toBase64Url(bytes: Uint8Array): string {
