@@ -54,6 +54,27 @@ describe('PitchDetectorIsolate', () => {
     expect(isolate.inFlight).toBe(0);
   });
 
+  it('ends a busy worker after waiting 1 s for "stop"', async () => {
+    const isolate = start(false);
+    await ready(isolate);
+    // 200 big aubio windows of white noise, where aubio's search runs to its end: seconds of worker time.
+    let x = 2463534242;
+    const noise = Uint8Array.from({ length: 16384 * 200 * 2 }, () => {
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      return x & 0xff;
+    });
+    const busy = isolate.calculateRes(noise);
+    await new Promise((r) => setTimeout(r, 50));
+    const began = performance.now();
+    await isolate.dispose();
+    const took = performance.now() - began;
+    expect(took).toBeGreaterThanOrEqual(950);
+    expect(took).toBeLessThan(2000);
+    await expect(busy).resolves.toBeUndefined();
+  });
+
   it('ends a worker that has not announced its port yet without waiting', async () => {
     const isolate = start(true);
     const began = performance.now();
