@@ -7,6 +7,7 @@ import type { SecurityInstaller } from '../unimplemented_security.ts';
 import type { WebHostContext } from '../web_host_context.ts';
 import { showCaptchaPanel } from './captcha_panel.ts';
 import type { HostSecurity } from './host_security.ts';
+import type { ServicePublicKeys } from './sealed_text.ts';
 import { CaptchaCancelled, fetchServiceKeys, HostSecurity as Security, registerHostKey } from './host_security.ts';
 import { loadHostKeyPair } from './host_key_store.ts';
 
@@ -51,6 +52,8 @@ export function installSecurityApi(messenger: BinaryMessenger, security: Promise
 export interface WebSecurityOptions {
   /** The services' security address (keys and host-key registration), e.g. origin + "/svc/security". */
   readonly securityUrl: string;
+  /** The services' public keys as configured; fetched from the security address when not given. */
+  readonly serviceKeys?: ServicePublicKeys;
 }
 
 let ready: Promise<void> = Promise.resolve();
@@ -68,7 +71,7 @@ export function webSecurityReady(): Promise<void> {
 export function webSecurity(options: WebSecurityOptions): SecurityInstaller {
   return (ctx: WebHostContext) => {
     const security = (async () => {
-      const serviceKeys = await fetchServiceKeys(options.securityUrl);
+      const serviceKeys = options.serviceKeys ?? (await fetchServiceKeys(options.securityUrl));
       const security = await Security.create({
         serviceKeys,
         keyPair: await loadHostKeyPair(ctx.store),
