@@ -1,5 +1,4 @@
 // Test fixture: the UI layer on the stand-in browser host, with a dialog route and the permission request.
-import { installAppSettingsHost } from '@tesmor/host/web/app_settings_host';
 import { installWebHost } from '@tesmor/host/web/web_host';
 import { Base } from '@tesmor/sdk_base/base/base';
 import { Permission } from '@tesmor/sdk_base/permission/permission';
@@ -23,7 +22,6 @@ const host = installWebHost({
   platform: 'android',
 });
 Object.assign(window, { hostRecords: host.records });
-installAppSettingsHost(document);
 
 // The browser's own prompt is answered at once under the fake media UI; this button stands for the system
 // prompt, so the explanation panel stays up until the test answers it.
@@ -64,7 +62,10 @@ function Home() {
         Ask microphone
       </button>
       <button type="button" onClick={() => setCount(count + 1)}>{`Count: ${count}`}</button>
-      <button type="button" onClick={() => void context.navigator?.pushNamed('/second').then(() => add('second: popped'))}>
+      <button
+        type="button"
+        onClick={() => void context.navigator?.pushNamed('/second').then(() => add('second: popped'))}
+      >
         Open page
       </button>
       <ul id="results">

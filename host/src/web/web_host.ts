@@ -2,6 +2,7 @@ import type { BinaryMessenger } from '@tesmor/toolkit/channels/binary_messenger'
 import { hostMessenger } from '@tesmor/toolkit/channels/default_messenger';
 import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
 import { setOperatingSystem } from '@tesmor/toolkit/platform/platform';
+import { installAppSettingsHost } from './app_settings_host.ts';
 import { installAnalyticsHost } from './analytics_host.ts';
 import { installAudioSessionHost } from './av_audio_session_host.ts';
 import { installBaseValueHost } from './base_value_host.ts';
@@ -51,7 +52,11 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
   const messenger = env.messenger ?? hostMessenger();
   const doc = env.document !== undefined ? env.document : typeof document !== 'undefined' ? document : null;
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
-  const facts = userAgentFacts(env.userAgent ?? nav?.userAgent ?? '', env.maxTouchPoints ?? nav?.maxTouchPoints ?? 0, config.platform);
+  const facts = userAgentFacts(
+    env.userAgent ?? nav?.userAgent ?? '',
+    env.maxTouchPoints ?? nav?.maxTouchPoints ?? 0,
+    config.platform,
+  );
   // The program branches on the OS the host reports.
   setOperatingSystem(facts.os);
 
@@ -82,6 +87,7 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
   installAnalyticsHost(ctx);
   installToastHost(ctx, layer);
   installAudioSessionHost(ctx);
+  if (doc) installAppSettingsHost(doc);
   const pushLinks = new PushLinkerHost(ctx);
   const tuner = new TunerHost(ctx, env.audio ?? browserAudioPlatform());
 
