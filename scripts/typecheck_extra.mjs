@@ -1,0 +1,26 @@
+// Type-checks the code outside the workspaces: browser tests, benchmarks and scripts.
+import { execFile } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const tsc = join('node_modules', 'typescript', 'bin', 'tsc');
+
+const projects = ['bench', 'scripts'];
+for (const parent of ['e2e', 'bench']) {
+  for (const entry of readdirSync(parent, { withFileTypes: true })) {
+    if (entry.isDirectory() && existsSync(join(parent, entry.name, 'tsconfig.json'))) projects.push(join(parent, entry.name));
+  }
+}
+
+const results = await Promise.allSettled(projects.map((p) => run(process.execPath, [tsc, '--noEmit', '-p', p])));
+let failed = false;
+results.forEach((result, i) => {
+  if (result.status === 'rejected') {
+    failed = true;
+    console.error(`tsc -p ${projects[i]} failed:\n${result.reason.stdout ?? ''}${result.reason.stderr ?? ''}`);
+  }
+});
+if (failed) process.exit(1);
+console.log(`type-checked ${projects.length} projects outside the workspaces`);
