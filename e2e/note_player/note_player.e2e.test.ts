@@ -16,7 +16,7 @@ interface PlayerState {
 
 declare global {
   interface Window {
-    notePlayer: { setup(): Promise<boolean>; state(): Promise<PlayerState> };
+    notePlayer: { setup(): Promise<boolean>; suspendContext(): Promise<void>; state(): Promise<PlayerState> };
   }
 }
 
@@ -66,5 +66,21 @@ describe('the note player in the browser', () => {
     // The next tap opens it again.
     await page.click('#play');
     await expect.poll(async () => (await state()).streamState, { timeout: 10_000 }).toBe(StreamState.running);
+  });
+
+  it('opens again, in the next tap, an output that the browser suspended', async () => {
+    await expect.poll(async () => (await state()).isOpen, { timeout: 10_000 }).toBe(true);
+    await page.evaluate(() => window.notePlayer.suspendContext());
+    const stopped = await state();
+    expect(stopped.streamState).toBe(StreamState.suspended);
+    // The player still counts the driver open; the next note finds the stream stopped and opens it again.
+    expect(stopped.isOpen).toBe(true);
+
+    await page.click('#play');
+    await expect.poll(async () => (await state()).contextState, { timeout: 10_000 }).toBe('running');
+    await expect.poll(async () => (await state()).stats?.nonSilent ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+    const playing = await state();
+    expect(playing.streamState).toBe(StreamState.running);
+    expect(playing.errors).toEqual([]);
   });
 });

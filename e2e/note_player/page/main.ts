@@ -26,6 +26,10 @@ const notePlayer = {
     await manager.setPlaySceneType(PlaySceneType.earTraining);
     return loaded;
   },
+  /** Stands for the browser stopping the output behind the player's back (a tab in the background). */
+  async suspendContext(): Promise<void> {
+    await platform.outputs.at(-1)?.audioContext?.suspend();
+  },
   async state() {
     const output = platform.outputs.at(-1);
     return {

@@ -5,18 +5,30 @@ import type { FromWorklet, ToWorklet } from './worklet_protocol.ts';
 /** Plays the blocks the page renders and tells it how many it used up, so that it renders more. */
 class NotePlayerProcessor extends AudioWorkletProcessor {
   private readonly queue = new BlockQueue();
+  private stopped = false;
 
   constructor() {
     super();
     this.port.onmessage = (event: MessageEvent<ToWorklet>) => {
       const message = event.data;
-      if (message.type === 'block') this.queue.push(message.left, message.right);
-      else if (message.type === 'clear') this.queue.clear();
-      else this.post({ type: 'stats', ...this.queue.stats });
+      switch (message.type) {
+        case 'block':
+          this.queue.push(message.left, message.right);
+          break;
+        case 'stop':
+          this.queue.clear();
+          this.stopped = true;
+          break;
+        case 'stats':
+          this.post({ type: 'stats', ...this.queue.stats });
+          break;
+      }
     };
   }
 
+  /** Answers false once stopped, so that a dropped node's processor ends instead of running on unseen. */
   process(_inputs: Float32Array[][], outputs: Float32Array[][]): boolean {
+    if (this.stopped) return false;
     const channels = outputs[0];
     const left = channels?.[0];
     if (!channels || !left) return true;

@@ -48,6 +48,8 @@ export class WorkletAudioOutput implements AudioOutput {
       onError(describe(error), 1);
       return 1;
     }
+    // A stream the browser stopped is opened again: its node goes, or two would pull from the synthesizer.
+    this.dropNode();
     const generation = ++this.generation;
     this.state = StreamState.starting;
     const resumed = context.resume();
@@ -148,7 +150,7 @@ export class WorkletAudioOutput implements AudioOutput {
     const node = this.node;
     if (!node) return;
     this.node = null;
-    this.post(node, { type: 'clear' });
+    this.post(node, { type: 'stop' });
     node.port.onmessage = null;
     node.disconnect();
     const waiters = this.statsWaiters;

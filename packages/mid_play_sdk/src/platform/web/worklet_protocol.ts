@@ -11,7 +11,8 @@ export interface WorkletStats {
 /** Page to worklet. */
 export type ToWorklet =
   | { readonly type: 'block'; readonly left: Float32Array; readonly right: Float32Array }
-  | { readonly type: 'clear' }
+  /** The page dropped the node: play nothing more and end. */
+  | { readonly type: 'stop' }
   | { readonly type: 'stats' };
 
 /** Worklet to page. */

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StreamState } from '../audio_output.ts';
+import { WorkletAudioOutput } from './worklet_audio_output.ts';
+import type { ToWorklet } from './worklet_protocol.ts';
+
+// Just enough of Web Audio to see how many worklet nodes play and what they are told.
+
+class FakeContext {
+  static last: FakeContext | null = null;
+  state: string = 'suspended';
+  readonly destination = {};
+  readonly audioWorklet = { addModule: async () => {} };
+  constructor() {
+    FakeContext.last = this;
+  }
+  resume = async () => void (this.state = 'running');
+  suspend = async () => void (this.state = 'suspended');
+  close = async () => void (this.state = 'closed');
+}
+
+class FakeNode {
+  static connected = new Set<FakeNode>();
+  readonly posted: ToWorklet[] = [];
+  readonly port = {
+    onmessage: null as unknown,
+    postMessage: (message: ToWorklet) => this.posted.push(message),
+  };
+  connect() {
+    FakeNode.connected.add(this);
+  }
+  disconnect() {
+    FakeNode.connected.delete(this);
+  }
+}
+
+const source = { render: vi.fn() };
+const noError = () => {};
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  FakeNode.connected.clear();
+  vi.stubGlobal('AudioContext', FakeContext);
+  vi.stubGlobal('AudioWorkletNode', FakeNode);
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the AudioWorklet output', () => {
+  it('plays through one node again after the browser suspended its context', async () => {
+    const output = new WorkletAudioOutput(source, 44100, 512, 'worklet.js');
+    expect(output.open(noError)).toBe(0);
+    await settle();
+    expect(output.streamState).toBe(StreamState.running);
+    const [first] = [...FakeNode.connected];
+
+    await FakeContext.last!.suspend();
+    expect(output.streamState).toBe(StreamState.suspended);
+    expect(output.open(noError)).toBe(0);
+    await settle();
+
+    expect(output.streamState).toBe(StreamState.running);
+    expect(FakeNode.connected.size).toBe(1);
+    expect(FakeNode.connected.has(first!)).toBe(false);
+    // The dropped node's processor is told to end, so that it does not run on unseen.
+    expect(first!.posted.at(-1)).toEqual({ type: 'stop' });
+  });
+
+  it('ends the node on close and starts a fresh one on the next open', async () => {
+    const output = new WorkletAudioOutput(source, 44100, 512, 'worklet.js');
+    output.open(noError);
+    await settle();
+    const [first] = [...FakeNode.connected];
+    expect(output.close()).toBe(0);
+    expect(FakeNode.connected.size).toBe(0);
+    expect(first!.posted.at(-1)).toEqual({ type: 'stop' });
+    expect(output.streamState).toBe(StreamState.closed);
+
+    output.open(noError);
+    await settle();
+    expect(FakeNode.connected.size).toBe(1);
+  });
+});
