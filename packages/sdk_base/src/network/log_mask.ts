@@ -1,3 +1,6 @@
+import type { RequestOptions } from './http_types.ts';
+import { requestUri } from './http_types.ts';
+
 /** The keys whose values never reach a console line or a log, at any depth. */
 const SECRET_KEYS = new Set(['zv-token', 'usertoken', 'token', 'ticket']);
 
@@ -33,4 +36,13 @@ export function mapText(value: unknown): string {
     return `{${Object.entries(value).map(([k, v]) => `${k}: ${mapText(v)}`).join(', ')}}`;
   }
   return String(value);
+}
+
+/** The request's whole address as printed: a secret query value is masked like any other. */
+export function printedUri(options: RequestOptions): string {
+  const url = requestUri(options);
+  const entries = [...url.searchParams];
+  if (!entries.some(([name]) => isSecretKey(name))) return url.toString();
+  url.search = new URLSearchParams(entries.map(([name, value]) => [name, isSecretKey(name) ? String(maskValue(value)) : value])).toString();
+  return url.toString();
 }

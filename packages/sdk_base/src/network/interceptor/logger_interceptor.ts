@@ -1,9 +1,8 @@
 import type { ErrorDecision, Interceptor, ResponseDecision } from '../http_client.ts';
 import { nextError, nextResponse } from '../http_client.ts';
 import type { HttpResponse, RequestOptions } from '../http_types.ts';
-import { requestUri } from '../http_types.ts';
 import type { RequestError } from '../http_types.ts';
-import { mapText, maskSecrets } from '../log_mask.ts';
+import { mapText, maskSecrets, printedUri } from '../log_mask.ts';
 import type { NetworkHandler } from '../network_handler.ts';
 
 /** Opens both request-log lines. */
@@ -31,7 +30,7 @@ export class LoggerInterceptor implements Interceptor {
 
 function describe(options: RequestOptions): string {
   return (
-    `url: ${requestUri(options).toString()}, headers: ${mapText(maskSecrets(options.headers))}, ` +
+    `url: ${printedUri(options)}, headers: ${mapText(maskSecrets(options.headers))}, ` +
     `queryParameters: ${mapText(maskSecrets(options.queryParameters))}, requestData: ${bodyText(options.data)}`
   );
 }

@@ -65,6 +65,17 @@ describe('PrettyRequestLogger', () => {
     expect(lines.slice(at, at + 3)).toEqual(['╟ zv-device-name: ', `║ ${'x'.repeat(90)}`, `║ ${'x'.repeat(10)}`]);
   });
 
+  it('masks a token in the query of every box, request, answer and error alike', () => {
+    const withQuery = options({ queryParameters: { token: 'abc123' } });
+    const lines = printed((l) => {
+      l.onRequest(withQuery);
+      l.onResponse({ ...answer(null), requestOptions: withQuery });
+      l.onError(new RequestError({ kind: 'badResponse', requestOptions: withQuery, response: { ...answer('x'), statusCode: 404 } }));
+    });
+    expect(lines.filter((line) => line.includes('?token=******'))).toHaveLength(3);
+    expect(lines.join('\n')).not.toContain('abc123');
+  });
+
   it('prints a POST body as a table and as text, the ticket masked', () => {
     const lines = printed((l) => l.onRequest(options({ method: 'POST', data: { mobile: '138', ticket: 'T' } })));
     expect(lines.slice(-5)).toEqual(['╔ Body ', '╟ mobile: 138', '╟ ticket: ******', closing, '║ {mobile: 138, ticket: ******}']);

@@ -1,8 +1,8 @@
 import type { ErrorDecision, Interceptor, RequestDecision, ResponseDecision } from '../http_client.ts';
 import { nextError, nextRequest, nextResponse } from '../http_client.ts';
 import type { HttpResponse, RequestError, RequestOptions } from '../http_types.ts';
-import { contentTypeOf, requestUri } from '../http_types.ts';
-import { mapText, maskSecrets } from '../log_mask.ts';
+import { contentTypeOf } from '../http_types.ts';
+import { mapText, maskSecrets, printedUri } from '../log_mask.ts';
 
 const WIDTH = 90;
 const ERROR_TAG = 'RequestError';
@@ -20,7 +20,7 @@ export class PrettyRequestLogger implements Interceptor {
   constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
 
   onRequest(options: RequestOptions): RequestDecision {
-    this.box(`Request ║ ${options.method} `, requestUri(options).toString());
+    this.box(`Request ║ ${options.method} `, printedUri(options));
     this.table('Query Parameters', maskSecrets(options.queryParameters) as JsonMap);
     this.table('Headers', {
       ...(maskSecrets(options.headers) as JsonMap),
@@ -41,7 +41,7 @@ export class PrettyRequestLogger implements Interceptor {
 
   onResponse(response: HttpResponse): ResponseDecision {
     const options = response.requestOptions;
-    this.box(`Response ║ ${options.method} ║ Status: ${response.statusCode} ${response.statusMessage}`, requestUri(options).toString());
+    this.box(`Response ║ ${options.method} ║ Status: ${response.statusCode} ${response.statusMessage}`, printedUri(options));
     this.print('╔ Body');
     this.print('║');
     this.body(maskSecrets(response.data));
@@ -53,7 +53,7 @@ export class PrettyRequestLogger implements Interceptor {
   onError(error: RequestError): ErrorDecision {
     if (error.kind === 'badResponse' && error.response) {
       const response = error.response;
-      this.box(`${ERROR_TAG} ║ Status: ${response.statusCode} ${response.statusMessage}`, requestUri(error.requestOptions).toString());
+      this.box(`${ERROR_TAG} ║ Status: ${response.statusCode} ${response.statusMessage}`, printedUri(error.requestOptions));
       if (response.data !== null && response.data !== undefined && response.data !== '') {
         this.print(`╔ ${error.kind}`);
         this.body(maskSecrets(response.data));
