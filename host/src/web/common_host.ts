@@ -17,6 +17,8 @@ export function addressKind(address: string): AddressKind {
   }
 }
 
+const privacyKey = 'privacyAgreed';
+
 const packageId = /^[A-Za-z][\w]*(\.[A-Za-z_][\w]*)+$/;
 
 /** Store pages and other apps: what a browser can do of it. */
@@ -46,5 +48,10 @@ export function installCommonHost(ctx: WebHostContext): void {
       else records.refuse(`${channel.split('.').pop()} ${id}`);
     });
   }
-  answerChannel(messenger, ch.agreePrivacy, () => records.agreePrivacy());
+  // Consent is asked once, on the first run; a phone's host remembers it, so later runs release statistics at once.
+  if (ctx.store.get(privacyKey) === 'true') records.agreePrivacy();
+  answerChannel(messenger, ch.agreePrivacy, () => {
+    ctx.store.set(privacyKey, 'true');
+    records.agreePrivacy();
+  });
 }

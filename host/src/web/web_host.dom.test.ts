@@ -157,6 +157,15 @@ describe('statistics and log', () => {
     ]);
   });
 
+  it('remembers consent across runs, where the program does not give it again', async () => {
+    await new CommonApi().agreePrivacy();
+    await host.dispose();
+    install();
+    await new AnalyticsApi().onEvent('startguide_1');
+    expect(host.records.heldStatistics).toEqual([]);
+    expect(host.records.statistics.map((s) => s.args[0])).toEqual(['startguide_1']);
+  });
+
   it('keeps log lines and uploads in memory, and names a log file per scene', async () => {
     await new LogReporterApi().info('NavigationLogger push /HomePage');
     await new LogReporterApi().uploadLog('', 0);
