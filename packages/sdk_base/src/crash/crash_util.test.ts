@@ -47,6 +47,23 @@ describe('CrashUtil.getStackTraceElements', () => {
     ]);
   });
 
+  it('folds built-in frames under their own place, not as asynchronous gaps', () => {
+    const chrome = [
+      'Error: no string',
+      '    at pick (http://127.0.0.1:8080/assets/index.js:7:11)',
+      '    at Array.forEach (<anonymous>)',
+      '    at new Promise (<anonymous>)',
+      '    at load (http://127.0.0.1:8080/assets/index.js:9:2)',
+    ].join('\n');
+    expect(elements(chrome)).toEqual([
+      { file: 'http://127.0.0.1:8080/assets/index.js', line: '7:11', method: 'pick' },
+      { file: '<anonymous>', line: '0:0', method: 'new Promise' },
+      { file: 'http://127.0.0.1:8080/assets/index.js', line: '9:2', method: 'load' },
+    ]);
+    const safari = ['pick@https://tuner.example/assets/index.js:7:11', 'forEach@[native code]', 'load@https://tuner.example/assets/index.js:9:2'].join('\n');
+    expect(elements(safari)[1]).toEqual({ file: '[native code]', line: '0:0', method: 'forEach' });
+  });
+
   it('reads the Firefox and Safari forms', () => {
     const firefox = ['setFrequency@http://127.0.0.1:8080/assets/index.js:120:17', 'TunerPage/<@http://127.0.0.1:8080/assets/index.js:5:3', '@http://127.0.0.1:8080/assets/index.js:1:1'].join('\n');
     expect(elements(firefox)).toEqual([

@@ -19,6 +19,7 @@ export interface UnparsedFrame {
 export type StackFrame = ParsedFrame | UnparsedFrame;
 
 const ANONYMOUS = '<fn>';
+const NATIVE_CODE = '[native code]';
 
 // V8: "    at member (location)" or "    at location"
 const V8_FRAME = /^\s*at (?:(.+?) \((.+)\)|(.+))$/;
@@ -44,6 +45,8 @@ function parseLine(line: string): StackFrame {
     const location = v8[2] ?? v8[3]!;
     return frameAt(cleanMember(member), location, line);
   }
+  // Safari names a built-in frame without its function by the place alone.
+  if (line.trim() === NATIVE_CODE) return frameAt(ANONYMOUS, NATIVE_CODE, line);
   const gecko = GECKO_FRAME.exec(line);
   if (gecko) return frameAt(cleanMember(gecko[1]! === '' ? ANONYMOUS : gecko[1]!), gecko[2]!, line);
   return { kind: 'unparsed', raw: line };
@@ -54,9 +57,13 @@ function frameAt(member: string, location: string, raw: string): StackFrame {
   const evalTail = /, ([^,]+)$/.exec(location);
   const place = LOCATION.exec(evalTail ? evalTail[1]! : location);
   if (!place) {
+    // Built-ins have a place but no line: V8's "native" and "<anonymous>", Safari's "[native code]".
+    if (location === 'native' || location === '<anonymous>' || location === NATIVE_CODE) {
+      return { kind: 'parsed', library: location, line: null, column: null, member };
+    }
     // V8's async frames of built-ins ("at async Promise.all (index 0)") carry no line: an asynchronous gap.
-    if (/^index \d+$/.test(location) || location === '<anonymous>' || location === 'native') {
-      return { kind: 'parsed', library: location === 'native' ? 'native' : '<asynchronous suspension>', line: null, column: null, member };
+    if (/^index \d+$/.test(location)) {
+      return { kind: 'parsed', library: '<asynchronous suspension>', line: null, column: null, member };
     }
     return { kind: 'unparsed', raw };
   }
@@ -80,8 +87,8 @@ function isCore(frame: ParsedFrame, ownFile: string | null): boolean {
     library.startsWith('node:') ||
     library.startsWith('internal/') ||
     library === 'native' ||
-    library === '[native code]' ||
-    (library === '<asynchronous suspension>' && frame.line === null) ||
+    library === NATIVE_CODE ||
+    ((library === '<asynchronous suspension>' || library === '<anonymous>') && frame.line === null) ||
     (ownFile !== null && library.includes(ownFile))
   );
 }
