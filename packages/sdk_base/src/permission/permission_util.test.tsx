@@ -227,6 +227,21 @@ describe('PermissionUtil.request', () => {
     expect(platform.requested).toEqual([]);
   });
 
+  it('fails with the platform error and takes the tips panel away', async () => {
+    setOperatingSystem('android');
+    const platform = new FakePlatform({}, {});
+    platform.request = () => Promise.reject(new Error('prompt failed'));
+    setPermissionPlatform(platform);
+    const { context } = mountTestApp();
+    let failure: unknown;
+    await act(async () => {
+      failure = await PermissionUtil.request(context, [Permission.microphone], reason).catch((e: unknown) => e);
+    });
+    expect((failure as Error).message).toBe('prompt failed');
+    expect(tipsText()).toBeNull();
+    expect(OverlayTools.isShow.value).toBe(false);
+  });
+
   it('hides the tips when tapped away, and only logs the second removal', async () => {
     const logged = vi.spyOn(logger, 'e').mockImplementation(() => {});
     setOperatingSystem('android');

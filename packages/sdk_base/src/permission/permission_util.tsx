@@ -53,8 +53,12 @@ export class PermissionUtil {
           break;
         }
       }
-      for (const [p, status] of await platform.request(mapped)) statuses.set(p, status);
-      if (isAndroid()) PermissionUtil.hideTips();
+      try {
+        for (const [p, status] of await platform.request(mapped)) statuses.set(p, status);
+      } finally {
+        // A failed request fails the call, but must not leave the panel over the screen.
+        if (isAndroid()) PermissionUtil.hideTips();
+      }
     }
 
     const satisfied = new Set<Permission>();
