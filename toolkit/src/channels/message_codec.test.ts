@@ -16,6 +16,7 @@ describe('standard message codec', () => {
     ['64-bit colour', int(0xff2e2f34), 0xff2e2f34],
     ['negative int64', int(-(2 ** 40)), -(2 ** 40)],
     ['int64 past 2^53', int(2n ** 62n), 2n ** 62n],
+    ['int64 bounds', [int(2n ** 63n - 1n), int(-(2n ** 63n))], [2n ** 63n - 1n, -(2n ** 63n)]],
     ['float', float(446.16), 446.16],
     ['integral float', float(2), 2],
     ['text with CJK', '澄律调音器 A4', '澄律调音器 A4'],
@@ -47,6 +48,10 @@ describe('standard message codec', () => {
   ])('writes %s byte for byte', (_label, value, bytes) => {
     const encoded = codec.encodeMessage(value);
     expect(encoded === null ? null : [...encoded]).toEqual(bytes);
+  });
+
+  it.each([2n ** 63n, -(2n ** 63n) - 1n])('refuses the integer %s, which 64 bits cannot hold', (value) => {
+    expect(() => int(value)).toThrow(RangeError);
   });
 
   it('refuses a bare number, whose integer or float type is not declared', () => {

@@ -187,7 +187,7 @@ export class StandardMessageCodec implements MessageCodec {
         buffer.putInt32(Number(value.value));
       } else {
         buffer.putUint8(Type.Int64);
-        buffer.putInt64(BigInt.asIntN(64, value.value));
+        buffer.putInt64(value.value);
       }
     } else if (value instanceof MessageFloat) {
       buffer.putUint8(Type.Float64);

@@ -8,7 +8,10 @@ export class MessageInt {
     if (typeof value === 'number' && !Number.isSafeInteger(value)) {
       throw new TypeError(`Not an integer: ${value}`);
     }
-    this.value = BigInt(value);
+    const big = BigInt(value);
+    // The wire has no wider integer: wrapping would silently send another number.
+    if (big !== BigInt.asIntN(64, big)) throw new RangeError(`Integer outside 64 bits: ${value}`);
+    this.value = big;
   }
 }
 
