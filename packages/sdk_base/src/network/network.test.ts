@@ -257,6 +257,20 @@ describe('time-outs, cancellation and a silent host', () => {
     await expect(Network.get('/base/any', identity)).rejects.toMatchObject({ name: 'RequestError', kind: 'unknown' });
     expect(await toasts()).toEqual(['Network connection failed']);
   });
+
+  it.each([
+    ['the device facts', 'bridge.sdk_base.DeviceApi.getDeviceInfo'],
+    ['the encryption', 'bridge.sdk_base.SecurityApi.encryptString'],
+    ['the signature check', 'bridge.sdk_base.SecurityApi.verifyRequest'],
+    ['the decryption', 'bridge.sdk_base.SecurityApi.decryptString'],
+  ])('ends a secured login whose host never answers %s', async (_name, channel) => {
+    hostCallLimit.ms = 50;
+    host.on(channel, pending());
+    // A body, so that every one of the host's security steps is asked.
+    const login = Network.post('/login/tourist/secret', null, {}, identity, true, false);
+    await expect(login).rejects.toMatchObject({ name: 'RequestError' });
+    expect(host.callsOn(channel)).toHaveLength(1);
+  });
 });
 
 describe('the chain', () => {
