@@ -3,8 +3,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchWithFakeMicrophone, startPageServer } from './support/browser.ts';
-import { writeToneWav } from './support/tone_wav.ts';
+import { launchWithFakeMicrophone, startPageServer } from '../support/browser.ts';
+import { writeToneWav } from '../support/tone_wav.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..', '..');

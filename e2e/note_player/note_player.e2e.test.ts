@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StreamState } from '@tesmor/mid_play_sdk/platform/audio_output';
-import { chromiumPath, startPageServer } from '../host/support/browser.ts';
+import { chromiumPath, startPageServer } from '../support/browser.ts';
 
 interface PlayerState {
   contextState: string | null;

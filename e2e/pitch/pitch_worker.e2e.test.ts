@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, startPageServer } from '../host/support/browser.ts';
+import { chromiumPath, startPageServer } from '../support/browser.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 

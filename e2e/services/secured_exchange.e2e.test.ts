@@ -8,7 +8,7 @@ import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@tesmor/services/server';
 import { startTestServices } from '@tesmor/services/test_client';
-import { chromiumPath } from '../host/support/browser.ts';
+import { chromiumPath } from '../support/browser.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 

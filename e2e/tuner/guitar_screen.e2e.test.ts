@@ -6,8 +6,8 @@ import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from 'vite';
 import type { AddressInfo } from 'node:net';
-import { launchWithFakeMicrophone } from '../host/support/browser.ts';
-import { writeToneWav } from '../host/support/tone_wav.ts';
+import { launchWithFakeMicrophone } from '../support/browser.ts';
+import { writeToneWav } from '../support/tone_wav.ts';
 
 interface Reading {
   hz: number;

@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchWithFakeMicrophone } from '../host/support/browser.ts';
-import { writeToneWav } from '../host/support/tone_wav.ts';
+import { launchWithFakeMicrophone } from '../support/browser.ts';
+import { writeToneWav } from '../support/tone_wav.ts';
 import { startReactPageServer } from '../support/react_page_server.ts';
 
 interface Reading {

@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { chromiumPath } from '../host/support/browser.ts';
-import { writeToneWav } from '../host/support/tone_wav.ts';
+import { chromiumPath } from '../support/browser.ts';
+import { writeToneWav } from '../support/tone_wav.ts';
 import { startReactPageServer } from '../support/react_page_server.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -15,15 +15,20 @@ export function chromiumPath(): string {
   }
 }
 
-/** A Vite dev server for a test page folder, on a free port of the loopback interface. */
-export async function startPageServer(root: string): Promise<{ server: ViteDevServer; url: string }> {
+/**
+ * A Vite dev server for a test page folder, on a free port of the loopback interface. `prebundle` names the
+ * CommonJS packages the page imports, converted once at start: discovering them mid-test would reload the page.
+ */
+export async function startPageServer(
+  root: string,
+  prebundle: readonly string[] = [],
+): Promise<{ server: ViteDevServer; url: string }> {
   const server = await createServer({
     root,
     configFile: false,
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    // Nothing to pre-bundle; discovering deps mid-test would reload the page.
-    optimizeDeps: { noDiscovery: true, include: [] },
+    optimizeDeps: { noDiscovery: true, include: [...prebundle] },
   });
   await server.listen();
   const { port } = server.httpServer!.address() as AddressInfo;
