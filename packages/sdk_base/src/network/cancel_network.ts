@@ -2,7 +2,7 @@ import { SingleCancelToken } from './cancel_token.ts';
 
 /**
  * The cancel tokens a state object makes for its requests; `cancelAllNetwork` ends them all when it is
- * disposed. A base class to extend (the mix-in of the original).
+ * disposed. A base class for such owners to extend.
  */
 export class CancelNetwork {
   private commonToken: SingleCancelToken | null = null;
