@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import type { ValueListenable } from '@tesmor/toolkit/notifier/listenable';
-import { minSp } from '@tesmor/toolkit/ui/device';
 import { PaintCanvas } from '@tesmor/toolkit/ui/paint_canvas.tsx';
 import { useValue } from '@tesmor/toolkit/ui/use_listenable';
 import type { ProgressType } from '../entity/progress_type.ts';
 import type { DashBoardProtocol } from '../protocol/dash_board_protocol.ts';
+import { useDesignUnit } from '../widget/design_unit.ts';
 import { paintDashboard } from './dashboard_painter.ts';
 import type { DashBoardRepaintNotifier } from './dial_repaint_notifier.ts';
 
@@ -25,7 +25,7 @@ export const DashboardPaintArea = memo(function DashboardPaintArea({
 }: DashboardPaintAreaProps) {
   const progressType = useValue(progressTypeValue);
   const { width, outCircleColor } = protocol;
-  const unit = minSp(1);
+  const unit = useDesignUnit();
   const painter = useCallback(
     (ctx: CanvasRenderingContext2D) =>
       paintDashboard(ctx, {

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { minSp } from '@tesmor/toolkit/ui/device';
 import { useValue } from '@tesmor/toolkit/ui/use_listenable';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
+import { useDesignUnit } from '../../common/widget/design_unit.ts';
 import { nextBuildId } from '../../common/widget/fresh_key.ts';
 import { useHeaderTap } from '../../common/widget/header_tap.ts';
 import { PackageImage } from '../../common/widget/package_image.tsx';
@@ -70,7 +71,7 @@ export const BassHeader = memo(function BassHeader({
   const tapBtn = useHeaderTap({ midiPlayProtocol, tunerDataController, onTap }, false);
   const notes = useValue(tunerDataController.noteListValue);
   const buildId = nextBuildId();
-  const u = minSp(1);
+  const u = useDesignUnit();
   return (
     <div style={{ position: 'relative', width: 282 * u, height: 368 * u, flex: 'none' }}>
       <div style={{ position: 'absolute', right: 0, top: 0 }}>

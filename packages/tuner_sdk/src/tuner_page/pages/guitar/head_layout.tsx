@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { minSp } from '@tesmor/toolkit/ui/device';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
+import { useDesignUnit } from '../../common/widget/design_unit.ts';
 import { PackageImage } from '../../common/widget/package_image.tsx';
 
 /** Where a fretted head's string rows go, in design units; strings are indexes into the notes. */
@@ -45,7 +45,7 @@ export function HeadLayout({
   parts: HeadRowParts;
   buildId: number;
 }) {
-  const u = minSp(1);
+  const u = useDesignUnit();
   const imageWidth = geometry.imageWidth * u;
   const imageHeight = geometry.imageHeight * u;
   const pegW = geometry.pegWidth * u;

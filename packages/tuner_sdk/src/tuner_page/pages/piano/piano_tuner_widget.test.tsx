@@ -78,6 +78,14 @@ describe('PianoTunerWidget', () => {
     expect(key.querySelector('div')!.style.background).toContain('linear-gradient');
   });
 
+  it('keeps the keyboard as wide as the screen when the screen turns', () => {
+    renderPiano();
+    const box = () => document.querySelector<HTMLElement>('[data-testid="piano-keyboard"]')!.parentElement!;
+    expect(box().style.width).toBe('390px');
+    act(() => setViewMetrics({ width: 844, height: 390, insets, devicePixelRatio: 1 }));
+    expect(box().style.width).toBe('844px');
+  });
+
   it('does nothing on a tap', () => {
     const { data } = renderPiano();
     fireEvent.click(document.querySelector('[data-key="C1"]')!);

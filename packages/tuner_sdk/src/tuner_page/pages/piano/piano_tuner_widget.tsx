@@ -1,5 +1,5 @@
 import type { Argb } from '@tesmor/toolkit/painting/color';
-import { Device, minSp } from '@tesmor/toolkit/ui/device';
+import { minSp, useViewMetrics } from '@tesmor/toolkit/ui/device';
 import { DashboardWidget } from '../../common/dashboard/dashboard_widget.tsx';
 import type { DashBoardProtocol } from '../../common/protocol/dash_board_protocol.ts';
 import type { TunerData } from '../../common/widget/screen_sources.ts';
@@ -18,10 +18,12 @@ export interface PianoTunerWidgetProps {
 
 /** The piano screen: the dial above a one-octave keyboard that follows in-tune readings. */
 export function PianoTunerWidget({ selectedColor, dashBoardProtocol, tunerDataController }: PianoTunerWidgetProps) {
+  // The keyboard is as wide as the screen, and follows it when the screen turns.
+  const { width } = useViewMetrics();
   return (
     <div style={endsColumn} data-testid="piano-screen">
       <DashboardWidget protocol={dashBoardProtocol} tunerDataController={tunerDataController} min={-50} max={50} />
-      <div style={{ width: Device.screenWidth, height: minSp(PIANO_KEYBOARD_HEIGHT), flex: 'none' }}>
+      <div style={{ width, height: minSp(PIANO_KEYBOARD_HEIGHT), flex: 'none' }}>
         <PianoKeyBoard selectedColor={selectedColor} dashBoardController={tunerDataController.dashBoardController} />
       </div>
     </div>

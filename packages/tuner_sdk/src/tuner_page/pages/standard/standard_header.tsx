@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { cssColor } from '@tesmor/toolkit/painting/color';
-import { minSp } from '@tesmor/toolkit/ui/device';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
+import { useDesignUnit } from '../../common/widget/design_unit.ts';
 import { AnimationController } from '../../common/widget/animation_controller.ts';
 import type { TunerData } from '../../common/widget/screen_sources.ts';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
@@ -52,7 +52,7 @@ export const StandardHeader = memo(function StandardHeader({
     };
   }, [tunerDataController]);
 
-  const u = minSp(1);
+  const u = useDesignUnit();
   const circle = STANDARD_HEAD.circle * u;
   const onTap = () => {
     animation.reset();

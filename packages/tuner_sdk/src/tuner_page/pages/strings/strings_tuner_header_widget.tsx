@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Device } from '@tesmor/toolkit/ui/device';
+import { Device, useViewMetrics } from '@tesmor/toolkit/ui/device';
 import type { ValueListenable } from '@tesmor/toolkit/notifier/listenable';
 import type { StringEntity } from '../../common/entity/string_entity.ts';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
@@ -102,7 +102,8 @@ export const StringsTunerHeaderWidget = memo(function StringsTunerHeaderWidget({
     };
   }, [tunerDataController, frames]);
 
-  const width = Device.screenWidth;
+  // The row is as wide as the screen, and follows it when the screen turns.
+  const { width } = useViewMetrics();
   const height = stringsTunerProtocol.headerHeight;
   const stringWidth = stringsTunerProtocol.getStringWidth(strings.length);
   const buildId = nextBuildId();

@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
-import { minSp } from '@tesmor/toolkit/ui/device';
 import { PaintCanvas } from '@tesmor/toolkit/ui/paint_canvas.tsx';
 import { InstrumentType } from '../../common/entity/instrument_type.ts';
 import type { StringEntity } from '../../common/entity/string_entity.ts';
 import type { StringsTunerProtocol } from '../../common/protocol/strings_tuner_protocol.tsx';
 import type { TunerData } from '../../common/widget/screen_sources.ts';
+import { useDesignUnit } from '../../common/widget/design_unit.ts';
 import { TunerBtn } from '../../common/widget/tuner_btn.tsx';
 import { cssColor } from '@tesmor/toolkit/painting/color';
 import { linePainter } from './line_painter.ts';
@@ -29,7 +29,7 @@ export const StringsTunerStringWidget = memo(function StringsTunerStringWidget({
 }: StringsTunerStringWidgetProps) {
   const instrument = stringsTunerProtocol.instrumentType;
   const color = stringLineColor(instrument, stringEntity.index);
-  const unit = minSp(1);
+  const unit = useDesignUnit();
   const painter = useMemo(() => linePainter(color, unit), [color, unit]);
   const btnProtocol = stringsTunerProtocol.tunerBtnProtocol;
   return (

@@ -130,6 +130,13 @@ describe('StringsTunerWidget', () => {
     expect(stringBox(1).querySelector('[data-note]')!.textContent).toBe('A4');
   });
 
+  it('follows the screen when it turns: the header and an erhu string take the new width', () => {
+    renderStrings(InstrumentType.erhu, noteStrings(instrumentNotes(InstrumentType.erhu)));
+    act(() => setViewMetrics({ width: 812, height: 375, insets, devicePixelRatio: 1 }));
+    expect(screen.getByTestId('strings-header').style.width).toBe('812px');
+    expect(stringBox(0).style.width).toBe('406px');
+  });
+
   it('a tap selects the string and goes manual before its note plays, then calls back', () => {
     const { protocol, data, midi, order } = renderStrings(InstrumentType.zither, zither());
     midi.playNote = (key, ch) => order.push(`play ${key}@${ch}`);

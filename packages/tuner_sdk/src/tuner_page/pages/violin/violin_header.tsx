@@ -1,7 +1,7 @@
 import { memo, type CSSProperties } from 'react';
-import { minSp } from '@tesmor/toolkit/ui/device';
 import { useValue } from '@tesmor/toolkit/ui/use_listenable';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
+import { useDesignUnit } from '../../common/widget/design_unit.ts';
 import { nextBuildId } from '../../common/widget/fresh_key.ts';
 import { useHeaderTap } from '../../common/widget/header_tap.ts';
 import { PackageImage } from '../../common/widget/package_image.tsx';
@@ -31,7 +31,7 @@ export const ViolinHeader = memo(function ViolinHeader({
 }: ViolinHeaderProps) {
   const tapBtn = useHeaderTap({ midiPlayProtocol, tunerDataController, onTap });
   const notes = useValue(tunerDataController.noteListValue);
-  const u = minSp(1);
+  const u = useDesignUnit();
   const buildId = nextBuildId();
   const parts = fretRowParts(tapBtn, tunerBtnProtocol, tunerDataController, ViolinIconBtn);
   const { left, right } = violinColumns(notes);
