@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
-import { minSp } from '@tesmor/toolkit/ui/device';
 import { DashboardWidget } from '../../common/dashboard/dashboard_widget.tsx';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import type { TunerData } from '../../common/widget/screen_sources.ts';
 import type { DashBoardProtocol } from '../../common/protocol/dash_board_protocol.ts';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
 import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
-import { endsColumn, useIsPortrait } from '../guitar/guitar_tuner_widget.tsx';
+import { useIsPortrait } from '../guitar/guitar_tuner_widget.tsx';
+import { DialHeaderScreen } from '../violin/dial_header_screen.tsx';
 import { UkuleleHeader } from './ukulele_header.tsx';
 
 export interface UkuleleTunerWidgetProps {
@@ -40,23 +40,7 @@ export function UkuleleTunerWidget({
       isLandscape={!portrait}
     />
   );
-  if (portrait) {
-    return (
-      <div style={endsColumn} data-testid="ukulele-screen" data-arrangement="portrait">
-        {dial}
-        {header}
-      </div>
-    );
-  }
   return (
-    <div
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-      data-testid="ukulele-screen"
-      data-arrangement="landscape"
-    >
-      {dial}
-      <div style={{ width: minSp(40), flex: 'none' }} />
-      <div style={{ paddingLeft: minSp(17), paddingRight: minSp(18), flex: 'none' }}>{header}</div>
-    </div>
+    <DialHeaderScreen testId="ukulele-screen" portrait={portrait} dial={dial} header={header} headerSpace={[17, 18]} />
   );
 }
