@@ -94,4 +94,15 @@ describe('the interceptor chain', () => {
     token.cancel();
     await expect(call).rejects.toMatchObject({ kind: 'cancel' });
   });
+
+  it('ends a request cancelled while a request handler still waits, through the error chain', async () => {
+    const seen: string[] = [];
+    const http = new HttpClient({ baseUrl: 'http://127.0.0.1:1', connectTimeout: 0, sendTimeout: 0, receiveTimeout: 0, fetch: ok });
+    http.interceptors.push({ onRequest: () => new Promise(() => {}) }, link('b', seen));
+    const token = new CancelToken();
+    const call = http.request({ method: 'GET', path: '/x', cancelToken: token });
+    setTimeout(() => token.cancel(), 10);
+    await expect(call).rejects.toMatchObject({ kind: 'cancel' });
+    expect(seen).toEqual(['b.error']);
+  });
 });

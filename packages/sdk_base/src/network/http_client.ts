@@ -85,7 +85,7 @@ export class HttpClient {
       if (!interceptor.onRequest) continue;
       let decision: RequestDecision;
       try {
-        decision = await interceptor.onRequest(options);
+        decision = await untilCancelled(interceptor.onRequest(options), options);
       } catch (failure) {
         return this.errorChain(asRequestError(failure, options));
       }
@@ -188,6 +188,22 @@ export class HttpClient {
       cancelSignal?.removeEventListener('abort', onCancel);
     }
   }
+}
+
+/**
+ * A request handler's decision, unless the request is cancelled first: a cancelled request ends at once
+ * as cancelled, even while a handler still waits for the host.
+ */
+function untilCancelled<T>(decision: T | Promise<T>, options: RequestOptions): T | Promise<T> {
+  const signal = options.cancelToken?.signal;
+  if (!signal) return decision;
+  let onAbort = () => {};
+  const cancelled = new Promise<never>((_, reject) => {
+    onAbort = () => reject(new RequestError({ kind: 'cancel', requestOptions: options }));
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+  });
+  return Promise.race([decision, cancelled]).finally(() => signal.removeEventListener('abort', onAbort));
 }
 
 function encodeBody(options: RequestOptions): { body: string | undefined; headers: Headers } {

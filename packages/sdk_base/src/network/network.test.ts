@@ -258,6 +258,15 @@ describe('time-outs, cancellation and a silent host', () => {
     expect(await toasts()).toEqual(['Network connection failed']);
   });
 
+  it('ends a request cancelled while the host is silent as cancelled, without a toast', async () => {
+    host.on('bridge.sdk_base.BaseValueApi.getToken', pending());
+    const cancel = new CancelToken();
+    const call = Network.post('/base/any', cancel);
+    setTimeout(() => cancel.cancel(), 20);
+    await expect(call).rejects.toMatchObject({ name: 'RequestError', kind: 'cancel' });
+    expect(await toasts()).toEqual([]);
+  });
+
   it.each([
     ['the device facts', 'bridge.sdk_base.DeviceApi.getDeviceInfo'],
     ['the encryption', 'bridge.sdk_base.SecurityApi.encryptString'],
