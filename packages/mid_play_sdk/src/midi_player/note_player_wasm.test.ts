@@ -6,13 +6,16 @@ import { FakeHost, result } from '@tesmor/host/fake/fake_host';
 import { logReporterApiChannels } from '@tesmor/sdk_base/channels/log_reporter_api';
 import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
 import { AubioTool } from '@tesmor/tuner_sdk/aubio_tool/aubio_tool';
+import { bankPresets } from '../entity/bank_preset.ts';
 import { Instrument } from '../entity/instrument.ts';
 import { PlaySceneType } from '../entity/play_scene_type.ts';
 import { createNodePlatform } from '../platform/node/node_platform.ts';
 import type { NodeNotePlayerPlatform } from '../platform/node/node_platform.ts';
 import { setNotePlayerPlatform } from '../platform/note_player_platform.ts';
 import { APP_CHANNELS } from '../testing/unit_harness.ts';
+import type { MidiNoteForNative } from './midi_note_for_native.ts';
 import { MidiPlayerManager } from './midi_player_manager.ts';
+import { FluidFFiLibrary } from './native/fluid_ffi_library.ts';
 
 // The real WebAssembly FluidSynth with the committed sound font, played through the in-memory driver.
 
@@ -63,6 +66,21 @@ describe('the note player on the WebAssembly FluidSynth', () => {
     const asset = await stat(join(import.meta.dirname, '../../assets/info/parvel15.info'));
     expect((await stat(installed())).size).toBe(asset.size - 6);
     await expect.poll(() => readFile(logFile(), 'utf8').catch(() => '')).toMatch(/create file[\s\S]*音色加载:成功/);
+  });
+
+  it('holds every preset of the table at bank 0, in at most 8 MB', async () => {
+    expect(await manager.setup(APP_CHANNELS)).toBe(true);
+    const player = (manager.midiPlayer as MidiNoteForNative).ffiPlayer!;
+    const select = FluidFFiLibrary.instance!.functions.fluid_synth_program_select;
+    const results = bankPresets.map((preset) => [
+      preset.name,
+      select(player.synth, 20, player.sfId, 0, preset.program),
+    ]);
+    expect(results).toEqual(bankPresets.map((preset) => [preset.name, 0]));
+    // A program the table does not name is not in the font.
+    expect(select(player.synth, 20, player.sfId, 0, 2)).toBe(-1);
+    const asset = await stat(join(import.meta.dirname, '../../assets/info/parvel15.info'));
+    expect(asset.size).toBeLessThanOrEqual(8 * 1024 * 1024);
   });
 
   it('plays E2 on the guitar channel in tune, and stopAll silences it after one block', async () => {
