@@ -150,9 +150,12 @@ describe('set-up', () => {
     expect(h.manager.reverbState.isOn).toBe(false);
   });
 
-  it('asks for the audio session on iOS only', async () => {
+  it('asks for the audio session and listens to it on iOS only', async () => {
     await h.setUp();
     expect(h.host.callsOn(avAudioSessionApiChannels.setCategory)).toEqual([]);
+    await h.run(h.manager.playNote(40, 1));
+    h.sessionEvents.emit({ kind: 'interruption', begin: true, type: 'pause' });
+    expect(h.manager.audioDriverState.isOpen).toBe(true);
     h.dispose();
 
     h = new UnitHarness('ios');
