@@ -5,6 +5,7 @@ import { setOperatingSystem } from '@tesmor/toolkit/platform/platform';
 // The chain is tested against the real stand-in services and the real host security.
 import { HostSecurity, registerHostKey } from '@tesmor/host/web/security/host_security';
 import { installSecurityApi } from '@tesmor/host/web/security/security_host';
+import { signText } from '@tesmor/services/secure_box';
 import type { Services } from '@tesmor/services/server';
 import { startTestServices } from '@tesmor/services/test_client';
 import { BaseValue } from '../base_value/base_value.ts';
@@ -138,11 +139,18 @@ describe('secured exchange', () => {
     ['an unsealed object', () => ({ data: { userId: 'u1' } })],
     ['an unsealed text', () => ({ data: 'plain', sign: 'x' })],
     ['no data', () => ({ sign: 'x' })],
+    ['an empty text signed as other data', (body) => ({ data: '', sign: body.sign })],
   ])('refuses an answer with %s quietly with 1100', async (_name, change) => {
     await loggedIn();
     intercept = (url, init) => alterAnswer(url, init, change);
     await expect(userInfo()).rejects.toEqual(new ServerError(1100, 'Invalid request'));
     expect(await toasts()).toEqual([]);
+  });
+
+  it('passes on an empty text that the services signed, with nothing to open', async () => {
+    intercept = (url, init) => alterAnswer(url, init, () => ({ data: '', sign: signText('', services.keys.ecdsaPrivate) }));
+    // Opening the empty text would fail the call.
+    expect(await Network.post('/login/tourist/secret', null, null, null, true, false)).toBe('');
   });
 
   it('refuses quietly with 500 an answer sealed for another request id', async () => {

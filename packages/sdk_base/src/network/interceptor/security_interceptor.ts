@@ -34,8 +34,8 @@ export class SecurityInterceptor implements Interceptor {
     const body = response.data;
     // Error answers are not sealed; they go on to the error check.
     if (isJsonObject(body) && 'error' in body) return nextResponse(response);
-    // Anything else must be sealed text with a signature that verifies.
-    if (!isJsonObject(body) || typeof body.data !== 'string' || body.data === '') return rejectResponse(invalid(response));
+    // Anything else must be text with a signature that verifies.
+    if (!isJsonObject(body) || typeof body.data !== 'string') return rejectResponse(invalid(response));
     const data = body.data;
     const sign = typeof body.sign === 'string' ? body.sign : '';
     const api = new SecurityApi();
@@ -43,6 +43,8 @@ export class SecurityInterceptor implements Interceptor {
     try {
       const verified = await withHostLimit(api.verifyRequest(data, sign), 'verifyRequest');
       if (sign === '' || !verified) return rejectResponse(invalid(response));
+      // A signed empty text has nothing to open: it goes on as it is.
+      if (data === '') return nextResponse(response);
       opened = JSON.parse(await withHostLimit(api.decryptString(data), 'decryptString'));
     } catch (failure) {
       if (failure instanceof SyntaxError) return rejectResponse(invalid(response));
