@@ -4,46 +4,15 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer } from 'vite';
-import type { AddressInfo } from 'node:net';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
 import { writeToneWav } from '../support/tone_wav.ts';
-
-interface Reading {
-  hz: number;
-  cents: number;
-  type: string;
-  note: string | null;
-}
-
-declare global {
-  interface Window {
-    tunerTest: { record: { notes: string[]; clicks: string[]; successes: number }; reading(): Reading };
-  }
-}
+import { startReactPageServer } from '../support/react_page_server.ts';
 
 // The server's root is the repository, so that the page loads the kit's images under their asset keys.
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const output = join(repoRoot, 'test-output', 'e2e-tuner');
 const E2 = 82.40689;
 const E2_3_CENTS_SHARP = E2 * 2 ** (3 / 1200);
-
-/** A Vite dev server at the repository's root; React is pre-bundled, as its CommonJS needs. */
-async function startPageServer(root: string): Promise<{ server: ViteDevServer; url: string }> {
-  const server = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: {
-      noDiscovery: true,
-      include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client'],
-    },
-  });
-  await server.listen();
-  const { port } = server.httpServer!.address() as AddressInfo;
-  return { server, url: `http://127.0.0.1:${port}/` };
-}
 
 let server: ViteDevServer;
 let browser: Browser;
@@ -56,7 +25,7 @@ beforeAll(async () => {
     sampleRate: 48_000,
     seconds: 4,
   });
-  ({ server, url } = await startPageServer(repoRoot));
+  ({ server, url } = await startReactPageServer(repoRoot));
   browser = await launchWithFakeMicrophone(wav);
 });
 

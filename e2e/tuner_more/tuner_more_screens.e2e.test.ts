@@ -8,20 +8,6 @@ import { launchWithFakeMicrophone } from '../support/browser.ts';
 import { writeToneWav } from '../support/tone_wav.ts';
 import { startReactPageServer } from '../support/react_page_server.ts';
 
-interface Reading {
-  hz: number;
-  cents: number;
-  type: string;
-  note: string | null;
-  auto: boolean;
-}
-
-declare global {
-  interface Window {
-    tunerTest: { record: { notes: string[]; clicks: string[]; successes: number }; reading(): Reading };
-  }
-}
-
 // The server's root is the repository, so that the page loads the kit's assets under their keys.
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const output = join(repoRoot, 'test-output', 'e2e-tuner-more');
@@ -49,7 +35,7 @@ async function openScreen(screen: string, midi: number, name: string): Promise<P
   browser = await launchWithFakeMicrophone(wav);
   const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   await page.goto(`${url}e2e/tuner_more/page/index.html?screen=${screen}`);
-  await page.getByTestId(`${screen === 'zither' ? 'strings' : screen}-screen`).waitFor();
+  await page.locator('[data-testid$="-screen"], [data-testid="dashboard"]').first().waitFor();
   await imagesLoaded(page);
   return page;
 }
@@ -133,5 +119,61 @@ describe('violin, standard tone, zither and piano screens on the real host, pitc
     expect(await page.evaluate(() => window.tunerTest.record.notes)).toEqual(['stop 69@0', 'play 69@0']);
     await page.waitForFunction(() => window.tunerTest.record.notes.length === 3, null, { timeout: 5_000 });
     expect(await page.evaluate(() => window.tunerTest.record.clicks)).toEqual([]);
+  });
+});
+
+const LANDSCAPE = { width: 812, height: 375 };
+
+/** How far the screen's visible parts reach beyond the window on each side, in CSS pixels. */
+const overflow = (page: Page) =>
+  page.evaluate(() => {
+    const reach = { left: 0, top: 0, right: 0, bottom: 0 };
+    for (const el of document.querySelectorAll('#root img, #root canvas, #root [data-note]')) {
+      const box = el.getBoundingClientRect();
+      // The strings header clips its background and scrolls its strings.
+      if (box.width === 0 || el.closest('[data-testid="strings-header"]')) continue;
+      reach.left = Math.max(reach.left, Math.round(-box.left));
+      reach.top = Math.max(reach.top, Math.round(-box.top));
+      reach.right = Math.max(reach.right, Math.round(box.right - innerWidth));
+      reach.bottom = Math.max(reach.bottom, Math.round(box.bottom - innerHeight));
+    }
+    return reach;
+  });
+
+/** The width of the element with the test id, or null when there is none. */
+const widthOf = (page: Page, testId: string) =>
+  page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().width ?? null, testId);
+
+const INSIDE = { left: 0, top: 0, right: 0, bottom: 0 };
+
+describe('every screen in both orientations', () => {
+  // Screens with one arrangement keep their column when turned, and a column
+  // higher than a phone's short side runs off its foot; it must still span
+  // the window's width exactly.
+  it.each([
+    ['ukulele', 67, true],
+    ['bass', 28, false],
+    ['violin', 62, true],
+    ['standard', 69, true],
+    ['zither', 62, false],
+    ['pipa', 57, false],
+    ['piano', 69, false],
+    ['equalTemperament', 69, true],
+  ])('%s: portrait, then turned to landscape', async (screen, tone, fitsLandscape) => {
+    const page = await openScreen(screen, tone, `tone-${tone}`);
+    await page.waitForFunction(() => window.tunerTest.reading().type !== 'def', null, { timeout: 30_000 });
+    await page.screenshot({ path: join(output, `${screen}-portrait.png`) });
+    expect(await overflow(page)).toEqual(INSIDE);
+
+    await page.setViewportSize(LANDSCAPE);
+    await page.waitForTimeout(300);
+    await imagesLoaded(page);
+    await page.screenshot({ path: join(output, `${screen}-landscape.png`) });
+    const reach = await overflow(page);
+    expect(fitsLandscape ? reach : { ...reach, bottom: 0 }).toEqual(INSIDE);
+    for (const wide of ['strings-header', 'piano-keyboard']) {
+      const width = await widthOf(page, wide);
+      if (width !== null) expect(width).toBe(LANDSCAPE.width);
+    }
   });
 });

@@ -1,0 +1,107 @@
+// Test fixture support shared by the kit's screen test pages: the stand-in
+// host, the app's looks for the dial and the string buttons, a note player
+// that records instead of sounding, and the page's root. Importing it renders
+// nothing; `renderTestPage` does.
+import type { ComponentType, ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installWebHost } from '@tesmor/host/web/web_host';
+import { Base } from '@tesmor/sdk_base/base/base';
+import { minSp } from '@tesmor/toolkit/ui/device';
+import { Navigator } from '@tesmor/toolkit/ui/navigator.tsx';
+import { ProviderContainer } from '@tesmor/toolkit/ui/provider_container';
+import { ProviderScope } from '@tesmor/toolkit/ui/provider_scope.tsx';
+import { PageRoute } from '@tesmor/toolkit/ui/route';
+import { tunerLocalizationsDelegate } from '@tesmor/tuner_sdk/l10n/tuner_localizations';
+import type { TunerDataController } from '@tesmor/tuner_sdk/tuner_page/common/controller/tuner_data_controller';
+import type { DashBoardProtocol } from '@tesmor/tuner_sdk/tuner_page/common/protocol/dash_board_protocol';
+import type { MidiPlayProtocol } from '@tesmor/tuner_sdk/tuner_page/common/protocol/midi_play_protocol';
+import type { TunerBtnProtocol } from '@tesmor/tuner_sdk/tuner_page/common/protocol/tuner_btn_protocol';
+
+export const params = new URL(location.href).searchParams;
+
+/** Installs the stand-in host and loads the kit's texts ("?lang=", English by default). */
+export function setUpHost(): void {
+  installWebHost({ version: '0.0.0-e2e', channel: 'e2e', appName: 'tuner', isHostDebug: true, isDebug: false });
+  tunerLocalizationsDelegate.load(params.get('lang') ?? 'en');
+}
+
+/** Reference notes played and string taps reported, in order. */
+export const record = { notes: [] as string[], clicks: [] as string[], successes: 0 };
+
+// The app's looks: white at 5 % for the arc, the disc's dark gradient, its buttons.
+export const dialProtocol: DashBoardProtocol = {
+  width: minSp(350),
+  outCircleColor: 0x0dffffff,
+  circleShadowColor: 0x80000000,
+  circleStops: [0, 0.5, 1],
+  circleColors: [0xff1a1c22, 0xff1a1c22, 0xff1b1c1e],
+};
+
+export const btnProtocol: TunerBtnProtocol = {
+  width: minSp(44),
+  height: minSp(44),
+  btnFontSize: minSp(17),
+  rightTextColor: 0xff88d43f,
+  selectedNormalTextColor: 0xff1e2128,
+  unselectedNormalTextColor: 0xffffffff,
+  selectedBgColor: 0xffffffff,
+  unselectedBgColor: 0x4d8b94d8,
+  clickCallback: (note) => record.clicks.push(note.completeName),
+};
+
+export const midi: MidiPlayProtocol = {
+  channel: 0,
+  playNote: (key, channel) => record.notes.push(`play ${key}@${channel}`),
+  stopNote: (key, channel) => record.notes.push(`stop ${key}@${channel}`),
+};
+
+export interface Reading {
+  hz: number;
+  cents: number;
+  type: string;
+  note: string | null;
+  auto: boolean;
+}
+
+declare global {
+  interface Window {
+    tunerTest: { record: typeof record; reading(): Reading };
+  }
+}
+
+/** Lets the test read the recorded calls and the dial's values. */
+export function exposeReadings(data: TunerDataController): void {
+  window.tunerTest = {
+    record,
+    reading: () => {
+      const dial = data.dashBoardController;
+      return {
+        hz: dial.hzValue.value,
+        cents: dial.centsValue.value,
+        type: dial.progressTypeValue.value,
+        note: dial.noteValue.value?.completeName ?? null,
+        auto: data.autoValue.value,
+      };
+    },
+  };
+}
+
+/** The page area a screen gets: the window less 24 px above and below. */
+export function ScreenArea({ children }: { children: ReactNode }) {
+  return <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: '24px 0' }}>{children}</div>;
+}
+
+/** Renders `Screen` as the one page of a navigator keyed by the service base, in an application-wide container. */
+export function renderTestPage(Screen: ComponentType): void {
+  // No StrictMode: its double mounting would start and stop the microphone twice.
+  createRoot(document.getElementById('root')!).render(
+    <ProviderScope container={new ProviderContainer()}>
+      <Navigator
+        navigatorKey={Base.navigatorKey}
+        initialRoute="/"
+        pageStyle={{ background: '#1b1c1e' }}
+        onGenerateRoute={(settings) => new PageRoute({ settings, transition: 'none', builder: () => <Screen /> })}
+      />
+    </ProviderScope>,
+  );
+}
