@@ -5,12 +5,13 @@ import type { ToWorklet } from './worklet_protocol.ts';
 
 // Just enough of Web Audio to see how many worklet nodes play and what they are told.
 
-class FakeContext {
+class FakeContext extends EventTarget {
   static last: FakeContext | null = null;
   state: string = 'suspended';
   readonly destination = {};
   readonly audioWorklet = { addModule: async () => {} };
   constructor() {
+    super();
     FakeContext.last = this;
   }
   resume = async () => void (this.state = 'running');
@@ -77,6 +78,22 @@ describe('the AudioWorklet output', () => {
 
     output.open(noError);
     await settle();
+    expect(FakeNode.connected.size).toBe(1);
+  });
+
+  it('plays on a new context after the output device failed', async () => {
+    const output = new WorkletAudioOutput(source, 44100, 512, 'worklet.js');
+    output.open(noError);
+    await settle();
+    const failed = FakeContext.last!;
+    failed.dispatchEvent(new Event('error'));
+    expect(output.streamState).toBe(StreamState.failed);
+
+    expect(output.open(noError)).toBe(0);
+    await settle();
+    expect(FakeContext.last).not.toBe(failed);
+    expect(failed.state).toBe('closed');
+    expect(output.streamState).toBe(StreamState.running);
     expect(FakeNode.connected.size).toBe(1);
   });
 });

@@ -37,8 +37,13 @@ export class WorkletAudioOutput implements AudioOutput {
     }
     let context = this.context;
     try {
+      // A context whose output failed (its device lost) is replaced: a new one plays on the device now in use.
+      if (context && this.state === StreamState.failed) {
+        void context.close().catch(() => {});
+        context = null;
+      }
       if (!context || context.state === 'closed') {
-        context = new AudioContext({ sampleRate: this.sampleRate, latencyHint: 'interactive' });
+        context = this.newContext();
         this.context = context;
         this.moduleLoaded = null;
         this.dropNode();
@@ -95,6 +100,15 @@ export class WorkletAudioOutput implements AudioOutput {
 
   get audioContext(): AudioContext | null {
     return this.context;
+  }
+
+  private newContext(): AudioContext {
+    const context = new AudioContext({ sampleRate: this.sampleRate, latencyHint: 'interactive' });
+    // Told by browsers when the output device fails while playing.
+    context.addEventListener('error', () => {
+      if (this.context === context && this.state !== StreamState.closed) this.state = StreamState.failed;
+    });
+    return context;
   }
 
   private async start(context: AudioContext, resumed: Promise<void>, generation: number): Promise<void> {
