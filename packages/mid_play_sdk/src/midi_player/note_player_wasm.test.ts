@@ -122,6 +122,17 @@ describe('the note player on the WebAssembly FluidSynth', () => {
 });
 
 describe('a second set-up in the same process', () => {
+  it('writes the log inside the documents directory when the host names a relative path', async () => {
+    resetDefaultMessengers();
+    new FakeHost()
+      .on(logReporterApiChannels.getSceneLogFilePath, result('logs/fluid_synth.log'))
+      .on(logReporterApiChannels.info, result(null));
+    expect(await manager.setup(APP_CHANNELS)).toBe(true);
+    await expect
+      .poll(() => readFile(join(documents(), 'logs', 'fluid_synth.log'), 'utf8').catch(() => ''))
+      .toMatch(/create file[\s\S]*音色加载:成功/);
+  });
+
   it('replaces the synthesizer and keeps playing', async () => {
     await manager.setup(APP_CHANNELS);
     expect(await manager.setup(APP_CHANNELS)).toBe(true);

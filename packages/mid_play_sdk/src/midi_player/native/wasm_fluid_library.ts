@@ -1,7 +1,7 @@
 import { notePlayerPlatform } from '../../platform/note_player_platform.ts';
 import type { NotePlayerPlatform } from '../../platform/note_player_platform.ts';
 import type { AudioOutput } from '../../platform/audio_output.ts';
-import { parentPath } from '../../platform/documents_directory.ts';
+import { joinPath, parentPath } from '../../platform/documents_directory.ts';
 import type { FluidFFiLibrary } from './fluid_ffi_library.ts';
 import type { AudioDriverHandle, FluidFunctions, NativeErrorCallback, NativePointer } from './fluid_functions.ts';
 import type { FluidModule } from './fluid_module.ts';
@@ -184,7 +184,8 @@ class WasmFluidLibrary implements FluidFFiLibrary {
   }
 
   private setLogPath(path: string): void {
-    this.logPath = path;
+    // A relative path is taken inside the documents directory, not wherever the process happens to run.
+    this.logPath = path.startsWith('/') ? path : joinPath(this.platform.documents.root, path);
     if (this.logFunction === null) {
       this.logFunction = this.module.addFunction((level: number, message: number) => {
         this.appendLog(LOG_LEVELS[level] ?? String(level), this.module.UTF8ToString(message));
