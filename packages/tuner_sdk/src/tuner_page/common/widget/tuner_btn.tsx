@@ -20,6 +20,30 @@ export function pulsedSize(x: number, state: TunerBtnState, animating: boolean, 
   return v <= 0.5 ? x + (v * x) / 2 : x + ((1 - v) * x) / 2;
 }
 
+/**
+ * A button's pulse for the life of the button: restarted from 0 whenever the
+ * note's success observable changes. A note outside the note list has none
+ * and never pulses. The element re-renders on every step.
+ */
+export function useSuccessPulse(
+  tunerDataController: Pick<TunerData, 'successValues'>,
+  note: TunerNote,
+  frames?: FrameScheduler,
+): AnimationController {
+  const [animation] = useState(() => new AnimationController(PULSE_MS, (t) => pulseCurve.transform(t), frames));
+  useListenable(animation);
+  useEffect(() => {
+    const success = tunerDataController.successValues.get(note.completeName);
+    const off = success?.subscribe(() => {
+      animation.reset();
+      animation.forward();
+    });
+    return () => off?.();
+  }, [animation, tunerDataController, note]);
+  useEffect(() => () => animation.dispose(), [animation]);
+  return animation;
+}
+
 export interface TunerBtnProps {
   readonly protocol: TunerBtnProtocol;
   readonly tunerDataController: Pick<TunerData, 'tunerButtonsController' | 'successValues'>;
@@ -35,19 +59,7 @@ export interface TunerBtnProps {
  */
 export const TunerBtn = memo(function TunerBtn({ protocol, tunerDataController, note, frames }: TunerBtnProps) {
   const state = useValue(tunerDataController.tunerButtonsController.btnState(note));
-  const [animation] = useState(() => new AnimationController(PULSE_MS, (t) => pulseCurve.transform(t), frames));
-  useListenable(animation);
-
-  useEffect(() => {
-    const success = tunerDataController.successValues.get(note.completeName);
-    const off = success?.subscribe(() => {
-      animation.reset();
-      animation.forward();
-    });
-    return () => off?.();
-  }, [animation, tunerDataController, note]);
-  useEffect(() => () => animation.dispose(), [animation]);
-
+  const animation = useSuccessPulse(tunerDataController, note, frames);
   const w = pulsedSize(protocol.width, state, animation.isAnimating, animation.value);
   const h = pulsedSize(protocol.height, state, animation.isAnimating, animation.value);
   const box: CSSProperties = {

@@ -1,12 +1,11 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { cssColor } from '@tesmor/toolkit/painting/color';
-import { useListenable, useValue } from '@tesmor/toolkit/ui/use_listenable';
+import { useValue } from '@tesmor/toolkit/ui/use_listenable';
 import type { StringEntity } from '../../common/entity/string_entity.ts';
 import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
-import { AnimationController, type FrameScheduler } from '../../common/widget/animation_controller.ts';
-import { pulseCurve } from '../../common/widget/cubic_curve.ts';
+import type { FrameScheduler } from '../../common/widget/animation_controller.ts';
 import type { TunerData } from '../../common/widget/screen_sources.ts';
-import { PULSE_MS, pulsedSize } from '../../common/widget/tuner_btn.tsx';
+import { pulsedSize, useSuccessPulse } from '../../common/widget/tuner_btn.tsx';
 import { tunerBtnBgColor, tunerBtnTextColor } from '../../common/widget/tuner_btn_state_ext.ts';
 import { StringsTunerNoteWidget } from './strings_tuner_note_widget.tsx';
 
@@ -26,16 +25,7 @@ export const StringsTunerBtnWidget = memo(function StringsTunerBtnWidget({
 }: StringsTunerBtnWidgetProps) {
   const note = stringEntity.tunerNote;
   const state = useValue(tunerDataController.tunerButtonsController.btnState(note));
-  const [animation] = useState(() => new AnimationController(PULSE_MS, (t) => pulseCurve.transform(t), frames));
-  useListenable(animation);
-  useEffect(() => {
-    const off = tunerDataController.successValues.get(note.completeName)?.subscribe(() => {
-      animation.reset();
-      animation.forward();
-    });
-    return () => off?.();
-  }, [animation, tunerDataController, note]);
-  useEffect(() => () => animation.dispose(), [animation]);
+  const animation = useSuccessPulse(tunerDataController, note, frames);
 
   const w = pulsedSize(protocol.width, state, animation.isAnimating, animation.value);
   const h = pulsedSize(protocol.height, state, animation.isAnimating, animation.value);
