@@ -23,17 +23,23 @@ export interface GuitarIconBtnProps {
   readonly tunerButtonsController: Pick<ButtonStates, 'btnState'>;
 }
 
-/** A string's tuning peg, lit while its string is the selected one. */
-export const GuitarIconBtn = memo(function GuitarIconBtn({
-  note,
-  width,
-  height,
-  isLeft,
-  tunerButtonsController,
-}: GuitarIconBtnProps) {
+export interface PegImageProps {
+  readonly note: TunerNote;
+  readonly width: number;
+  readonly height: number;
+  readonly images: { readonly selected: string; readonly unselected: string };
+  readonly tunerButtonsController: Pick<ButtonStates, 'btnState'>;
+}
+
+/** A string's peg image, lit while its string is the selected one (in tune or not). */
+export const PegImage = memo(function PegImage({ note, width, height, images, tunerButtonsController }: PegImageProps) {
   const state = useValue(tunerButtonsController.btnState(note));
-  const images = isLeft ? GUITAR_PEG_IMAGES.left : GUITAR_PEG_IMAGES.right;
   return (
     <PackageImage path={isSelectedState(state) ? images.selected : images.unselected} width={width} height={height} />
   );
+});
+
+/** A guitar string's tuning peg on its side of the head. */
+export const GuitarIconBtn = memo(function GuitarIconBtn({ isLeft, ...peg }: GuitarIconBtnProps) {
+  return <PegImage {...peg} images={isLeft ? GUITAR_PEG_IMAGES.left : GUITAR_PEG_IMAGES.right} />;
 });
