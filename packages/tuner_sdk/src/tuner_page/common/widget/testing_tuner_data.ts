@@ -26,6 +26,14 @@ export class StubTunerData implements TunerData {
     for (const note of notes) this.successValues.set(note.completeName, new ValueNotifier(false));
   }
 
+  /** A new note list as the data controller takes one: the button table and success pulses start afresh. */
+  replaceNotes(notes: readonly TunerNote[]): void {
+    this.successValues.clear();
+    for (const note of notes) this.successValues.set(note.completeName, new ValueNotifier(false));
+    this.tunerButtonsController.resetTable(notes.length);
+    this.noteListValue.value = notes;
+  }
+
   setAuto(auto: boolean, options?: { note?: TunerNote }): void {
     this.autoCalls.push({ auto, note: options?.note });
   }

@@ -1,4 +1,5 @@
 import { memo, type ComponentType, type ReactNode } from 'react';
+import { useValue } from '@tesmor/toolkit/ui/use_listenable';
 import type { TuneOfGuitar } from '../../common/entity/tune_of_guitar.ts';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import { nextBuildId } from '../../common/widget/fresh_key.ts';
@@ -132,6 +133,9 @@ export const GuitarHeader = memo(function GuitarHeader({
   tuneOfGuitar,
 }: GuitarHeaderProps) {
   const tapBtn = useHeaderTap({ midiPlayProtocol, tunerDataController, onTap });
+  // A new note list empties the button table: new buttons must watch the new
+  // states, even when the tuning shown stays the same.
+  useValue(tunerDataController.noteListValue);
   const notes = guitarTuneNotes(tuneOfGuitar);
   return (
     <HeadLayout

@@ -91,6 +91,20 @@ describe('GuitarTunerWidget', () => {
     expect(clicks).toHaveLength(callbacks);
   });
 
+  it('after the note list is replaced with the same tuning, the buttons and pegs follow the new button table', () => {
+    setViewMetrics(portrait);
+    const { data } = renderGuitar();
+    const e2 = () => guitarTuneNotes(TuneOfGuitar.standardC)[0]!;
+    act(() => {
+      data.tunerButtonsController.btnState(e2()).value = 'selectedRight';
+    });
+    act(() => data.replaceNotes(guitarTuneNotes(TuneOfGuitar.standardC)));
+    expect(control('E2', 'button').querySelector('[data-note]')!.getAttribute('data-state')).toBe('unselectedNormal');
+    act(() => data.tunerButtonsController.tunerBtnSelected(e2()));
+    expect(control('E2', 'button').querySelector('[data-note]')!.getAttribute('data-state')).toBe('selectedNormal');
+    expect(control('E2', 'peg').querySelector('img')!.getAttribute('src')).toContain('guitar_head_left_selected');
+  });
+
   it('lights the peg of the selected string only', () => {
     setViewMetrics(portrait);
     const { data } = renderGuitar();

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Device, useViewMetrics } from '@tesmor/toolkit/ui/device';
+import { useValue } from '@tesmor/toolkit/ui/use_listenable';
 import type { ValueListenable } from '@tesmor/toolkit/notifier/listenable';
 import type { StringEntity } from '../../common/entity/string_entity.ts';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
@@ -106,6 +107,8 @@ export const StringsTunerHeaderWidget = memo(function StringsTunerHeaderWidget({
   const { width } = useViewMetrics();
   const height = stringsTunerProtocol.headerHeight;
   const stringWidth = stringsTunerProtocol.getStringWidth(strings.length);
+  // A new note list empties the button table: new buttons must watch the new states.
+  useValue(tunerDataController.noteListValue);
   const buildId = nextBuildId();
   return (
     <div style={{ position: 'relative', width, height, overflow: 'hidden', flex: 'none' }} data-testid="strings-header">

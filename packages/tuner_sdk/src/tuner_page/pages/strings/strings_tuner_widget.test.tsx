@@ -137,6 +137,17 @@ describe('StringsTunerWidget', () => {
     expect(stringBox(0).style.width).toBe('406px');
   });
 
+  it('after the note list is replaced, the buttons follow the new button table', () => {
+    const { data } = renderStrings(InstrumentType.zither, zither());
+    const d4 = zither()[10]!.tunerNote;
+    act(() => {
+      data.tunerButtonsController.btnState(d4).value = 'selectedRight';
+    });
+    act(() => data.replaceNotes(zither().map((s) => s.tunerNote)));
+    act(() => data.tunerButtonsController.tunerBtnSelected(d4));
+    expect(stringBox(10).querySelector('[data-note]')!.getAttribute('data-state')).toBe('selectedNormal');
+  });
+
   it('a tap selects the string and goes manual before its note plays, then calls back', () => {
     const { protocol, data, midi, order } = renderStrings(InstrumentType.zither, zither());
     midi.playNote = (key, ch) => order.push(`play ${key}@${ch}`);
