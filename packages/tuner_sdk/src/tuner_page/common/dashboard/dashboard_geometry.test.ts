@@ -47,8 +47,22 @@ describe('coloured segments', () => {
     ['0 cents draws none', 0, []],
     ['0.5 cents still draws none', 0.5, []],
     ['1 cent: one from 270.8° to the needle at 271.6°', 1, [[270.8, 271.6]]],
-    ['12.5 cents: the second is cut at 290°', 12.5, [[270.8, 285.04], [286.64, 290]]],
-    ['-12.5 cents mirrors to the left', -12.5, [[269.2, 254.96], [253.36, 250]]],
+    [
+      '12.5 cents: the second is cut at 290°',
+      12.5,
+      [
+        [270.8, 285.04],
+        [286.64, 290],
+      ],
+    ],
+    [
+      '-12.5 cents mirrors to the left',
+      -12.5,
+      [
+        [269.2, 254.96],
+        [253.36, 250],
+      ],
+    ],
   ])('%s', (_label, cents, spans) => {
     const segments = colouredSegments(cents);
     expect(segments).toHaveLength(spans.length);

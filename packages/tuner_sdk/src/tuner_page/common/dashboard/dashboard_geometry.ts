@@ -123,9 +123,7 @@ export function colouredSegments(cents: number): ArcSegment[] {
   for (let m = 0; m < n; m++) {
     const offset = SEGMENT_PITCH * m + 0.8;
     const sweep = m === n - 1 ? Math.min(SEGMENT_SWEEP, f - offset) : SEGMENT_SWEEP;
-    segments.push(
-      clockwise ? { start: 270 + offset, sweep } : { start: 270 - offset, sweep: -sweep },
-    );
+    segments.push(clockwise ? { start: 270 + offset, sweep } : { start: 270 - offset, sweep: -sweep });
   }
   return segments;
 }

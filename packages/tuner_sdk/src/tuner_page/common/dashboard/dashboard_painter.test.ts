@@ -51,7 +51,14 @@ describe('dial painter', () => {
     const coloured = arcs.slice(10);
     for (const arc of coloured) {
       if (type === 'right') expect(arc.style).toBe('rgb(136, 212, 63)');
-      else expect(arc.style).toMatchObject({ kind: 'createLinearGradient', stops: [[0, 'rgb(255, 165, 83)'], [1, 'rgb(255, 104, 28)']] });
+      else
+        expect(arc.style).toMatchObject({
+          kind: 'createLinearGradient',
+          stops: [
+            [0, 'rgb(255, 165, 83)'],
+            [1, 'rgb(255, 104, 28)'],
+          ],
+        });
     }
     const fillStyles = ops.filter((o) => o.op === 'set fillStyle').map((o) => o.args[0]);
     expect(fillStyles.at(-1)).toBe(needleColor);
@@ -91,9 +98,33 @@ describe('dial painter, the figures drawn', () => {
     [0, []],
     [0.5, []],
     [1, [[270.8, 271.6]]],
-    [12.5, [[270.8, 285.04], [286.64, 290]]],
-    [50, [[270.8, 285.04], [286.64, 300.88], [302.48, 316.72], [318.32, 332.56], [334.16, 348.4]]],
-    [-50, [[269.2, 254.96], [253.36, 239.12], [237.52, 223.28], [221.68, 207.44], [205.84, 191.6]]],
+    [
+      12.5,
+      [
+        [270.8, 285.04],
+        [286.64, 290],
+      ],
+    ],
+    [
+      50,
+      [
+        [270.8, 285.04],
+        [286.64, 300.88],
+        [302.48, 316.72],
+        [318.32, 332.56],
+        [334.16, 348.4],
+      ],
+    ],
+    [
+      -50,
+      [
+        [269.2, 254.96],
+        [253.36, 239.12],
+        [237.52, 223.28],
+        [221.68, 207.44],
+        [205.84, 191.6],
+      ],
+    ],
   ])('at %d cents strokes the coloured arcs %j', (progress, spans) => {
     expect(colouredSpans(progress)).toEqual(spans);
   });
@@ -116,7 +147,7 @@ describe('dial painter, the figures drawn', () => {
     const ops = paint(0, 'def');
     const labels = ops.filter((o) => o.op === 'fillText');
     const at = (text: string) => labels.find((o) => o.args[0] === text)!.args as number[];
-    const h = (10 * 1.2);
+    const h = 10 * 1.2;
     // 0 straight up: x = W/2, y = W/2 − (W/2 − 25 + h + 8).
     expect(at('0')[1]).toBeCloseTo(183.5, 9);
     expect(at('0')[2]).toBeCloseTo(183.5 - (183.5 - 25 + h + 8), 9);

@@ -85,7 +85,8 @@ export function paintDashboard(ctx: CanvasRenderingContext2D, model: DashboardPa
   ctx.textAlign = 'left';
   ctx.textBaseline = 'top';
   const labelHeight = metrics.labelFontSize * 1.2;
-  for (const label of scaleLabels(metrics, labelHeight)) ctx.fillText(label.text, label.x, label.y, metrics.labelBoxWidth);
+  for (const label of scaleLabels(metrics, labelHeight))
+    ctx.fillText(label.text, label.x, label.y, metrics.labelBoxWidth);
 
   // Grey segments under the coloured ones.
   ctx.lineWidth = metrics.innerLineHeight;
