@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AubioTool } from '../aubio_tool/aubio_tool.ts';
 import type { FrequencyResult } from './frequency_result.ts';
 import { PitchDetectorTool, pcm16ToSamples, votePitch } from './pitch_detector_tool.ts';
@@ -97,6 +97,66 @@ describe('PitchDetectorTool', () => {
     expect(answers.slice(0, 46).every((a) => a === 0 || Math.abs(centsBetween(a, 41.2)) < 0.1)).toBe(true);
     expect(Math.abs(centsBetween(answers.at(-1)!, 41.2))).toBeLessThan(0.1);
     tool.dispose();
+  });
+
+  describe('windows under aubio’s silence threshold', () => {
+    /** Answers with aubio run on every window, as the tool would without its shortcut. */
+    async function referenceAnswers(buffers: Uint8Array[]): Promise<number[]> {
+      const aubio = await AubioTool.load();
+      const small = aubio.newPitch(2048, 1024, rate);
+      const big = aubio.newPitch(16384, 4096, rate);
+      aubio.setSilence(small, -50);
+      aubio.setSilence(big, -50);
+      const samples: number[] = [];
+      const smallResults: FrequencyResult[] = [];
+      const bigResults: FrequencyResult[] = [];
+      const answers = buffers.map((b) => {
+        const from = samples.length;
+        samples.push(...pcm16ToSamples(b));
+        for (let end = Math.ceil((from + 1) / 2048) * 2048; end <= samples.length; end += 2048)
+          smallResults.push(aubio.detect(small, samples.slice(end - 2048, end)));
+        for (let end = Math.ceil((from + 1) / 16384) * 16384; end <= samples.length; end += 16384)
+          bigResults.push(aubio.detect(big, samples.slice(end - 16384, end)));
+        return votePitch(smallResults.slice(-5), bigResults.slice(-2), false);
+      });
+      aubio.deletePitch(small);
+      aubio.deletePitch(big);
+      return answers;
+    }
+
+    const scaled = (buffers: Uint8Array[], gain: number) =>
+      buffers.map((b) => {
+        const out = new Uint8Array(b.length);
+        const from = new DataView(b.buffer, b.byteOffset, b.byteLength);
+        const to = new DataView(out.buffer);
+        for (let i = 0; i + 1 < b.length; i += 2) to.setInt16(i, Math.round(from.getInt16(i, true) * gain), true);
+        return out;
+      });
+
+    it.each([
+      // A tone fading under −50 dB (aubio still finds its period there, with a high
+      // confidence, so four of its 0 Hz answers pass the small vote), then digital silence.
+      ['a tone, the same tone at −60 dB, silence', [1, 0.002, 0]],
+      // Just under and just over the threshold: aubio decides those windows itself.
+      ['a tone hundredths of a dB either side of −50 dB', [0.5, 10 ** (-50.02 / 20) / 0.5 * Math.SQRT2, 10 ** (-49.98 / 20) / 0.5 * Math.SQRT2]],
+    ])('answers what aubio would: %s', async (_, gains) => {
+      const stream = pcm16SineStream(220, rate, 2048, 12 * gains.length);
+      const buffers = gains.flatMap((gain, k) => scaled(stream.slice(12 * k, 12 * (k + 1)), gain));
+      const aubio = await AubioTool.load();
+      const tool = new PitchDetectorTool(rate, false, aubio);
+      expect(buffers.map((b) => tool.pickerResult(b))).toEqual(await referenceAnswers(buffers));
+      tool.dispose();
+    });
+
+    it('does not run aubio’s search on silence unless the vote needs a confidence', async () => {
+      const aubio = await AubioTool.load();
+      const detect = vi.spyOn(aubio, 'detect');
+      const tool = new PitchDetectorTool(rate, false, aubio);
+      const silence = new Uint8Array(2 * 2048);
+      for (let i = 0; i < 48; i++) expect(tool.pickerResult(silence)).toBe(0);
+      expect(detect).not.toHaveBeenCalled();
+      tool.dispose();
+    });
   });
 
   it('answers 0 after dispose and may be disposed twice', async () => {

@@ -117,12 +117,48 @@ export class PitchDetectorTool {
       return { frequency, confidence: probability };
     }
     if (pitch === null) return null;
+    // aubio answers 0 Hz for a window under its silence threshold whatever its
+    // search finds, and that search is the idle path's whole cost (the big
+    // window's runs to its last lag). Only the confidence is left unknown; the
+    // vote reads it only when a group of such answers could pass, so aubio
+    // runs then, on the same window, and answers exactly what it would have.
+    if (isClearlySilent(window)) return silentResult(() => this.lateConfidence(pitch, window));
     const result = this.aubio.detect(pitch, window);
     return isEdgeReading(result, window.length, this.sampleRate) ? noPitch : result;
+  }
+
+  private lateConfidence(pitch: AubioPitch, window: number[]): number {
+    // The pitch object may have gone with dispose; nothing can be confident then.
+    if (pitch !== this.smallPitch && pitch !== this.bigPitch) return 0;
+    return this.aubio.detect(pitch, window).confidence;
   }
 }
 
 const noPitch: FrequencyResult = { frequency: 0, confidence: 0 };
+
+/**
+ * aubio's silence test (mean square under −50 dB) with a margin of 0.05 dB:
+ * aubio sums in single precision, we in double, and the two may differ by far
+ * less than that. Windows near the threshold go to aubio to decide.
+ */
+const clearlySilentPower = 10 ** ((aubioSilenceDb - 0.05) / 10);
+
+function isClearlySilent(window: readonly number[]): boolean {
+  let energy = 0;
+  for (const s of window) energy += s * s;
+  return energy / window.length < clearlySilentPower;
+}
+
+/** A 0 Hz answer whose confidence is found only when first read, then kept. */
+function silentResult(confidence: () => number): FrequencyResult {
+  let known: number | undefined;
+  return {
+    frequency: 0,
+    get confidence() {
+      return (known ??= confidence());
+    },
+  };
+}
 
 /**
  * Whether aubio answered the last lag of its window. It does so when no dip
