@@ -20,9 +20,13 @@ fi
 # apt-get source needs a deb-src line for this machine's suite.
 suite="$(. /etc/os-release && echo "$VERSION_CODENAME")"
 if ! grep -rqs '^Types: deb-src\|^deb-src ' /etc/apt/sources.list /etc/apt/sources.list.d/; then
+  # The same mirror as the machine's own binary packages.
+  mirror="$(grep -rhs '^URIs:' /etc/apt/sources.list.d/*.sources | awk '{print $2}' | grep -v security | head -n 1)"
+  [ -n "$mirror" ] || mirror="$(grep -hs '^deb ' /etc/apt/sources.list | awk '{print $2}' | grep -v security | head -n 1)"
+  [ -n "$mirror" ] || { echo "no apt mirror configured to take aubio's source from" >&2; exit 1; }
   cat > /etc/apt/sources.list.d/debian-src.sources <<SRC
 Types: deb-src
-URIs: http://deb.debian.org/debian
+URIs: $mirror
 Suites: $suite
 Components: main
 Signed-By: /usr/share/keyrings/debian-archive-keyring.gpg
