@@ -59,7 +59,8 @@ class WasmFluidLibrary implements FluidFFiLibrary {
   private nextDriver = 1;
   private logPath: string | null = null;
   private logFunction: number | null = null;
-  private pendingLog = '';
+  /** Lines not yet written, each with the file it was logged to. */
+  private pendingLog: Array<{ path: string; line: string }> = [];
   private logWriting = false;
 
   constructor(
@@ -206,16 +207,25 @@ class WasmFluidLibrary implements FluidFFiLibrary {
   private appendLog(level: string, text: string): void {
     const path = this.logPath;
     if (path === null) return;
-    this.pendingLog += `${new Date().toISOString()} ${level}: ${text}\n`;
-    if (!this.logWriting) void this.flushLog(path);
+    this.pendingLog.push({ path, line: `${new Date().toISOString()} ${level}: ${text}\n` });
+    if (!this.logWriting) void this.flushLog();
   }
 
-  /** Appends what was logged in one write, and what came meanwhile in the next, one write at a time. */
-  private async flushLog(path: string): Promise<void> {
+  /**
+   * Appends what was logged in one write per file, and what came meanwhile in
+   * the next, one write at a time; a line goes to the file that was in force
+   * when it was logged, even when the path changes during a write.
+   */
+  private async flushLog(): Promise<void> {
     this.logWriting = true;
     while (this.pendingLog.length > 0) {
-      const text = this.pendingLog;
-      this.pendingLog = '';
+      const { path } = this.pendingLog[0]!;
+      let count = 0;
+      while (count < this.pendingLog.length && this.pendingLog[count]!.path === path) count++;
+      const text = this.pendingLog
+        .splice(0, count)
+        .map((entry) => entry.line)
+        .join('');
       try {
         await this.platform.documents.append(path, text);
       } catch (error) {
