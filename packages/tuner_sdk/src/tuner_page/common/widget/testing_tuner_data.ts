@@ -77,3 +77,8 @@ export function recordingMidi(channel = 0): MidiPlayProtocol & { calls: string[]
     stopNote: (key, ch) => calls.push(`stop ${key}@${ch}`),
   };
 }
+
+/** A phone view of the given size in logical pixels, without insets, at one device pixel per logical pixel. */
+export function testView(width: number, height: number) {
+  return { width, height, insets: { top: 0, right: 0, bottom: 0, left: 0 }, devicePixelRatio: 1 };
+}

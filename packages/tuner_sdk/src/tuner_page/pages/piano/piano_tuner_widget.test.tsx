@@ -4,11 +4,10 @@ import { setViewMetrics } from '@tesmor/toolkit/ui/device';
 import { ProviderContainer } from '@tesmor/toolkit/ui/provider_container';
 import { ProviderScope } from '@tesmor/toolkit/ui/provider_scope.tsx';
 import { ProgressType } from '../../common/entity/progress_type.ts';
-import { StubTunerData, stubDialProtocol } from '../../common/widget/testing_tuner_data.ts';
+import { StubTunerData, stubDialProtocol, testView } from '../../common/widget/testing_tuner_data.ts';
 import { parseNotes } from '../../extension/note_text.ts';
 import { PianoTunerWidget } from './piano_tuner_widget.tsx';
 
-const insets = { top: 0, right: 0, bottom: 0, left: 0 };
 const [A4, FS3] = parseNotes('A4 F#3');
 
 beforeEach(() => {
@@ -17,7 +16,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(310);
   vi.useFakeTimers();
-  setViewMetrics({ width: 390, height: 844, insets, devicePixelRatio: 1 });
+  setViewMetrics(testView(390, 844));
 });
 afterEach(() => {
   cleanup();
@@ -82,7 +81,7 @@ describe('PianoTunerWidget', () => {
     renderPiano();
     const box = () => document.querySelector<HTMLElement>('[data-testid="piano-keyboard"]')!.parentElement!;
     expect(box().style.width).toBe('390px');
-    act(() => setViewMetrics({ width: 844, height: 390, insets, devicePixelRatio: 1 }));
+    act(() => setViewMetrics(testView(844, 390)));
     expect(box().style.width).toBe('844px');
   });
 

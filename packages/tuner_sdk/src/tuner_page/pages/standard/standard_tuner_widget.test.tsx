@@ -6,14 +6,14 @@ import {
   StubTunerData,
   stubBtnProtocol,
   stubDialProtocol,
+  testView,
 } from '../../common/widget/testing_tuner_data.ts';
 import { frameAt, type LottieLoader } from './standard_play_animation.tsx';
 import { StandardTunerWidget } from './standard_tuner_widget.tsx';
 import { STANDARD_NOTE } from './standard_header.tsx';
 
-const insets = { top: 0, right: 0, bottom: 0, left: 0 };
-const portrait = { width: 375, height: 812, insets, devicePixelRatio: 1 };
-const landscape = { width: 812, height: 375, insets, devicePixelRatio: 1 };
+const portrait = testView(375, 812);
+const landscape = testView(812, 375);
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);

@@ -16,6 +16,7 @@ import {
   StubTunerData,
   stubBtnProtocol,
   stubDialProtocol,
+  testView,
 } from '../../common/widget/testing_tuner_data.ts';
 import { instrumentNotes } from '../../extension/instrument_type_ext.ts';
 import { noteStrings } from '../../extension/list_note_ext.ts';
@@ -25,11 +26,9 @@ import { StringsTunerBtnWidget } from './strings_tuner_btn_widget.tsx';
 import { StringsTunerHeaderWidget } from './strings_tuner_header_widget.tsx';
 import { StringsTunerWidget } from './strings_tuner_widget.tsx';
 
-const insets = { top: 0, right: 0, bottom: 0, left: 0 };
-
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
-  setViewMetrics({ width: 375, height: 812, insets, devicePixelRatio: 1 });
+  setViewMetrics(testView(375, 812));
 });
 afterEach(() => {
   cleanup();
@@ -132,7 +131,7 @@ describe('StringsTunerWidget', () => {
 
   it('follows the screen when it turns: the header and an erhu string take the new width', () => {
     renderStrings(InstrumentType.erhu, noteStrings(instrumentNotes(InstrumentType.erhu)));
-    act(() => setViewMetrics({ width: 812, height: 375, insets, devicePixelRatio: 1 }));
+    act(() => setViewMetrics(testView(812, 375)));
     expect(screen.getByTestId('strings-header').style.width).toBe('812px');
     expect(stringBox(0).style.width).toBe('406px');
   });

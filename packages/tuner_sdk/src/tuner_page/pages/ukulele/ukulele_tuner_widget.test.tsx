@@ -7,11 +7,10 @@ import {
   StubTunerData,
   stubBtnProtocol,
   stubDialProtocol,
+  testView,
 } from '../../common/widget/testing_tuner_data.ts';
 import { ukuleleTuneNotes } from '../../extension/tune_of_ukulele_ext.ts';
 import { UkuleleTunerWidget } from './ukulele_tuner_widget.tsx';
-
-const insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
@@ -31,7 +30,7 @@ it.each([
 ])(
   '%s: strings 2-1 on the left, 3-4 on the right, rebuilt for a new note list',
   (arrangement, width, height, headSize) => {
-    setViewMetrics({ width, height, insets, devicePixelRatio: 1 });
+    setViewMetrics(testView(width, height));
     const data = new StubTunerData(ukuleleTuneNotes(TuneOfUkulele.standard));
     render(
       <UkuleleTunerWidget

@@ -8,14 +8,14 @@ import {
   StubTunerData,
   stubBtnProtocol,
   stubDialProtocol,
+  testView,
 } from '../../common/widget/testing_tuner_data.ts';
 import { instrumentNotes } from '../../extension/instrument_type_ext.ts';
 import { violinColumns } from './violin_columns.ts';
 import { ViolinTunerWidget } from './violin_tuner_widget.tsx';
 
-const insets = { top: 0, right: 0, bottom: 0, left: 0 };
-const portrait = { width: 375, height: 812, insets, devicePixelRatio: 1 };
-const landscape = { width: 812, height: 375, insets, devicePixelRatio: 1 };
+const portrait = testView(375, 812);
+const landscape = testView(812, 375);
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
