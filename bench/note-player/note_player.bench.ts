@@ -10,35 +10,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakeHost, result } from '@tesmor/host/fake/fake_host';
 import { logReporterApiChannels } from '@tesmor/sdk_base/channels/log_reporter_api';
-import { ChannelMessage } from '@tesmor/mid_play_sdk/entity/channel_message';
 import { Instrument } from '@tesmor/mid_play_sdk/entity/instrument';
 import { PlaySceneType } from '@tesmor/mid_play_sdk/entity/play_scene_type';
-import { SFMessage } from '@tesmor/mid_play_sdk/entity/sf_message';
 import { MidiPlayerManager } from '@tesmor/mid_play_sdk/midi_player/midi_player_manager';
 import { createNodePlatform } from '@tesmor/mid_play_sdk/platform/node/node_platform';
 import { setNotePlayerPlatform } from '@tesmor/mid_play_sdk/platform/note_player_platform';
 import { LEAD_BLOCKS } from '@tesmor/mid_play_sdk/platform/web/worklet_audio_output';
+import { APP_CHANNELS } from '@tesmor/mid_play_sdk/testing/app_channels';
 
 const SAMPLE_RATE = 44100;
 const BLOCK = 512;
 const RENDER_SECONDS = 20;
 
-const instruments = [
-  Instrument.guitar,
-  Instrument.ukulele,
-  Instrument.bass,
-  Instrument.violin,
-  Instrument.cello,
-  Instrument.piano,
-  Instrument.guzheng,
-  Instrument.guqin,
-  Instrument.pipa,
-  Instrument.erhu,
-  Instrument.kalimba,
-  Instrument.viola,
-  Instrument.ruan,
-];
-const message = new SFMessage(instruments.map((i) => new ChannelMessage(i)));
+const message = APP_CHANNELS;
 const round = (value: number, digits = 2) => Number(value.toFixed(digits));
 const mb = (bytes: number) => round(bytes / 1024 / 1024, 1);
 

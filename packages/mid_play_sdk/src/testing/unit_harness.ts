@@ -6,38 +6,20 @@ import { logReporterApiChannels } from '@tesmor/sdk_base/channels/log_reporter_a
 import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
 import { setOperatingSystem } from '@tesmor/toolkit/platform/platform';
 import type { OperatingSystem } from '@tesmor/toolkit/platform/platform';
-import { Instrument } from '../entity/instrument.ts';
-import { ChannelMessage } from '../entity/channel_message.ts';
-import { SFMessage } from '../entity/sf_message.ts';
+import type { SFMessage } from '../entity/sf_message.ts';
 import { MidiPlayerManager } from '../midi_player/midi_player_manager.ts';
 import { FluidFFiLibrary } from '../midi_player/native/fluid_ffi_library.ts';
 import { AudioSessionEventEmitter } from '../platform/audio_session_events.ts';
 import { setNotePlayerPlatform } from '../platform/note_player_platform.ts';
+import { APP_CHANNELS } from './app_channels.ts';
 import { FakeFluidLibrary } from './fake_fluid_library.ts';
 import { RecordingDocumentsDirectory } from './recording_documents_directory.ts';
+
+export { APP_CHANNELS };
 
 export const LOG_PATH = '/logs/fluid_synth.log';
 export const FONT_BYTES = new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3]);
 export const ASSET = new Uint8Array([...new TextEncoder().encode('PARVEL'), ...FONT_BYTES]);
-
-/** The app's channel list, in its order. */
-export const APP_CHANNELS = new SFMessage(
-  [
-    Instrument.guitar,
-    Instrument.ukulele,
-    Instrument.bass,
-    Instrument.violin,
-    Instrument.cello,
-    Instrument.piano,
-    Instrument.guzheng,
-    Instrument.guqin,
-    Instrument.pipa,
-    Instrument.erhu,
-    Instrument.kalimba,
-    Instrument.viola,
-    Instrument.ruan,
-  ].map((i) => new ChannelMessage(i)),
-);
 
 /** A manager over the spy function table, a documents directory in memory, a fake host and a fake clock. */
 export class UnitHarness {
