@@ -5,7 +5,15 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/*.wasm', '**/generated/**', 'test-output/**', 'data/**', '**/vendor/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/*.wasm',
+      '**/generated/**',
+      'test-output/**',
+      'data/**',
+      '**/vendor/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -15,7 +23,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
@@ -25,7 +36,14 @@ export default tseslint.config(
     // Tests may drive the toolkit through the fake host.
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@tesmor/*', '!@tesmor/toolkit'], message: 'toolkit must stay independent of the program.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@tesmor/*', '!@tesmor/toolkit'], message: 'toolkit must stay independent of the program.' },
+          ],
+        },
+      ],
     },
   },
   {
@@ -33,13 +51,36 @@ export default tseslint.config(
     // Tests drive the service base through the fake host.
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@tesmor/tuner_sdk*', '@tesmor/mid_play_sdk*', '@tesmor/tuner_app*', '@tesmor/host*', '@tesmor/services*'], message: 'sdk_base must not know the kit, the app or the stand-ins.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@tesmor/tuner_sdk*',
+                '@tesmor/mid_play_sdk*',
+                '@tesmor/tuner_app*',
+                '@tesmor/host*',
+                '@tesmor/services*',
+              ],
+              message: 'sdk_base must not know the kit, the app or the stand-ins.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['packages/tuner_sdk/**', 'packages/mid_play_sdk/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@tesmor/tuner_app*', '@tesmor/services*'], message: 'kit packages must not know the app.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@tesmor/tuner_app*', '@tesmor/services*'], message: 'kit packages must not know the app.' },
+          ],
+        },
+      ],
     },
   },
 );

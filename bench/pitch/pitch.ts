@@ -23,7 +23,9 @@ function runShard(index: number, count: number): Promise<CaseOutcome[]> {
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out) as CaseOutcome[]) : reject(new Error(`shard ${index} exited ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out) as CaseOutcome[]) : reject(new Error(`shard ${index} exited ${code}`)),
+    );
   });
 }
 
@@ -55,7 +57,12 @@ function section(outcomes: readonly CaseOutcome[], cases: readonly PitchCase[]):
   }
   const byKind: Record<string, number | null> = {};
   for (const kind of ['sine', 'sawtooth', 'plucked']) {
-    byKind[kind] = round(quantile(outcomes.filter((o) => cases[o.caseId]!.kind === kind).flatMap((o) => o.errors), 0.95));
+    byKind[kind] = round(
+      quantile(
+        outcomes.filter((o) => cases[o.caseId]!.kind === kind).flatMap((o) => o.errors),
+        0.95,
+      ),
+    );
   }
   const octaveBy: Record<string, number> = {};
   for (const o of outcomes) {
@@ -78,7 +85,10 @@ function section(outcomes: readonly CaseOutcome[], cases: readonly PitchCase[]):
     octaveErrorsBy: octaveBy,
     noAnswerShare: after ? round(silent / after, 4) : null,
     neverAnsweredCases: outcomes.length - firsts.length,
-    firstAnswerMs: { median: round(quantile(firsts, 0.5), 1), worst: round(firsts.length ? Math.max(...firsts) : null, 1) },
+    firstAnswerMs: {
+      median: round(quantile(firsts, 0.5), 1),
+      worst: round(firsts.length ? Math.max(...firsts) : null, 1),
+    },
   };
 }
 
@@ -173,9 +183,18 @@ for (const name of detectorNames) {
       bench: 'pitch',
       detector: name,
       label: labels[name],
-      cleanE1toC8: section(mine.filter((o) => inRange(o) && !cases[o.caseId]!.noisy), cases),
-      noisy20dbE1toC8: section(mine.filter((o) => inRange(o) && cases[o.caseId]!.noisy), cases),
-      b0: section(mine.filter((o) => !inRange(o)), cases),
+      cleanE1toC8: section(
+        mine.filter((o) => inRange(o) && !cases[o.caseId]!.noisy),
+        cases,
+      ),
+      noisy20dbE1toC8: section(
+        mine.filter((o) => inRange(o) && cases[o.caseId]!.noisy),
+        cases,
+      ),
+      b0: section(
+        mine.filter((o) => !inRange(o)),
+        cases,
+      ),
       workerTimeShare48k: workerTimeShare,
       ...(name === 'aubio' ? { bigWindowMsOnNoise: await aubioBigWindowMs(rate) } : {}),
       peakBuffersInFlight: ours ? await peakInFlight(name === 'yin', rate, 5) : null,

@@ -59,7 +59,13 @@ async function load(plans: LoadPlan[]): Promise<void> {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tesmor-bench-services-'));
-  const services = await startServices({ ...defaultSettings, port: 0, dataDir, appDir: join(dataDir, 'no-app'), logRequests: false });
+  const services = await startServices({
+    ...defaultSettings,
+    port: 0,
+    dataDir,
+    appDir: join(dataDir, 'no-app'),
+    logRequests: false,
+  });
   try {
     const security = await HostSecurity.create({
       serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
@@ -74,9 +80,16 @@ async function main(): Promise<void> {
 
     const plans: LoadPlan[] = [
       { name: 'touristLogin', url: `${services.origin}/svc/tuner/login/tourist/secret`, method: 'POST', headers: base },
-      { name: 'userInfo', url: `${services.origin}/svc/tuner/user/info/secret`, method: 'GET', headers: { ...base, 'zv-token': token } },
+      {
+        name: 'userInfo',
+        url: `${services.origin}/svc/tuner/user/info/secret`,
+        method: 'GET',
+        headers: { ...base, 'zv-token': token },
+      },
     ];
-    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--load'], { stdio: ['pipe', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--load'], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
     child.stdin.end(JSON.stringify(plans));
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -51,9 +51,13 @@ describe('web host microphone capture', () => {
     // The page starts recording on its own, as the kit does; then the user touches it.
     await page.goto(`${url}?start=2048`);
     await page.click('#touch');
-    await page.waitForFunction(() => window.micTest.state.buffers.length >= 16 || window.micTest.state.errors.length > 0, null, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => window.micTest.state.buffers.length >= 16 || window.micTest.state.errors.length > 0,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
     const state = await page.evaluate(() => ({ ...window.micTest.state, buffers: window.micTest.take() }));
     expect(state.errors).toEqual([]);
     expect(state.permission).toBe(true);

@@ -24,7 +24,13 @@ beforeAll(async () => {
     root: join(here, 'page'),
     configFile: false,
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, proxy: { '/svc': services.origin, '/svc-test': services.origin } },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      hmr: false,
+      proxy: { '/svc': services.origin, '/svc-test': services.origin },
+    },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   await server.listen();
@@ -45,9 +51,15 @@ afterAll(async () => {
 describe('the secured exchange in the browser', () => {
   it('logs in as a tourist and reads the user, each answer sealed, signed and checked', async () => {
     const login = await page.evaluate(() => window.servicesTest.touristLogin());
-    expect(login).toMatchObject({ ok: true, value: { user: { userId: expect.any(String) }, token: expect.any(String) } });
+    expect(login).toMatchObject({
+      ok: true,
+      value: { user: { userId: expect.any(String) }, token: expect.any(String) },
+    });
     const info = await page.evaluate(() => window.servicesTest.userInfo());
-    expect(info).toMatchObject({ ok: true, value: { userId: (login.value as { user: { userId: string } }).user.userId } });
+    expect(info).toMatchObject({
+      ok: true,
+      value: { userId: (login.value as { user: { userId: string } }).user.userId },
+    });
   });
 
   it('sends a code behind the host captcha and logs in with it', async () => {
@@ -63,7 +75,9 @@ describe('the secured exchange in the browser', () => {
   it('ends a stale token in 4010 and one tourist login, without a toast', async () => {
     await page.evaluate(() => window.servicesTest.setToken('f'.repeat(64)));
     const toastsBefore = (await page.evaluate(() => window.servicesTest.toasts())).length;
-    const failures = await page.evaluate(() => Promise.all([window.servicesTest.userInfo(), window.servicesTest.userInfo()]));
+    const failures = await page.evaluate(() =>
+      Promise.all([window.servicesTest.userInfo(), window.servicesTest.userInfo()]),
+    );
     for (const failure of failures) expect(failure).toMatchObject({ ok: false, name: 'ServerError', code: 4010 });
     expect(await page.evaluate(() => window.servicesTest.logouts())).toBe(1);
     expect((await page.evaluate(() => window.servicesTest.toasts())).length).toBe(toastsBefore);

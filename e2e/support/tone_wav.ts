@@ -29,7 +29,11 @@ export function toneWav({ frequency, sampleRate, seconds, amplitude = 0.5 }: Ton
   text(36, 'data');
   view.setUint32(40, samples * 2, true);
   for (let i = 0; i < samples; i++) {
-    view.setInt16(44 + i * 2, Math.round(amplitude * 32767 * Math.sin((2 * Math.PI * frequency * i) / sampleRate)), true);
+    view.setInt16(
+      44 + i * 2,
+      Math.round(amplitude * 32767 * Math.sin((2 * Math.PI * frequency * i) / sampleRate)),
+      true,
+    );
   }
   return bytes;
 }

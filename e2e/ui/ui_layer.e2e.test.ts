@@ -68,7 +68,9 @@ it('shows a dialog route, answers its buttons and closes it on the browser back 
   await dialog.waitFor({ state: 'detached' });
   await expect.poll(results).toEqual(['dialog: true', 'dialog: false']);
 
-  const lines = await page.evaluate(() => (window as unknown as { hostRecords: { logLines: string[] } }).hostRecords.logLines);
+  const lines = await page.evaluate(
+    () => (window as unknown as { hostRecords: { logLines: string[] } }).hostRecords.logLines,
+  );
   expect(lines).toContain('NavigationLogger didPush null, previousRoute: /');
   expect(lines).toContain('NavigationLogger didPop null, previousRoute: /');
 });

@@ -14,7 +14,9 @@ export class ApiError extends Error {
     super(texts.en);
   }
 
-  envelope(language: AnswerLanguage): { error: { code: number; message: string; data: { invalidType: number } | null } } {
+  envelope(language: AnswerLanguage): {
+    error: { code: number; message: string; data: { invalidType: number } | null };
+  } {
     return {
       error: {
         code: this.code,
@@ -31,14 +33,26 @@ export const errors = {
   tooLarge: () => new ApiError(413, { zh: '请求内容过大', en: 'The request body is too large.' }),
   notFound: () => new ApiError(404, { zh: '接口不存在', en: 'No such service path.' }, null, 404),
   notLoggedIn: () => new ApiError(401, { zh: '请先登录', en: 'Please log in first.' }, 2),
-  loginExpired: () => new ApiError(401, { zh: '登录已过期，请重新登录', en: 'Your login has expired, please log in again.' }, 1),
+  loginExpired: () =>
+    new ApiError(401, { zh: '登录已过期，请重新登录', en: 'Your login has expired, please log in again.' }, 1),
   badSecured: () => new ApiError(1100, { zh: '请求不合法', en: 'Invalid request' }),
-  badTicket: () => new ApiError(1101, { zh: '验证已失效，请重试', en: 'The verification has expired, please try again.' }),
+  badTicket: () =>
+    new ApiError(1101, { zh: '验证已失效，请重试', en: 'The verification has expired, please try again.' }),
   wrongCode: () => new ApiError(1001, { zh: '验证码错误', en: 'The verification code is wrong.' }),
-  noCode: () => new ApiError(1002, { zh: '验证码已失效，请重新获取', en: 'The verification code has expired, please request a new one.' }),
-  tooManyAttempts: () => new ApiError(1003, { zh: '尝试次数过多，请重新获取验证码', en: 'Too many attempts, please request a new code.' }),
-  tooOften: () => new ApiError(1004, { zh: '发送过于频繁，请稍后再试', en: 'Codes are being requested too often, please wait a moment.' }),
+  noCode: () =>
+    new ApiError(1002, {
+      zh: '验证码已失效，请重新获取',
+      en: 'The verification code has expired, please request a new one.',
+    }),
+  tooManyAttempts: () =>
+    new ApiError(1003, { zh: '尝试次数过多，请重新获取验证码', en: 'Too many attempts, please request a new code.' }),
+  tooOften: () =>
+    new ApiError(1004, {
+      zh: '发送过于频繁，请稍后再试',
+      en: 'Codes are being requested too often, please wait a moment.',
+    }),
   unavailable: () => new ApiError(1005, { zh: '暂不支持该登录方式', en: 'This way of logging in is not available.' }),
   badMobile: () => new ApiError(1006, { zh: '手机号格式不正确', en: 'The phone number is not valid.' }),
-  internal: () => new ApiError(500, { zh: '服务器繁忙，请稍后重试', en: 'Server busy, please try again later.' }, null, 500),
+  internal: () =>
+    new ApiError(500, { zh: '服务器繁忙，请稍后重试', en: 'Server busy, please try again later.' }, null, 500),
 };

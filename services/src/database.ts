@@ -110,10 +110,13 @@ function seed(db: Db): void {
     }
     if (empty('assistant_configs')) {
       const insert = db.prepare('INSERT INTO assistant_configs (business, json) VALUES (?, ?)');
-      for (const [business, config] of Object.entries(seedData.assistantConfigs)) insert.run(business, JSON.stringify(config));
+      for (const [business, config] of Object.entries(seedData.assistantConfigs))
+        insert.run(business, JSON.stringify(config));
     }
     if (empty('close_account_popup')) {
-      db.prepare('INSERT INTO close_account_popup (id, json) VALUES (1, ?)').run(JSON.stringify(seedData.closeAccountPopup));
+      db.prepare('INSERT INTO close_account_popup (id, json) VALUES (1, ?)').run(
+        JSON.stringify(seedData.closeAccountPopup),
+      );
     }
   })();
 }

@@ -16,8 +16,12 @@ try {
   );
   process.exit(1);
 }
-console.log(`Tesmor services listening on ${services.origin} (${settings.productionMode ? 'production' : 'development'} mode)`);
-console.log(`  tuner ${settings.production.tuner}, base ${settings.production.base}; test hosts ${settings.test.tuner}, ${settings.test.base}`);
+console.log(
+  `Tesmor services listening on ${services.origin} (${settings.productionMode ? 'production' : 'development'} mode)`,
+);
+console.log(
+  `  tuner ${settings.production.tuner}, base ${settings.production.base}; test hosts ${settings.test.tuner}, ${settings.test.base}`,
+);
 console.log(`  data folder ${settings.dataDir}`);
 
 const running = services;

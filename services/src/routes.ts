@@ -67,8 +67,7 @@ function newUser(context: CallContext, fields: { touristClient?: string; mobile?
 
 function userByMobile(context: CallContext, mobile: string): UserRow {
   const found = context.store.db.prepare('SELECT * FROM users WHERE mobile = ? AND closed_at IS NULL').get(mobile) as
-    | UserRow
-    | undefined;
+    UserRow | undefined;
   return found ?? newUser(context, { mobile });
 }
 
@@ -115,7 +114,8 @@ function sendCaptcha(context: CallContext) {
   const db = context.store.db;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.transaction(() => {
-    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined;
+    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as
+      { sent_at: number } | undefined;
     if (last && context.now - last.sent_at < context.settings.smsResendMs) throw errors.tooOften();
     context.store.useTicket(ticket.nonce, 'captchaSMS', context.now);
     db.prepare(
@@ -127,7 +127,8 @@ function sendCaptcha(context: CallContext) {
       db.prepare('INSERT INTO sms_outbox (mobile, code, sent_at) VALUES (?, ?, ?)').run(mobile, code, context.now);
     }
   })();
-  if (!context.settings.productionMode) console.log(`services: SMS code for ***${mobile.slice(-4)} is ${code} (development outbox)`);
+  if (!context.settings.productionMode)
+    console.log(`services: SMS code for ***${mobile.slice(-4)} is ${code} (development outbox)`);
   return null;
 }
 
@@ -136,8 +137,7 @@ function loginByMobile(context: CallContext) {
   const captcha = text(context.body.captcha, 16).trim();
   const db = context.store.db;
   const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as
-    | { code_hash: string; expires_at: number; attempts: number }
-    | undefined;
+    { code_hash: string; expires_at: number; attempts: number } | undefined;
   if (!row || row.expires_at <= context.now) throw errors.noCode();
   if (row.attempts >= context.settings.smsMaxAttempts) throw errors.tooManyAttempts();
   if (!sameText(sha256(`${mobile}:${captcha}`), row.code_hash)) {
@@ -190,7 +190,8 @@ function reportNotice(context: CallContext) {
 
 function closeAccount(context: CallContext) {
   const ticket = openTicket(context.body.ticket, 'destroyAccount', context);
-  if (typeof ticket.tokenHash !== 'string' || !sameText(ticket.tokenHash, sha256(context.token))) throw errors.badTicket();
+  if (typeof ticket.tokenHash !== 'string' || !sameText(ticket.tokenHash, sha256(context.token)))
+    throw errors.badTicket();
   const db = context.store.db;
   const user = context.user!;
   db.transaction(() => {
@@ -225,7 +226,10 @@ function assistantConfig(context: CallContext) {
 }
 
 const agreementTexts = {
-  user: { zh: ['用户协议', '使用澄律调音器即表示你同意按本协议使用本应用。'], en: ['User agreement', 'By using Tesmor Tuner you agree to use the app under these terms.'] },
+  user: {
+    zh: ['用户协议', '使用澄律调音器即表示你同意按本协议使用本应用。'],
+    en: ['User agreement', 'By using Tesmor Tuner you agree to use the app under these terms.'],
+  },
   privacy: {
     zh: ['隐私政策', '澄律调音器只在调音时使用麦克风，声音不会离开你的设备。'],
     en: ['Privacy policy', 'Tesmor Tuner uses the microphone only while tuning; the sound never leaves your device.'],
@@ -263,7 +267,10 @@ export const routes: readonly Route[] = [
     method: 'GET',
     path: '/base/account/close/popup',
     auth: 'optional',
-    handle: (c) => JSON.parse((c.store.db.prepare('SELECT json FROM close_account_popup WHERE id = 1').get() as { json: string }).json),
+    handle: (c) =>
+      JSON.parse(
+        (c.store.db.prepare('SELECT json FROM close_account_popup WHERE id = 1').get() as { json: string }).json,
+      ),
   },
   { service: 'base', method: 'POST', path: '/base/account/close', auth: 'required', handle: closeAccount },
   { service: 'base', method: 'POST', path: '/base/operation/event/report', auth: 'optional', handle: reportEvent },
@@ -272,9 +279,26 @@ export const routes: readonly Route[] = [
     method: 'GET',
     path: '/base/app/recommend/card',
     auth: 'optional',
-    handle: (c) => (c.store.db.prepare('SELECT json FROM recommend_cards ORDER BY position').all() as { json: string }[]).map((r) => JSON.parse(r.json)),
+    handle: (c) =>
+      (c.store.db.prepare('SELECT json FROM recommend_cards ORDER BY position').all() as { json: string }[]).map((r) =>
+        JSON.parse(r.json),
+      ),
   },
   { service: 'base', method: 'GET', path: '/base/assistant/config', auth: 'optional', handle: assistantConfig },
-  { service: 'base', method: 'GET', path: '/base/agreement/user.html', auth: 'optional', html: true, handle: agreementPage('user') },
-  { service: 'base', method: 'GET', path: '/base/agreement/privacy.html', auth: 'optional', html: true, handle: agreementPage('privacy') },
+  {
+    service: 'base',
+    method: 'GET',
+    path: '/base/agreement/user.html',
+    auth: 'optional',
+    html: true,
+    handle: agreementPage('user'),
+  },
+  {
+    service: 'base',
+    method: 'GET',
+    path: '/base/agreement/privacy.html',
+    auth: 'optional',
+    html: true,
+    handle: agreementPage('privacy'),
+  },
 ];

@@ -38,7 +38,11 @@ export const seedData = {
     },
   ],
   assistantConfigs: {
-    default: { url: 'https://work.weixin.qq.com/kfid/tesmor', userName: '澄律小助手', qrCodeUrl: '/packages/sdk_wechat/assets/images/assistant_qr.png' },
+    default: {
+      url: 'https://work.weixin.qq.com/kfid/tesmor',
+      userName: '澄律小助手',
+      qrCodeUrl: '/packages/sdk_wechat/assets/images/assistant_qr.png',
+    },
   } as Record<string, { url: string; userName: string; qrCodeUrl: string }>,
   closeAccountPopup: {
     title: '注销账号',

@@ -36,7 +36,11 @@ async function call(path: string, options: Call = {}) {
     registered.add(client);
   }
   const requestId = `v1:${Date.now()}.${++requestCounter}`;
-  const headers: Record<string, string> = { 'zv-client': options.client ?? 'device-1', 'zv-lang': 'en_US:en', ...options.headers };
+  const headers: Record<string, string> = {
+    'zv-client': options.client ?? 'device-1',
+    'zv-lang': 'en_US:en',
+    ...options.headers,
+  };
   if (options.token) headers['zv-token'] = options.token;
   if (options.secured) headers['zv-request-id'] = requestId;
   let body: string | undefined;
@@ -44,7 +48,11 @@ async function call(path: string, options: Call = {}) {
     const plain = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
     body = options.secured && typeof options.body !== 'string' ? await security.encryptString(plain) : plain;
   }
-  const answer = await fetch(services.origin + path, { method: options.method ?? (body === undefined ? 'GET' : 'POST'), headers, body });
+  const answer = await fetch(services.origin + path, {
+    method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body,
+  });
   const text = await answer.text();
   const json = answer.headers.get('content-type')?.includes('json') ? JSON.parse(text) : null;
   return { status: answer.status, json, text, requestId };
@@ -94,7 +102,11 @@ describe('secured exchange', () => {
   });
 
   it('lets a stale token log in again as a tourist', async () => {
-    const answer = await call(`${tuner}/login/tourist/secret`, { method: 'POST', secured: true, token: 'f'.repeat(64) });
+    const answer = await call(`${tuner}/login/tourist/secret`, {
+      method: 'POST',
+      secured: true,
+      token: 'f'.repeat(64),
+    });
     expect((await opened(answer)).token).toBe('f'.repeat(64));
   });
 
@@ -102,7 +114,8 @@ describe('secured exchange', () => {
     const first = await touristLogin('device-7');
     const second = await touristLogin('device-7');
     const other = await touristLogin('device-8');
-    const info = async (token: string) => (await opened(await call(`${tuner}/user/info/secret`, { secured: true, token }))).data.userId;
+    const info = async (token: string) =>
+      (await opened(await call(`${tuner}/user/info/secret`, { secured: true, token }))).data.userId;
     expect(await info(first)).toBe(await info(second));
     expect(await info(other)).not.toBe(await info(first));
   });
@@ -126,9 +139,14 @@ describe('secured exchange', () => {
   it('decodes percent-encoded header values', async () => {
     const plain = await touristLogin('device-9');
     const encoded = await opened(
-      await call(`${tuner}/login/tourist/secret`, { method: 'POST', secured: true, client: encodeURIComponent('device-9') }),
+      await call(`${tuner}/login/tourist/secret`, {
+        method: 'POST',
+        secured: true,
+        client: encodeURIComponent('device-9'),
+      }),
     );
-    const info = async (token: string) => (await opened(await call(`${tuner}/user/info/secret`, { secured: true, token }))).data.userId;
+    const info = async (token: string) =>
+      (await opened(await call(`${tuner}/user/info/secret`, { secured: true, token }))).data.userId;
     expect(await info(encoded.data.token)).toBe(await info(plain));
     const chinese = await call(`${tuner}/login/tourist/secret`, {
       method: 'POST',
@@ -147,44 +165,91 @@ describe('secured exchange', () => {
 
 describe('bad input is answered cleanly and writes nothing', () => {
   const sealedTicket = () => security.encryptString('{"purpose":"captchaSMS"}');
-  it.each<[string, () => Promise<Call & { path: string }>, number]>([
-    ['an oversized body', async () => ({ path: `${base}/base/operation/event/report`, body: 'x'.repeat(70 * 1024) }), 413],
-    ['a body that is not JSON', async () => ({ path: `${base}/base/operation/event/report`, body: '{"eventType": "a"' }), 400],
-    ['a JSON array body', async () => ({ path: `${base}/base/operation/event/report`, body: '[1, 2]' }), 400],
-    ['an event of the wrong shape', async () => ({ path: `${base}/base/operation/event/report`, body: { eventType: 5 } }), 400],
-    ['event params that are not a JSON object text', async () => ({ path: `${base}/base/operation/event/report`, body: { eventType: 'a', eventParams: '[]' } }), 400],
-    ['a plain body on a secured path', async () => ({ path: `${tuner}/login/mobile/secret`, body: '{"mobile":"13800000000","captcha":"1"}', secured: true }), 1100],
+  it.each<[string, () => Promise<Call & { path: string }>, number]>(
     [
-      'a tampered sealed body',
-      async () => {
-        const sealed = await security.encryptString('{"mobile":"13800000000","captcha":"123456"}');
-        const tampered = sealed.slice(0, -3) + (sealed.endsWith('A') ? 'BBB' : 'AAA');
-        return { path: `${tuner}/login/mobile/secret`, body: tampered, secured: true };
-      },
-    ],
-    ['a secured call without a request id', async () => ({ path: `${tuner}/login/tourist/secret`, method: 'POST' }), 1100],
-    ['a bodyless secured call from an unknown device', async () => ({ path: `${tuner}/login/tourist/secret`, method: 'POST', secured: true, client: 'stranger' }), 1100],
-    ['a request body passed off as a ticket', async () => ({ path: `${tuner}/login/captcha`, body: { mobile: '13800000000', ticket: await sealedTicket() } }), 1101],
-    ['a bad phone number', async () => ({ path: `${tuner}/login/captcha`, body: { mobile: '12ab', ticket: 'x' } }), 1006],
-  ].map(([name, make, code]) => [name, make, code ?? 1100] as [string, () => Promise<Call & { path: string }>, number]))(
-    '%s',
-    async (_name, make, code) => {
-      const { path, ...options } = await make();
-      const before = counts();
-      const answer = await call(path, options);
-      expect(answer.status).toBe(200);
-      expect(answer.json.error.code).toBe(code);
-      expect(answer.json.error.message).toEqual(expect.any(String));
-      expect(counts()).toEqual(before);
-    },
-  );
+      [
+        'an oversized body',
+        async () => ({ path: `${base}/base/operation/event/report`, body: 'x'.repeat(70 * 1024) }),
+        413,
+      ],
+      [
+        'a body that is not JSON',
+        async () => ({ path: `${base}/base/operation/event/report`, body: '{"eventType": "a"' }),
+        400,
+      ],
+      ['a JSON array body', async () => ({ path: `${base}/base/operation/event/report`, body: '[1, 2]' }), 400],
+      [
+        'an event of the wrong shape',
+        async () => ({ path: `${base}/base/operation/event/report`, body: { eventType: 5 } }),
+        400,
+      ],
+      [
+        'event params that are not a JSON object text',
+        async () => ({ path: `${base}/base/operation/event/report`, body: { eventType: 'a', eventParams: '[]' } }),
+        400,
+      ],
+      [
+        'a plain body on a secured path',
+        async () => ({
+          path: `${tuner}/login/mobile/secret`,
+          body: '{"mobile":"13800000000","captcha":"1"}',
+          secured: true,
+        }),
+        1100,
+      ],
+      [
+        'a tampered sealed body',
+        async () => {
+          const sealed = await security.encryptString('{"mobile":"13800000000","captcha":"123456"}');
+          const tampered = sealed.slice(0, -3) + (sealed.endsWith('A') ? 'BBB' : 'AAA');
+          return { path: `${tuner}/login/mobile/secret`, body: tampered, secured: true };
+        },
+      ],
+      [
+        'a secured call without a request id',
+        async () => ({ path: `${tuner}/login/tourist/secret`, method: 'POST' }),
+        1100,
+      ],
+      [
+        'a bodyless secured call from an unknown device',
+        async () => ({ path: `${tuner}/login/tourist/secret`, method: 'POST', secured: true, client: 'stranger' }),
+        1100,
+      ],
+      [
+        'a request body passed off as a ticket',
+        async () => ({ path: `${tuner}/login/captcha`, body: { mobile: '13800000000', ticket: await sealedTicket() } }),
+        1101,
+      ],
+      [
+        'a bad phone number',
+        async () => ({ path: `${tuner}/login/captcha`, body: { mobile: '12ab', ticket: 'x' } }),
+        1006,
+      ],
+    ].map(
+      ([name, make, code]) => [name, make, code ?? 1100] as [string, () => Promise<Call & { path: string }>, number],
+    ),
+  )('%s', async (_name, make, code) => {
+    const { path, ...options } = await make();
+    const before = counts();
+    const answer = await call(path, options);
+    expect(answer.status).toBe(200);
+    expect(answer.json.error.code).toBe(code);
+    expect(answer.json.error.message).toEqual(expect.any(String));
+    expect(counts()).toEqual(before);
+  });
 
   it('answers a truncated upload without writing', async () => {
     const before = counts();
     const { request } = await import('node:http');
     const url = new URL(services.origin + `${base}/base/operation/event/report`);
     await new Promise<void>((resolve) => {
-      const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { 'content-length': '100' } });
+      const req = request({
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        headers: { 'content-length': '100' },
+      });
       req.on('response', (res) => {
         res.resume();
         res.on('end', resolve);
@@ -208,8 +273,15 @@ describe('SMS codes and tickets', () => {
   const ticketFor = async (fields: Record<string, unknown>) => {
     // The host's own ticket, then re-sealed with altered fields through a second host for the odd cases.
     const { seal, hostKeyMaterial, generateHostKeyPair } = await import('@tesmor/host/web/security/sealed_text');
-    const keys = await hostKeyMaterial(await generateHostKeyPair(), { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki });
-    return seal(JSON.stringify({ purpose: 'captchaSMS', time: Date.now(), nonce: crypto.randomUUID(), ...fields }), 'ticket', keys);
+    const keys = await hostKeyMaterial(await generateHostKeyPair(), {
+      ecdh: services.keys.ecdhPublicSpki,
+      ecdsa: services.keys.ecdsaPublicSpki,
+    });
+    return seal(
+      JSON.stringify({ purpose: 'captchaSMS', time: Date.now(), nonce: crypto.randomUUID(), ...fields }),
+      'ticket',
+      keys,
+    );
   };
 
   it('sends a code once per ticket and refuses replayed, expired, foreign and mismatched tickets', async () => {
@@ -239,7 +311,8 @@ describe('SMS codes and tickets', () => {
     await call(`${tuner}/login/captcha`, { body: { mobile, ticket: await security.captchaSMS(mobile, false) } });
     const [code] = services.outbox(mobile);
     const wrong = code === '000000' ? '111111' : '000000';
-    const login = (captcha: string) => call(`${tuner}/login/mobile/secret`, { body: { mobile, captcha }, secured: true });
+    const login = (captcha: string) =>
+      call(`${tuner}/login/mobile/secret`, { body: { mobile, captcha }, secured: true });
 
     const before = counts();
     const codes: number[] = [];
@@ -264,7 +337,9 @@ describe('SMS codes and tickets', () => {
     const mobile = '13900000003';
     await call(`${tuner}/login/captcha`, { body: { mobile, ticket: await security.captchaSMS(mobile, false) } });
     const before = counts();
-    const again = await call(`${tuner}/login/captcha`, { body: { mobile, ticket: await security.captchaSMS(mobile, false) } });
+    const again = await call(`${tuner}/login/captcha`, {
+      body: { mobile, ticket: await security.captchaSMS(mobile, false) },
+    });
     expect(again.json.error.code).toBe(1004);
     expect(counts()).toEqual(before);
   });
@@ -273,7 +348,13 @@ describe('SMS codes and tickets', () => {
     const token = await touristLogin('device-close');
     const otherToken = await touristLogin('device-other');
     const ticketOf = async (t: string) =>
-      (await HostSecurity.create({ serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki }, getToken: async () => t, confirmCaptcha: async () => true })).destroyAccountKey();
+      (
+        await HostSecurity.create({
+          serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
+          getToken: async () => t,
+          confirmCaptcha: async () => true,
+        })
+      ).destroyAccountKey();
 
     const before = counts();
     const foreign = await call(`${base}/base/account/close`, { body: { ticket: await ticketOf(otherToken) }, token });
@@ -289,10 +370,14 @@ describe('SMS codes and tickets', () => {
 
 describe('base service', () => {
   it('answers the seed data and stores event reports', async () => {
-    expect((await call(`${base}/base/assistant/config?business=anything`)).json.data).toMatchObject({ url: expect.any(String) });
+    expect((await call(`${base}/base/assistant/config?business=anything`)).json.data).toMatchObject({
+      url: expect.any(String),
+    });
     expect((await call(`${base}/base/account/close/popup`)).json.data).toMatchObject({ content: expect.any(String) });
     const before = counts().events;
-    const report = await call(`${base}/base/operation/event/report`, { body: { eventType: 'screenshot', eventParams: '{"page":"home"}' } });
+    const report = await call(`${base}/base/operation/event/report`, {
+      body: { eventType: 'screenshot', eventParams: '{"page":"home"}' },
+    });
     expect(report.json).toEqual({ data: null });
     expect(counts().events).toBe(before + 1);
     const page = await call(`${base}/base/agreement/privacy.html?appPackage=x&appChannel=y`);

@@ -48,9 +48,11 @@ export async function startServices(settings: ServiceSettings): Promise<Services
     settings,
     origin: `http://${host}:${port}`,
     outbox: (mobile) =>
-      (db.prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id').all(normalizeMobile(mobile) ?? mobile) as { code: string }[]).map(
-        (row) => row.code,
-      ),
+      (
+        db
+          .prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id')
+          .all(normalizeMobile(mobile) ?? mobile) as { code: string }[]
+      ).map((row) => row.code),
     close: async () => {
       await app.close();
       db.close();
@@ -100,7 +102,9 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
     app.get(`${settings.devPrefix}/outbox`, async (request, reply) => {
       const mobile = normalizeMobile(String((request.query as Record<string, unknown>).mobile ?? ''));
       const codes = mobile
-        ? (db.prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id').all(mobile) as { code: string }[]).map((r) => r.code)
+        ? (
+            db.prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id').all(mobile) as { code: string }[]
+          ).map((r) => r.code)
         : [];
       return sendJson(reply, 200, { data: codes });
     });
@@ -108,7 +112,9 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0]!;
-    const servicePath = [settings.production, settings.test].some((p) => path.startsWith(p.tuner + '/') || path.startsWith(p.base + '/'));
+    const servicePath = [settings.production, settings.test].some(
+      (p) => path.startsWith(p.tuner + '/') || path.startsWith(p.base + '/'),
+    );
     if (!servicePath && !path.startsWith('/svc') && (request.method === 'GET' || request.method === 'HEAD')) {
       if (await serveApp(settings.appDir, path, reply)) return reply;
     }
@@ -128,7 +134,9 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
   if (settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       // The path alone: queries and headers may carry what must not be printed.
-      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      console.log(
+        `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
     });
   }
   return app;
@@ -145,7 +153,12 @@ interface CallEnv {
   readonly variant: 'production' | 'test';
 }
 
-async function handleCall(route: Route, request: FastifyRequest, reply: FastifyReply, env: CallEnv): Promise<FastifyReply> {
+async function handleCall(
+  route: Route,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  env: CallEnv,
+): Promise<FastifyReply> {
   const language = answerLanguage(request);
   const secured = route.path.endsWith(SECURED_SUFFIX);
   try {
@@ -255,4 +268,3 @@ function sendError(reply: FastifyReply, error: ApiError, language: AnswerLanguag
 function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
 }
-

@@ -39,17 +39,15 @@ export class Store {
   }
 
   issueToken(userId: string, now: number, token: string): void {
-    this.db.prepare('INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      sha256(token),
-      userId,
-      now,
-      now + this.settings.tokenTtlMs,
-    );
+    this.db
+      .prepare('INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(token), userId, now, now + this.settings.tokenTtlMs);
   }
 
   hostKeyFor(client: string): Buffer | null {
     if (!client) return null;
-    const row = this.db.prepare('SELECT public_key FROM host_keys WHERE client = ?').get(client) as { public_key: string } | undefined;
+    const row = this.db.prepare('SELECT public_key FROM host_keys WHERE client = ?').get(client) as
+      { public_key: string } | undefined;
     return row ? fromBase64Url(row.public_key) : null;
   }
 

@@ -38,4 +38,3 @@ export function openTicket(
   if (context.store.ticketUsed(nonce)) throw errors.badTicket();
   return fields as Record<string, unknown> & { nonce: string };
 }
-

@@ -27,7 +27,13 @@ export type SignalKind = 'sine' | 'sawtooth' | 'plucked';
  * - a plucked string: partials falling as 1/k², each decaying faster than the
  *   one below, slightly sharp as on a real string (inharmonicity B = 1e-4).
  */
-export function tone(kind: SignalKind, frequency: number, sampleRate: number, length: number, phase: number): Float64Array {
+export function tone(
+  kind: SignalKind,
+  frequency: number,
+  sampleRate: number,
+  length: number,
+  phase: number,
+): Float64Array {
   const out = new Float64Array(length);
   const nyquist = sampleRate / 2;
   const partials: { f: number; a: number; decay: number }[] = [];
@@ -40,7 +46,8 @@ export function tone(kind: SignalKind, frequency: number, sampleRate: number, le
   }
   for (const { f, a, decay } of partials) {
     const w = (2 * Math.PI * f) / sampleRate;
-    for (let i = 0; i < length; i++) out[i]! += a * Math.exp((-decay * i) / sampleRate) * Math.sin(w * i + phase * f / frequency);
+    for (let i = 0; i < length; i++)
+      out[i]! += a * Math.exp((-decay * i) / sampleRate) * Math.sin(w * i + (phase * f) / frequency);
   }
   let peak = 0;
   for (const v of out) peak = Math.max(peak, Math.abs(v));

@@ -9,7 +9,13 @@ import { int } from '@tesmor/toolkit/channels/message_values';
 import { isBool, isBytes, isDouble, isText } from '@tesmor/toolkit/channels/value_check';
 import { tunerApiChannels as api, tunerClientApiChannels as client } from '@tesmor/tuner_sdk/channels/tuner_channels';
 
-const host = installWebHost({ version: '0.0.0-e2e', channel: 'e2e', appName: 'tuner', isHostDebug: true, isDebug: false });
+const host = installWebHost({
+  version: '0.0.0-e2e',
+  channel: 'e2e',
+  appName: 'tuner',
+  isHostDebug: true,
+  isDebug: false,
+});
 const tuner: HostApiChannel = { codec: standardMessageCodec, form: 'older' };
 
 interface MicState {

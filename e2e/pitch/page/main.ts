@@ -17,7 +17,9 @@ async function run(useYin: boolean, frequency: number, sampleRate: number, buffe
     await new Promise((r) => setTimeout(r, 10));
   }
   const readyMs = performance.now() - began;
-  const answers = await Promise.all(pcm16SineStream(frequency, sampleRate, 2048, buffers).map((b) => isolate.calculateRes(b)));
+  const answers = await Promise.all(
+    pcm16SineStream(frequency, sampleRate, 2048, buffers).map((b) => isolate.calculateRes(b)),
+  );
   await isolate.dispose();
   return { answers: answers.map((a) => a ?? null), readyMs };
 }

@@ -49,7 +49,8 @@ const api = {
       await Network.postOnly('/login/captcha', { mobile, ticket });
       return null;
     }),
-  loginByMobile: (mobile: string, captcha: string) => outcome(() => Network.post('/login/mobile/secret', null, { captcha, mobile }, identity, true, false)),
+  loginByMobile: (mobile: string, captcha: string) =>
+    outcome(() => Network.post('/login/mobile/secret', null, { captcha, mobile }, identity, true, false)),
 };
 
 declare global {

@@ -87,7 +87,11 @@ export class FakeHost {
   }
 }
 
-function encodeReply(reply: FakeReply, codec: MessageCodec, form: ReplyForm): Promise<Uint8Array | null> | Uint8Array | null {
+function encodeReply(
+  reply: FakeReply,
+  codec: MessageCodec,
+  form: ReplyForm,
+): Promise<Uint8Array | null> | Uint8Array | null {
   switch (reply.kind) {
     case 'pending':
       return new Promise(() => {});
@@ -99,7 +103,16 @@ function encodeReply(reply: FakeReply, codec: MessageCodec, form: ReplyForm): Pr
       return codec.encodeMessage(
         form === 'newer'
           ? [reply.code, reply.message, reply.details]
-          : new Map([['error', new Map<string, unknown>([['code', reply.code], ['message', reply.message], ['details', reply.details]])]]),
+          : new Map([
+              [
+                'error',
+                new Map<string, unknown>([
+                  ['code', reply.code],
+                  ['message', reply.message],
+                  ['details', reply.details],
+                ]),
+              ],
+            ]),
       );
   }
 }

@@ -80,12 +80,19 @@ export class FakeServiceBase {
     host.on(deviceApiChannels.getAndroidSDKInt, () => result(int(v.androidSdkInt)), { codec: deviceApiCodec });
     host.on(deviceApiChannels.getDeviceInfo, () => result(v.deviceInfo), { codec: deviceApiCodec });
     for (const channel of Object.values(securityApiChannels)) host.on(channel, error('unimplemented'));
-    for (const channel of [...Object.values(commonApiChannels), ...Object.values(analyticsApiChannels), log.info, log.uploadLog]) {
+    for (const channel of [
+      ...Object.values(commonApiChannels),
+      ...Object.values(analyticsApiChannels),
+      log.info,
+      log.uploadLog,
+    ]) {
       host.on(channel, result());
     }
     host.on(log.getSceneLogFilePath, (m) => result(`logs/${(m as string[])[0]}.log`));
-    for (const channel of Object.values(toastApiChannels)) host.on(channel, result(), { codec: toastApiCodec, form: 'older' });
-    for (const channel of Object.values(avAudioSessionApiChannels)) host.on(channel, result(), { codec: avAudioSessionApiCodec });
+    for (const channel of Object.values(toastApiChannels))
+      host.on(channel, result(), { codec: toastApiCodec, form: 'older' });
+    for (const channel of Object.values(avAudioSessionApiChannels))
+      host.on(channel, result(), { codec: avAudioSessionApiCodec });
     host.on(pushLinkerHostApiChannels.readyToHandler, () => {
       this.ready = true;
       // Delivered after the reply, as a host would.

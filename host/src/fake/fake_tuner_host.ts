@@ -36,7 +36,8 @@ export class FakeTunerHost {
       older,
     );
     host.on(api.getSystemSamprate, () => result(float(this.sampleRate)), older);
-    for (const channel of [api.startMicrophoneTracker, api.destroy, api.iosPlaySuccessAudio]) host.on(channel, result(), older);
+    for (const channel of [api.startMicrophoneTracker, api.destroy, api.iosPlaySuccessAudio])
+      host.on(channel, result(), older);
   }
 
   /** The buffer sizes the kit asked for, one per `startMicrophoneTracker`. */
@@ -69,4 +70,3 @@ export function pcm16Tone(frequency: number, sampleRate: number, samples: number
   }
   return new Uint8Array(view.buffer);
 }
-

@@ -10,7 +10,12 @@ export function installDeviceHost(ctx: WebHostContext): void {
   const { messenger, facts } = ctx;
   const options = { codec: deviceApiCodec };
   // Elsewhere than Android there is no SDK level: 0, which no Android release has.
-  answerChannel(messenger, ch.getAndroidSDKInt, () => int(facts.os === 'android' ? androidSdkLevel(facts.androidVersion) : 0), options);
+  answerChannel(
+    messenger,
+    ch.getAndroidSDKInt,
+    () => int(facts.os === 'android' ? androidSdkLevel(facts.androidVersion) : 0),
+    options,
+  );
   answerChannel(
     messenger,
     ch.getDeviceInfo,

@@ -29,12 +29,15 @@ export function answerChannel(
   messenger.setMessageHandler(channel, async (bytes) => {
     try {
       const message = codec.decodeMessage(bytes);
-      if (message !== null && !Array.isArray(message)) throw new PlatformError('invalid-argument', 'Expected an argument list');
+      if (message !== null && !Array.isArray(message))
+        throw new PlatformError('invalid-argument', 'Expected an argument list');
       const value = await handler(message);
       return codec.encodeMessage(form === 'newer' ? [value ?? null] : new Map([['result', value ?? null]]));
     } catch (failure) {
       const error =
-        failure instanceof PlatformError ? failure : new PlatformError('error', failure instanceof Error ? failure.message : String(failure));
+        failure instanceof PlatformError
+          ? failure
+          : new PlatformError('error', failure instanceof Error ? failure.message : String(failure));
       return codec.encodeMessage(
         form === 'newer'
           ? [error.code, error.platformMessage, error.details ?? null]

@@ -17,8 +17,23 @@ export interface UserAgentFacts {
 
 // Android's version name to its SDK level; minor versions that got a level of their own first.
 const sdkLevels: ReadonlyArray<[string, number]> = [
-  ['16', 36], ['15', 35], ['14', 34], ['13', 33], ['12.1', 32], ['12', 31], ['11', 30], ['10', 29], ['9', 28],
-  ['8.1', 27], ['8', 26], ['7.1', 25], ['7', 24], ['6', 23], ['5.1', 22], ['5', 21], ['4.4', 19],
+  ['16', 36],
+  ['15', 35],
+  ['14', 34],
+  ['13', 33],
+  ['12.1', 32],
+  ['12', 31],
+  ['11', 30],
+  ['10', 29],
+  ['9', 28],
+  ['8.1', 27],
+  ['8', 26],
+  ['7.1', 25],
+  ['7', 24],
+  ['6', 23],
+  ['5.1', 22],
+  ['5', 21],
+  ['4.4', 19],
 ];
 
 /** The SDK level of an Android version name, or 0 when it is unknown. */
@@ -36,7 +51,9 @@ export function userAgentFacts(userAgent: string, maxTouchPoints = 0, override?:
   const os = override ?? osFromUserAgent(userAgent, maxTouchPoints);
   const android = /Android\s+([\d.]+)(?:;\s*([^;)]+))?/i.exec(userAgent);
   const browser = /(Edg|OPR|Firefox|Chrome|CriOS|Version)\/(\d+)/.exec(userAgent);
-  const browserName = browser ? `${{ Edg: 'Edge', OPR: 'Opera', CriOS: 'Chrome', Version: 'Safari' }[browser[1]!] ?? browser[1]} ${browser[2]}` : 'Browser';
+  const browserName = browser
+    ? `${{ Edg: 'Edge', OPR: 'Opera', CriOS: 'Chrome', Version: 'Safari' }[browser[1]!] ?? browser[1]} ${browser[2]}`
+    : 'Browser';
   let systemName: string;
   let model: string;
   if (os === 'android') {
@@ -46,10 +63,25 @@ export function userAgentFacts(userAgent: string, maxTouchPoints = 0, override?:
     systemName = 'iOS';
     model = /iPad/.test(userAgent) || /Macintosh/.test(userAgent) ? 'iPad' : /iPod/.test(userAgent) ? 'iPod' : 'iPhone';
   } else {
-    systemName = /Windows/.test(userAgent) ? 'Windows' : /Mac OS X|Macintosh/.test(userAgent) ? 'macOS' : /CrOS/.test(userAgent) ? 'ChromeOS' : /Linux/.test(userAgent) ? 'Linux' : 'Other';
+    systemName = /Windows/.test(userAgent)
+      ? 'Windows'
+      : /Mac OS X|Macintosh/.test(userAgent)
+        ? 'macOS'
+        : /CrOS/.test(userAgent)
+          ? 'ChromeOS'
+          : /Linux/.test(userAgent)
+            ? 'Linux'
+            : 'Other';
     model = systemName;
   }
   const tablet = model === 'iPad' || (os === 'android' && !/Mobile/.test(userAgent));
   const deviceType = os === 'other' ? 0 : tablet ? 2 : 1;
-  return { os, systemName, androidVersion: os === 'android' ? (android?.[1] ?? null) : null, model, browser: browserName, deviceType };
+  return {
+    os,
+    systemName,
+    androidVersion: os === 'android' ? (android?.[1] ?? null) : null,
+    model,
+    browser: browserName,
+    deviceType,
+  };
 }

@@ -24,8 +24,10 @@ import { installWebHost } from './web_host.ts';
 import type { WebHost, WebHostEnvironment } from './web_host.ts';
 
 const config: WebHostConfig = { version: '2.1.0', channel: 'web', appName: 'tuner', isHostDebug: true, isDebug: false };
-const android = 'Mozilla/5.0 (Linux; Android 13; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
-const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Version/17.5 Mobile/15E148 Safari/604.1';
+const android =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+const iphone =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Version/17.5 Mobile/15E148 Safari/604.1';
 
 let host: WebHost;
 let opened: string[];
@@ -33,7 +35,12 @@ let opened: string[];
 function install(env: WebHostEnvironment = {}, cfg: WebHostConfig = config): WebHost {
   resetDefaultMessengers();
   opened = [];
-  host = installWebHost(cfg, { storage: localStorage, userAgent: android, openExternal: (u) => opened.push(u), ...env });
+  host = installWebHost(cfg, {
+    storage: localStorage,
+    userAgent: android,
+    openExternal: (u) => opened.push(u),
+    ...env,
+  });
   return host;
 }
 
@@ -54,13 +61,9 @@ afterEach(async () => {
 describe('base values and store', () => {
   it('answers the configured values', async () => {
     const api = new BaseValueApi();
-    expect(await Promise.all([api.getVersion(), api.getChannel(), api.getAppName(), api.isHostDebug(), api.isDebug()])).toEqual([
-      '2.1.0',
-      'web',
-      'tuner',
-      true,
-      false,
-    ]);
+    expect(
+      await Promise.all([api.getVersion(), api.getChannel(), api.getAppName(), api.isHostDebug(), api.isDebug()]),
+    ).toEqual(['2.1.0', 'web', 'tuner', true, false]);
   });
 
   it('keeps the device id, token and texts across runs, under its own prefix', async () => {
@@ -187,7 +190,9 @@ describe('push links', () => {
     expect(received).toEqual([]);
     await new PushLinkerHostApi().readyToHandler();
     host.receiveLink('tesmortuner://third');
-    await vi.waitFor(() => expect(received).toEqual(['tesmortuner://standard', 'tesmortuner://second', 'tesmortuner://third']));
+    await vi.waitFor(() =>
+      expect(received).toEqual(['tesmortuner://standard', 'tesmortuner://second', 'tesmortuner://third']),
+    );
   });
 });
 
@@ -233,7 +238,11 @@ describe('audio capture permission', () => {
     install({ audio });
     const answers: boolean[] = [];
     setupClientApi([tunerClientApiChannels.requestPermissionCallback], standardMessageCodec, [
-      { channel: tunerClientApiChannels.requestPermissionCallback, args: [arg(isBool)], invoke: ([g]) => answers.push(g as boolean) },
+      {
+        channel: tunerClientApiChannels.requestPermissionCallback,
+        args: [arg(isBool)],
+        invoke: ([g]) => answers.push(g as boolean),
+      },
     ]);
     await callHostApiVoid(tuner, tunerApiChannels.setup, null);
     await vi.waitFor(() => expect(answers).toHaveLength(1));
@@ -282,10 +291,14 @@ describe('audio capture permission', () => {
   });
 
   it('refuses a success sound path that leaves the assets', async () => {
-    await expect(callHostApiVoid(tuner, tunerApiChannels.iosPlaySuccessAudio, ['../../etc/passwd'])).rejects.toMatchObject({
+    await expect(
+      callHostApiVoid(tuner, tunerApiChannels.iosPlaySuccessAudio, ['../../etc/passwd']),
+    ).rejects.toMatchObject({
       code: 'invalid-argument',
     });
-    await expect(callHostApiVoid(tuner, tunerApiChannels.iosPlaySuccessAudio, ['https://evil.example/a.mp3'])).rejects.toMatchObject({
+    await expect(
+      callHostApiVoid(tuner, tunerApiChannels.iosPlaySuccessAudio, ['https://evil.example/a.mp3']),
+    ).rejects.toMatchObject({
       code: 'invalid-argument',
     });
   });

@@ -62,8 +62,39 @@ describe('host API replies, older form', () => {
     ['nobody listens', 'nobody', false, channelError],
     ['empty map without a result', bytes(new Map()), false, { value: undefined }],
     ['extra entries are ignored', bytes(new Map([['other', 1 === 1]])), false, { value: undefined }],
-    ['error with code and null message', bytes(new Map([['error', new Map([['code', 'E'], ['message', null]])]])), false, { code: 'E', message: null, details: null }],
-    ['error with details', bytes(new Map([['error', new Map<string, unknown>([['code', 'E'], ['message', 'm'], ['details', 'd']])]])), true, { code: 'E', message: 'm', details: 'd' }],
+    [
+      'error with code and null message',
+      bytes(
+        new Map([
+          [
+            'error',
+            new Map([
+              ['code', 'E'],
+              ['message', null],
+            ]),
+          ],
+        ]),
+      ),
+      false,
+      { code: 'E', message: null, details: null },
+    ],
+    [
+      'error with details',
+      bytes(
+        new Map([
+          [
+            'error',
+            new Map<string, unknown>([
+              ['code', 'E'],
+              ['message', 'm'],
+              ['details', 'd'],
+            ]),
+          ],
+        ]),
+      ),
+      true,
+      { code: 'E', message: 'm', details: 'd' },
+    ],
     ['error entry not a map', bytes(new Map([['error', 'bad']])), false, { thrown: 'TypeError' }],
     ['error without a code', bytes(new Map([['error', new Map([['message', 'm']])]])), false, { thrown: 'TypeError' }],
     ['result present', bytes(new Map([['result', int(44_100)]])), true, { value: 44_100 }],

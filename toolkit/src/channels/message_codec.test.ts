@@ -24,7 +24,19 @@ describe('standard message codec', () => {
     ['bytes', new Uint8Array([0, 255, 7]), new Uint8Array([0, 255, 7])],
     ['float list', new Float64Array([1.5, -2]), new Float64Array([1.5, -2])],
     ['nested list', [int(1), ['a', null], float(0.5)], [1, ['a', null], 0.5]],
-    ['map with a null key', new Map<unknown, unknown>([[null, 'n'], [int(3), true], ['k', [float(1.25)]]]), new Map<unknown, unknown>([[null, 'n'], [3, true], ['k', [1.25]]])],
+    [
+      'map with a null key',
+      new Map<unknown, unknown>([
+        [null, 'n'],
+        [int(3), true],
+        ['k', [float(1.25)]],
+      ]),
+      new Map<unknown, unknown>([
+        [null, 'n'],
+        [3, true],
+        ['k', [1.25]],
+      ]),
+    ],
   ])('round-trips %s', (_label, value, expected) => {
     expect(roundTrip(value)).toEqual(expected);
   });
@@ -87,7 +99,11 @@ const newerInfo: RecordType<Info> = {
 
 const olderInfo: RecordType<Info> = {
   matches: (v): v is Info => v instanceof Info,
-  encode: (r) => new Map<string, unknown>([['system', r.system], ['level', r.level === null ? null : int(r.level)]]),
+  encode: (r) =>
+    new Map<string, unknown>([
+      ['system', r.system],
+      ['level', r.level === null ? null : int(r.level)],
+    ]),
   decode: (fields) => {
     const map = fields as Map<string, unknown>;
     const level = map.get('level');

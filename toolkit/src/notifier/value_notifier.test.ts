@@ -5,7 +5,8 @@ interface Note {
   name: string;
   octave: number;
 }
-const sameNote = (a: Note | null, b: Note | null) => a === b || (!!a && !!b && a.name === b.name && a.octave === b.octave);
+const sameNote = (a: Note | null, b: Note | null) =>
+  a === b || (!!a && !!b && a.name === b.name && a.octave === b.octave);
 
 describe('ValueNotifier', () => {
   it.each([

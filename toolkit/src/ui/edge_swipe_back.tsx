@@ -29,7 +29,13 @@ interface Drag {
  * An invisible strip at the left edge of a sliding page: dragging from it moves the page with the finger, and
  * letting go far or fast enough runs the back action (which the page may refuse), else the page snaps back.
  */
-export function EdgeSwipeBack({ page, onBack }: { page: RefObject<HTMLElement | null>; onBack: () => Promise<boolean> }) {
+export function EdgeSwipeBack({
+  page,
+  onBack,
+}: {
+  page: RefObject<HTMLElement | null>;
+  onBack: () => Promise<boolean>;
+}) {
   const drag = useRef<Drag | null>(null);
 
   const move = (dx: number) => {

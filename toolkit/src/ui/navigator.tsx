@@ -61,8 +61,7 @@ export function Navigator(props: NavigatorProps) {
     factory.current = props.onGenerateRoute;
   });
   const [state] = useState(
-    () =>
-      new NavigatorState({ onGenerateRoute: (s) => factory.current(s), observers: props.observers, parent }),
+    () => new NavigatorState({ onGenerateRoute: (s) => factory.current(s), observers: props.observers, parent }),
   );
   const [overlay] = useState(() => new OverlayState());
   const subscribe = (listener: () => void) => state.subscribe(listener);

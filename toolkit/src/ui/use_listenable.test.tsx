@@ -26,7 +26,15 @@ it('re-renders each element only for the values it reads', () => {
   }
   function Cents() {
     renders.cents++;
-    return <p>{`${useSelect(reading, (r) => ({ cents: r.cents }), (a, b) => a.cents === b.cents).cents} cents`}</p>;
+    return (
+      <p>{`${
+        useSelect(
+          reading,
+          (r) => ({ cents: r.cents }),
+          (a, b) => a.cents === b.cents,
+        ).cents
+      } cents`}</p>
+    );
   }
   function Hz() {
     renders.hz++;

@@ -1,6 +1,11 @@
 const texts = {
   zh: { title: '安全验证', hint: '点击下方按钮，确认是你本人在获取验证码', confirm: '我不是机器人', cancel: '取消' },
-  en: { title: 'Security check', hint: 'Tap the button to confirm that you are asking for the code yourself', confirm: "I'm not a robot", cancel: 'Cancel' },
+  en: {
+    title: 'Security check',
+    hint: 'Tap the button to confirm that you are asking for the code yourself',
+    confirm: "I'm not a robot",
+    cancel: 'Cancel',
+  },
 };
 
 /**
@@ -18,7 +23,8 @@ export function showCaptchaPanel(doc: Document, _mobile: string): Promise<boolea
     const panel = doc.createElement('div');
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-modal', 'true');
-    panel.style.cssText = 'background:#fff;border-radius:12px;padding:20px;width:min(300px,80vw);text-align:center;color:#18162a';
+    panel.style.cssText =
+      'background:#fff;border-radius:12px;padding:20px;width:min(300px,80vw);text-align:center;color:#18162a';
     const title = doc.createElement('h2');
     title.textContent = t.title;
     title.style.cssText = 'margin:0 0 8px;font-size:17px';
@@ -29,12 +35,14 @@ export function showCaptchaPanel(doc: Document, _mobile: string): Promise<boolea
     confirm.type = 'button';
     confirm.textContent = t.confirm;
     confirm.setAttribute('data-host-captcha-confirm', '');
-    confirm.style.cssText = 'display:block;width:100%;padding:10px;border:0;border-radius:8px;background:#2f7cf6;color:#fff;font-size:15px';
+    confirm.style.cssText =
+      'display:block;width:100%;padding:10px;border:0;border-radius:8px;background:#2f7cf6;color:#fff;font-size:15px';
     const cancel = doc.createElement('button');
     cancel.type = 'button';
     cancel.textContent = t.cancel;
     cancel.setAttribute('data-host-captcha-cancel', '');
-    cancel.style.cssText = 'display:block;width:100%;margin-top:8px;padding:8px;border:0;background:none;color:#666;font-size:14px';
+    cancel.style.cssText =
+      'display:block;width:100%;margin-top:8px;padding:8px;border:0;background:none;color:#666;font-size:14px';
     const finish = (answer: boolean) => {
       backdrop.remove();
       resolve(answer);

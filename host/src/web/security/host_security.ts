@@ -86,7 +86,11 @@ export async function fetchServiceKeys(securityUrl: string): Promise<ServicePubl
  * carry no body (they have no sealed text to take the key from).
  */
 export async function registerHostKey(securityUrl: string, security: HostSecurity, deviceId: string): Promise<void> {
-  const answer = await fetch(`${securityUrl}/host-key`, { method: 'POST', body: await security.registration(deviceId) });
+  const answer = await fetch(`${securityUrl}/host-key`, {
+    method: 'POST',
+    body: await security.registration(deviceId),
+  });
   const body = (await answer.json().catch(() => null)) as { error?: { message?: string } } | null;
-  if (!answer.ok || !body || body.error) throw new Error(`The services refused the host key: ${body?.error?.message ?? answer.status}`);
+  if (!answer.ok || !body || body.error)
+    throw new Error(`The services refused the host key: ${body?.error?.message ?? answer.status}`);
 }

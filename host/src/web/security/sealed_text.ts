@@ -24,12 +24,20 @@ export interface HostKeyMaterial {
 }
 
 export async function generateHostKeyPair(): Promise<CryptoKeyPair> {
-  return (await crypto.subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, true, ['deriveBits'])) as CryptoKeyPair;
+  return (await crypto.subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, true, [
+    'deriveBits',
+  ])) as CryptoKeyPair;
 }
 
 /** Derives what the host needs from its key pair and the services' keys. */
 export async function hostKeyMaterial(pair: CryptoKeyPair, service: ServicePublicKeys): Promise<HostKeyMaterial> {
-  const serviceEcdh = await crypto.subtle.importKey('spki', fromBase64(service.ecdh), { name: 'ECDH', namedCurve: 'P-256' }, false, []);
+  const serviceEcdh = await crypto.subtle.importKey(
+    'spki',
+    fromBase64(service.ecdh),
+    { name: 'ECDH', namedCurve: 'P-256' },
+    false,
+    [],
+  );
   const verifyKey = await crypto.subtle.importKey(
     'spki',
     fromBase64(service.ecdsa),
@@ -82,7 +90,12 @@ export async function verifySignature(text: string, sign: string, keys: HostKeyM
     return false;
   }
   if (signature.length !== 64) return false;
-  return crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, keys.verifyKey, signature, new TextEncoder().encode(text));
+  return crypto.subtle.verify(
+    { name: 'ECDSA', hash: 'SHA-256' },
+    keys.verifyKey,
+    signature,
+    new TextEncoder().encode(text),
+  );
 }
 
 export async function sha256Hex(text: string): Promise<string> {

@@ -49,7 +49,10 @@ describe('the web host security', () => {
     const { data, sign } = (await answer.json()) as { data: string; sign: string };
     expect(await api.verifyRequest(data, sign)).toBe(true);
     expect(await api.verifyRequest(data, '')).toBe(false);
-    expect(JSON.parse(await api.decryptString(data))).toMatchObject({ zvRequestId: 'v1:1.1', data: { token: expect.any(String) } });
+    expect(JSON.parse(await api.decryptString(data))).toMatchObject({
+      zvRequestId: 'v1:1.1',
+      data: { token: expect.any(String) },
+    });
   });
 
   it('keeps one key across runs of the host', async () => {
@@ -63,7 +66,9 @@ describe('the web host security', () => {
 
   it('answers "captcha-cancelled" when no captcha can be shown, and never a body or key in a failure', async () => {
     install();
-    await expect(new SecurityApi().captchaSMS('13800000000', false)).rejects.toMatchObject({ code: 'captcha-cancelled' });
+    await expect(new SecurityApi().captchaSMS('13800000000', false)).rejects.toMatchObject({
+      code: 'captcha-cancelled',
+    });
     const failure = await new SecurityApi().decryptString('v1.x.y.z').catch((e: unknown) => e);
     expect(failure).toMatchObject({ code: 'security-error' });
     expect(String((failure as Error).message)).not.toContain('v1.x.y.z');

@@ -85,10 +85,13 @@ export function webSecurity(options: WebSecurityOptions): SecurityInstaller {
       () => undefined,
       () => undefined,
     );
-    security.catch((failure) => ctx.records.addLogLine(`security set-up failed: ${failure instanceof Error ? failure.message : String(failure)}`));
+    security.catch((failure) =>
+      ctx.records.addLogLine(`security set-up failed: ${failure instanceof Error ? failure.message : String(failure)}`),
+    );
     installSecurityApi(ctx.messenger, security);
   };
 }
 
 /** The web host's security against the stand-in services of the page's own origin. */
-export const installWebSecurity: SecurityInstaller = (ctx) => webSecurity({ securityUrl: `${location.origin}/svc/security` })(ctx);
+export const installWebSecurity: SecurityInstaller = (ctx) =>
+  webSecurity({ securityUrl: `${location.origin}/svc/security` })(ctx);

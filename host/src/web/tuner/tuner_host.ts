@@ -93,7 +93,8 @@ export class TunerHost {
     } catch (failure) {
       const name = (failure as { name?: string }).name;
       // A refusal is the permission answer; anything else is also worth telling the kit.
-      if (name !== 'NotAllowedError' && name !== 'SecurityError') this.reportError(`Microphone failed: ${String(failure)}`);
+      if (name !== 'NotAllowedError' && name !== 'SecurityError')
+        this.reportError(`Microphone failed: ${String(failure)}`);
       return false;
     }
   }
@@ -113,7 +114,8 @@ export class TunerHost {
   }
 
   private async start(bufferSize: number): Promise<void> {
-    if (bufferSize <= 0 || bufferSize > maxBufferSize) throw new PlatformError('invalid-argument', `Buffer size ${bufferSize}`);
+    if (bufferSize <= 0 || bufferSize > maxBufferSize)
+      throw new PlatformError('invalid-argument', `Buffer size ${bufferSize}`);
     if (!this.stream) throw new PlatformError('no-permission', 'The microphone was not granted');
     const context = this.ensureContext();
     const url = await this.audio.workletUrl();
@@ -176,7 +178,9 @@ export class TunerHost {
     }
     const base = new URL(this.ctx.config.assetBase ?? '/', this.ctx.document?.baseURI ?? 'http://localhost/').href;
     const url = new URL(path, base.endsWith('/') ? base : `${base}/`).href;
-    this.audio.playAudio(url).catch((failure) => this.ctx.records.addLogLine(`success sound failed: ${String(failure)}`));
+    this.audio
+      .playAudio(url)
+      .catch((failure) => this.ctx.records.addLogLine(`success sound failed: ${String(failure)}`));
   }
 
   private reportError(message: string): void {

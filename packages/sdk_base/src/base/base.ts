@@ -52,7 +52,9 @@ export class Base {
 
   /** Follows the device's language from now on, and tells the host without waiting. */
   static setLanguageType(): void {
-    new BaseValueApi().setLanguageTyp(LanguageType.auto).catch((error) => logger.w(`setLanguageTyp failed: ${String(error)}`));
+    new BaseValueApi()
+      .setLanguageTyp(LanguageType.auto)
+      .catch((error) => logger.w(`setLanguageTyp failed: ${String(error)}`));
     BaseValue.languageType = LanguageType.auto;
   }
 

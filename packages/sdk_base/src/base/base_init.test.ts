@@ -7,7 +7,14 @@ import { setServiceAddresses } from '../network/service_addresses.ts';
 import { ScreenDetector } from '../utils/screen_detector.ts';
 import { Base } from './base.ts';
 
-const values: Record<string, unknown> = { getVersion: '1.0.0', getChannel: 'store', getAppName: 'tuner', isHostDebug: true, isDebug: false, getDevicesId: 'd' };
+const values: Record<string, unknown> = {
+  getVersion: '1.0.0',
+  getChannel: 'store',
+  getAppName: 'tuner',
+  isHostDebug: true,
+  isDebug: false,
+  getDevicesId: 'd',
+};
 let host: FakeHost;
 let initialize: ReturnType<typeof vi.spyOn>;
 
@@ -16,14 +23,20 @@ beforeEach(() => {
   host = new FakeHost();
   logger.setEnabled(false);
   initialize = vi.spyOn(ScreenDetector.instance, 'initialize').mockImplementation(() => {});
-  setServiceAddresses({ tunerTest: 'http://t/tuner-test', tunerProduction: 'http://t/tuner', baseTest: 'http://t/base-test', baseProduction: 'http://t/base' });
+  setServiceAddresses({
+    tunerTest: 'http://t/tuner-test',
+    tunerProduction: 'http://t/tuner',
+    baseTest: 'http://t/base-test',
+    baseProduction: 'http://t/base',
+  });
 });
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('Base.init', () => {
   it('stops at a failing host call: no network, no screen-capture reports', async () => {
-    for (const [op, value] of Object.entries(values)) host.on(`bridge.sdk_base.BaseValueApi.${op}`, op === 'isDebug' ? error('boom') : result(value));
+    for (const [op, value] of Object.entries(values))
+      host.on(`bridge.sdk_base.BaseValueApi.${op}`, op === 'isDebug' ? error('boom') : result(value));
     await expect(Base.init({ touristLogin: () => {} })).rejects.toMatchObject({ code: 'boom' });
     expect(() => Network.httpClient).toThrow(/has not run/);
     expect(initialize).not.toHaveBeenCalled();

@@ -39,7 +39,12 @@ export class AnalyticsApi {
     return callHostApiVoid(api, ch.setUpUMIOS, [appKey, channel]);
   }
 
-  reportClientError(error: string, stack: readonly StackElement[], context: string, information: string): Promise<void> {
+  reportClientError(
+    error: string,
+    stack: readonly StackElement[],
+    context: string,
+    information: string,
+  ): Promise<void> {
     return callHostApiVoid(api, ch.reportClientError, [error, [...stack], context, information]);
   }
 }

@@ -4,7 +4,10 @@ import { isInstance, isInt } from '@tesmor/toolkit/channels/value_check';
 import { channelNames } from './channel_names.ts';
 import { DeviceInfo, deviceApiCodec } from './device_info.ts';
 
-export const deviceApiChannels = channelNames('bridge.sdk_base.DeviceApi', ['getAndroidSDKInt', 'getDeviceInfo'] as const);
+export const deviceApiChannels = channelNames('bridge.sdk_base.DeviceApi', [
+  'getAndroidSDKInt',
+  'getDeviceInfo',
+] as const);
 
 const api: HostApiChannel = { codec: deviceApiCodec, form: 'newer' };
 

@@ -28,7 +28,12 @@ export const deviceInfoRecord: RecordType<DeviceInfo> = {
   encode: (info) => [info.os, info.dm, info.deviceName, int(info.deviceType)],
   decode: (fields) => {
     const list = isList(fields);
-    return new DeviceInfo(field(list, 0, isText), field(list, 1, isText), field(list, 2, isText), field(list, 3, isInt));
+    return new DeviceInfo(
+      field(list, 0, isText),
+      field(list, 1, isText),
+      field(list, 2, isText),
+      field(list, 3, isInt),
+    );
   },
 };
 

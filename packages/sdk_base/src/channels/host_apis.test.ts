@@ -44,7 +44,13 @@ const cases: Case[] = [
   [sdk('BaseValueApi', 'getDevicesId'), () => new BaseValueApi().getDevicesId(), null, '', ''],
   [sdk('BaseValueApi', 'getToken'), () => new BaseValueApi().getToken(), null, 'tok', 'tok'],
   [sdk('BaseValueApi', 'saveToken'), () => new BaseValueApi().saveToken('tok'), ['tok'], null, undefined],
-  [sdk('BaseValueApi', 'getString'), () => new BaseValueApi().getString('key_user_entity', ''), ['key_user_entity', ''], '', ''],
+  [
+    sdk('BaseValueApi', 'getString'),
+    () => new BaseValueApi().getString('key_user_entity', ''),
+    ['key_user_entity', ''],
+    '',
+    '',
+  ],
   [sdk('BaseValueApi', 'saveString'), () => new BaseValueApi().saveString('k', 'v'), ['k', 'v'], null, undefined],
   [sdk('BaseValueApi', 'setLanguageTyp'), () => new BaseValueApi().setLanguageTyp(2), [2], null, undefined],
   [sdk('DeviceApi', 'getAndroidSDKInt'), () => new DeviceApi().getAndroidSDKInt(), null, int(33), 33],
@@ -52,7 +58,13 @@ const cases: Case[] = [
   [sdk('SecurityApi', 'decryptString'), () => new SecurityApi().decryptString('enc'), ['enc'], '{}', '{}'],
   [sdk('SecurityApi', 'verifyRequest'), () => new SecurityApi().verifyRequest('d', 's'), ['d', 's'], true, true],
   [sdk('SecurityApi', 'destroyAccountKey'), () => new SecurityApi().destroyAccountKey(), null, 't', 't'],
-  [sdk('SecurityApi', 'captchaSMS'), () => new SecurityApi().captchaSMS('13800000000', false), ['13800000000', false], 't', 't'],
+  [
+    sdk('SecurityApi', 'captchaSMS'),
+    () => new SecurityApi().captchaSMS('13800000000', false),
+    ['13800000000', false],
+    't',
+    't',
+  ],
   [sdk('CommonApi', 'goAppStore'), () => new CommonApi().goAppStore('https://s'), ['https://s'], null, undefined],
   [sdk('CommonApi', 'jumpToApp'), () => new CommonApi().jumpToApp('com.a'), ['com.a'], null, undefined],
   [sdk('CommonApi', 'jumpToMarket'), () => new CommonApi().jumpToMarket('com.a'), ['com.a'], null, undefined],
@@ -60,23 +72,67 @@ const cases: Case[] = [
   [sdk('AnalyticsApi', 'onEvent'), () => new AnalyticsApi().onEvent('Home'), ['Home'], null, undefined],
   [
     sdk('AnalyticsApi', 'onEventParameters'),
-    () => new AnalyticsApi().onEventParameters('webview', new Map([['url', 'u'], [null, null]])),
-    ['webview', new Map([['url', 'u'], [null, null]])],
+    () =>
+      new AnalyticsApi().onEventParameters(
+        'webview',
+        new Map([
+          ['url', 'u'],
+          [null, null],
+        ]),
+      ),
+    [
+      'webview',
+      new Map([
+        ['url', 'u'],
+        [null, null],
+      ]),
+    ],
     null,
     undefined,
   ],
-  [sdk('AnalyticsApi', 'setBuglyUserIdAndroid'), () => new AnalyticsApi().setBuglyUserIdAndroid('42'), ['42'], null, undefined],
-  [sdk('AnalyticsApi', 'setUpUMIOS'), () => new AnalyticsApi().setUpUMIOS('k', 'store'), ['k', 'store'], null, undefined],
+  [
+    sdk('AnalyticsApi', 'setBuglyUserIdAndroid'),
+    () => new AnalyticsApi().setBuglyUserIdAndroid('42'),
+    ['42'],
+    null,
+    undefined,
+  ],
+  [
+    sdk('AnalyticsApi', 'setUpUMIOS'),
+    () => new AnalyticsApi().setUpUMIOS('k', 'store'),
+    ['k', 'store'],
+    null,
+    undefined,
+  ],
   [
     sdk('AnalyticsApi', 'reportClientError'),
-    () => new AnalyticsApi().reportClientError('E', [{ file: 'a.ts', line: '3', method: 'f', class: '' }], 'ctx', 'info'),
-    ['E', [new Map([['file', 'a.ts'], ['line', '3'], ['method', 'f'], ['class', '']])], 'ctx', 'info'],
+    () =>
+      new AnalyticsApi().reportClientError('E', [{ file: 'a.ts', line: '3', method: 'f', class: '' }], 'ctx', 'info'),
+    [
+      'E',
+      [
+        new Map([
+          ['file', 'a.ts'],
+          ['line', '3'],
+          ['method', 'f'],
+          ['class', ''],
+        ]),
+      ],
+      'ctx',
+      'info',
+    ],
     null,
     undefined,
   ],
   [sdk('LogReporterApi', 'info'), () => new LogReporterApi().info('line'), ['line'], null, undefined],
   [sdk('LogReporterApi', 'uploadLog'), () => new LogReporterApi().uploadLog('', 0), ['', 0], null, undefined],
-  [sdk('LogReporterApi', 'getSceneLogFilePath'), () => new LogReporterApi().getSceneLogFilePath('fluid_synth'), ['fluid_synth'], '/p', '/p'],
+  [
+    sdk('LogReporterApi', 'getSceneLogFilePath'),
+    () => new LogReporterApi().getSceneLogFilePath('fluid_synth'),
+    ['fluid_synth'],
+    '/p',
+    '/p',
+  ],
   ['bridge.ToastApi.toast', () => new ToastApi().toast('hi'), ['hi'], null, undefined, older],
   ['bridge.ToastApi.showLoading', () => new ToastApi().showLoading(), null, null, undefined, older],
   ['bridge.ToastApi.hideLoading', () => new ToastApi().hideLoading(), null, null, undefined, older],
@@ -100,14 +156,20 @@ describe('service base host APIs', () => {
 
   it('answers a host error as a platform error', async () => {
     host.on(sdk('SecurityApi', 'encryptString'), error('unimplemented', 'no keys', null));
-    await expect(new SecurityApi().encryptString('x')).rejects.toMatchObject({ code: 'unimplemented', platformMessage: 'no keys' });
+    await expect(new SecurityApi().encryptString('x')).rejects.toMatchObject({
+      code: 'unimplemented',
+      platformMessage: 'no keys',
+    });
   });
 
   it('fails with channel-error when nobody listens, for both reply forms', async () => {
     for (const call of [() => new BaseValueApi().getVersion(), () => new ToastApi().toast('x')]) {
       const failure = await call().catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(PlatformError);
-      expect(failure).toMatchObject({ code: 'channel-error', platformMessage: 'Unable to establish connection on channel.' });
+      expect(failure).toMatchObject({
+        code: 'channel-error',
+        platformMessage: 'Unable to establish connection on channel.',
+      });
     }
   });
 
@@ -124,7 +186,10 @@ describe('record encodings', () => {
     const channel = sdk('AVAudioSessionApi', 'setCategory');
     host.on(channel, result(), { codec: avAudioSessionApiCodec });
     const options = [Option.mixWithOthers, Option.duckOthers, Option.defaultToSpeaker, Option.allowBluetoothA2DP];
-    await new AVAudioSessionApi().setCategory(4, options.map((o) => new OptionObject(o)));
+    await new AVAudioSessionApi().setCategory(
+      4,
+      options.map((o) => new OptionObject(o)),
+    );
     expect(host.callsOn(channel)).toEqual([[4, options.map((o) => new OptionObject(o))]]);
     // On the wire: list(2) int 4, list(4) of 128 + list(1) int index.
     const option = (i: number) => [128, 12, 1, 3, i, 0, 0, 0];

@@ -45,7 +45,8 @@ export class CrashBoundary extends Component<Props, State> {
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <div data-crash-panel="" style={{ position: 'absolute', inset: 0, background: '#9e9e9e' }} />;
+    if (this.state.failed)
+      return <div data-crash-panel="" style={{ position: 'absolute', inset: 0, background: '#9e9e9e' }} />;
     return this.props.children;
   }
 }

@@ -10,7 +10,8 @@ const channel = 'bridge.sdk_base.AnalyticsApi.reportClientError';
 let host: FakeHost;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-const reports = () => host.callsOn(channel) as [string, Map<string, string>[] | Record<string, string>[], string, string][];
+const reports = () =>
+  host.callsOn(channel) as [string, Map<string, string>[] | Record<string, string>[], string, string][];
 
 beforeEach(() => {
   resetDefaultMessengers();
@@ -30,11 +31,18 @@ describe('CrashCatch', () => {
     await CrashCatch.reportError(new TypeError('bad'), stack);
     const [[text, frames, context, information]] = reports() as [[string, Map<string, string>[], string, string]];
     expect([text, context, information]).toEqual(['TypeError: bad', 'null', '']);
-    expect(frames.map((f) => Object.fromEntries(f))).toEqual([{ file: 'http://127.0.0.1/a.js', line: '3:4', method: 'start', class: 'Tuner' }]);
+    expect(frames.map((f) => Object.fromEntries(f))).toEqual([
+      { file: 'http://127.0.0.1/a.js', line: '3:4', method: 'start', class: 'Tuner' },
+    ]);
   });
 
   it('reports a screen error with its context and information lines, and presents it', async () => {
-    CrashCatch.onToolkitError({ exception: new Error('x'), stack, context: 'while building Dial', informationCollector: () => ['at Dial', 'at TunerPage'] });
+    CrashCatch.onToolkitError({
+      exception: new Error('x'),
+      stack,
+      context: 'while building Dial',
+      informationCollector: () => ['at Dial', 'at TunerPage'],
+    });
     await settle();
     expect(reports()[0]!.slice(2)).toEqual(['while building Dial', 'at Dial\nat TunerPage']);
     expect(console.error).toHaveBeenCalled();
@@ -61,9 +69,14 @@ describe('CrashCatch', () => {
     const target = new EventTarget();
     CrashCatch.install(target as unknown as Window);
     toolkitReport(new Error('handler'), 'bridge.x.y');
-    const errorEvent = Object.assign(new Event('error', { cancelable: true }), { error: new Error('thrown'), message: 'thrown' });
+    const errorEvent = Object.assign(new Event('error', { cancelable: true }), {
+      error: new Error('thrown'),
+      message: 'thrown',
+    });
     target.dispatchEvent(errorEvent);
-    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('rejected') });
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: new Error('rejected'),
+    });
     target.dispatchEvent(rejection);
     await settle();
     expect(reports().map((r) => [r[0], r[2]])).toEqual([

@@ -35,16 +35,23 @@ export class CrashCatch {
     CrashCatch.install();
     try {
       const started = runner();
-      if (started instanceof Promise) started.catch((error: unknown) => CrashCatch.onPlatformError(error, errorStack(error)));
+      if (started instanceof Promise)
+        started.catch((error: unknown) => CrashCatch.onPlatformError(error, errorStack(error)));
     } catch (error) {
       CrashCatch.onPlatformError(error, errorStack(error));
     }
   }
 
   /** Installs both hooks; a second call replaces the first. */
-  static install(target: Pick<Window, 'addEventListener' | 'removeEventListener'> | null = typeof window !== 'undefined' ? window : null): void {
+  static install(
+    target: Pick<Window, 'addEventListener' | 'removeEventListener'> | null = typeof window !== 'undefined'
+      ? window
+      : null,
+  ): void {
     uninstall?.();
-    setErrorReporter(({ error, context }) => CrashCatch.onToolkitError({ exception: error, stack: errorStack(error), context }));
+    setErrorReporter(({ error, context }) =>
+      CrashCatch.onToolkitError({ exception: error, stack: errorStack(error), context }),
+    );
     const onError = (event: ErrorEvent) => {
       const error = event.error ?? event.message;
       if (CrashCatch.onPlatformError(error, errorStack(error))) event.preventDefault();
@@ -72,7 +79,12 @@ export class CrashCatch {
     presentError(details);
     if (details.exception instanceof RequestError) return;
     const information = details.informationCollector ? [...details.informationCollector()] : [];
-    void CrashCatch._reportErrorClient(errorText(details.exception), details.stack ?? null, details.context ?? null, information);
+    void CrashCatch._reportErrorClient(
+      errorText(details.exception),
+      details.stack ?? null,
+      details.context ?? null,
+      information,
+    );
   }
 
   /** The window's hook for errors nothing else caught; answers true: handled. */
@@ -91,7 +103,12 @@ export class CrashCatch {
    * The one report routine. A failed report ends here: it is neither shown nor reported again, so a host
    * without a handler can never feed the hooks with their own errors.
    */
-  static async _reportErrorClient(error: unknown, stack: string | null, context: unknown, information: readonly unknown[] = []): Promise<void> {
+  static async _reportErrorClient(
+    error: unknown,
+    stack: string | null,
+    context: unknown,
+    information: readonly unknown[] = [],
+  ): Promise<void> {
     const elements = CrashUtil.getStackTraceElements(stack ?? new Error().stack ?? '');
     const informationText = information.map(String).join('\n');
     const contextText = context === null || context === undefined ? 'null' : String(context);

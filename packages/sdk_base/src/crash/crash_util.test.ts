@@ -14,8 +14,18 @@ describe('CrashUtil.getStackTraceElements', () => {
       '    at async run (http://127.0.0.1:8080/assets/index-3f2a.js:12:3)',
     ].join('\n');
     expect(elements(stack)).toEqual([
-      { file: 'http://127.0.0.1:8080/assets/index-3f2a.js', line: '120:17', method: 'setFrequency', class: 'DashBoardController' },
-      { file: 'http://127.0.0.1:8080/assets/index-3f2a.js', line: '88:5', method: 'handle.inner', class: 'TunerDataController' },
+      {
+        file: 'http://127.0.0.1:8080/assets/index-3f2a.js',
+        line: '120:17',
+        method: 'setFrequency',
+        class: 'DashBoardController',
+      },
+      {
+        file: 'http://127.0.0.1:8080/assets/index-3f2a.js',
+        line: '88:5',
+        method: 'handle.inner',
+        class: 'TunerDataController',
+      },
       { file: 'http://127.0.0.1:8080/assets/index-3f2a.js', line: '40:9', method: '<fn>' },
       { file: '<asynchronous suspension>', line: '0:0', method: 'all', class: 'Promise' },
       { file: 'http://127.0.0.1:8080/assets/index-3f2a.js', line: '12:3', method: 'run' },
@@ -60,18 +70,30 @@ describe('CrashUtil.getStackTraceElements', () => {
       { file: '<anonymous>', line: '0:0', method: 'new Promise' },
       { file: 'http://127.0.0.1:8080/assets/index.js', line: '9:2', method: 'load' },
     ]);
-    const safari = ['pick@https://tuner.example/assets/index.js:7:11', 'forEach@[native code]', 'load@https://tuner.example/assets/index.js:9:2'].join('\n');
+    const safari = [
+      'pick@https://tuner.example/assets/index.js:7:11',
+      'forEach@[native code]',
+      'load@https://tuner.example/assets/index.js:9:2',
+    ].join('\n');
     expect(elements(safari)[1]).toEqual({ file: '[native code]', line: '0:0', method: 'forEach' });
   });
 
   it('reads the Firefox and Safari forms', () => {
-    const firefox = ['setFrequency@http://127.0.0.1:8080/assets/index.js:120:17', 'TunerPage/<@http://127.0.0.1:8080/assets/index.js:5:3', '@http://127.0.0.1:8080/assets/index.js:1:1'].join('\n');
+    const firefox = [
+      'setFrequency@http://127.0.0.1:8080/assets/index.js:120:17',
+      'TunerPage/<@http://127.0.0.1:8080/assets/index.js:5:3',
+      '@http://127.0.0.1:8080/assets/index.js:1:1',
+    ].join('\n');
     expect(elements(firefox)).toEqual([
       { file: 'http://127.0.0.1:8080/assets/index.js', line: '120:17', method: 'setFrequency' },
       { file: 'http://127.0.0.1:8080/assets/index.js', line: '5:3', method: 'TunerPage' },
       { file: 'http://127.0.0.1:8080/assets/index.js', line: '1:1', method: '<fn>' },
     ]);
-    const safari = ['play@https://tuner.example/assets/index.js:30:12', 'global code@https://tuner.example/assets/index.js:2:8', '[native code]'].join('\n');
+    const safari = [
+      'play@https://tuner.example/assets/index.js:30:12',
+      'global code@https://tuner.example/assets/index.js:2:8',
+      '[native code]',
+    ].join('\n');
     expect(elements(safari)).toEqual([
       { file: 'https://tuner.example/assets/index.js', line: '30:12', method: 'play' },
       { file: 'https://tuner.example/assets/index.js', line: '2:8', method: 'global code' },
@@ -98,6 +120,9 @@ describe('CrashUtil.getStackTraceElements', () => {
 
   it('reads the current stack of this runtime', () => {
     const own = elements(new Error('here').stack!);
-    expect(own[0]).toMatchObject({ file: expect.stringContaining('crash_util.test.ts'), line: expect.stringMatching(/^\d+:\d+$/) });
+    expect(own[0]).toMatchObject({
+      file: expect.stringContaining('crash_util.test.ts'),
+      line: expect.stringMatching(/^\d+:\d+$/),
+    });
   });
 });

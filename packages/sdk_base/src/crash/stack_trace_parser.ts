@@ -77,7 +77,12 @@ function frameAt(member: string, location: string, raw: string): StackFrame {
 }
 
 function cleanMember(member: string): string {
-  return member.replace(/^async /, '').replace(/\/<$/, '').trim() || ANONYMOUS;
+  return (
+    member
+      .replace(/^async /, '')
+      .replace(/\/<$/, '')
+      .trim() || ANONYMOUS
+  );
 }
 
 /** Frames of the runtime itself, of this parser, and asynchronous gaps without a line. */
@@ -103,14 +108,24 @@ function foldedLibrary(library: string): string {
  * Folds each run of adjacent core frames into its outermost frame, keeping only library and member; a
  * folded frame at the outermost end goes when other frames remain.
  */
-export function terse(frames: readonly StackFrame[], ownFile: string | null = 'crash/stack_trace_parser'): StackFrame[] {
+export function terse(
+  frames: readonly StackFrame[],
+  ownFile: string | null = 'crash/stack_trace_parser',
+): StackFrame[] {
   const out: StackFrame[] = [];
   for (let i = 0; i < frames.length; i++) {
     const frame = frames[i]!;
     if (frame.kind === 'parsed' && isCore(frame, ownFile)) {
       const next = frames[i + 1];
       if (next && next.kind === 'parsed' && isCore(next, ownFile)) continue;
-      out.push({ kind: 'parsed', library: foldedLibrary(frame.library), line: null, column: null, member: frame.member, folded: true });
+      out.push({
+        kind: 'parsed',
+        library: foldedLibrary(frame.library),
+        line: null,
+        column: null,
+        member: frame.member,
+        folded: true,
+      });
     } else {
       out.push(frame);
     }

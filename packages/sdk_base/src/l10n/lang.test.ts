@@ -28,6 +28,8 @@ it('loads both languages and fails on any other', () => {
   expect(delegate.load('zh_CN').confirm).toBe('确定');
   expect(delegate.load('en-GB').confirm).toBe('Confirm');
   expect(delegate.isSupported('fr')).toBe(false);
-  expect(() => delegate.load('fr_FR')).toThrow(/^BaseLocalizations\.delegate failed to load unsupported locale "fr_FR"/);
+  expect(() => delegate.load('fr_FR')).toThrow(
+    /^BaseLocalizations\.delegate failed to load unsupported locale "fr_FR"/,
+  );
   expect(delegate.shouldReload()).toBe(false);
 });

@@ -5,7 +5,10 @@ export const hostCallLimit = { ms: 10_000 };
 export function withHostLimit<T>(call: Promise<T>, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`The host did not answer ${what} within ${hostCallLimit.ms} ms`)), hostCallLimit.ms);
+    timer = setTimeout(
+      () => reject(new Error(`The host did not answer ${what} within ${hostCallLimit.ms} ms`)),
+      hostCallLimit.ms,
+    );
   });
   return Promise.race([call, limit]).finally(() => clearTimeout(timer));
 }

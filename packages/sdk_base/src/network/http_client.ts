@@ -15,7 +15,8 @@ export type ResponseDecision =
   | { readonly type: 'reject'; readonly error: RequestError; readonly toErrorChain: boolean };
 
 /** What an error handler decides: hand the error on, or end the chain with it. */
-export type ErrorDecision = { readonly type: 'next'; readonly error: RequestError } | { readonly type: 'reject'; readonly error: RequestError };
+export type ErrorDecision =
+  { readonly type: 'next'; readonly error: RequestError } | { readonly type: 'reject'; readonly error: RequestError };
 
 type Maybe<T> = T | Promise<T>;
 
@@ -30,9 +31,17 @@ export const nextRequest = (options: RequestOptions): RequestDecision => ({ type
 export const nextResponse = (response: HttpResponse): ResponseDecision => ({ type: 'next', response });
 export const resolveResponse = (response: HttpResponse): ResponseDecision => ({ type: 'resolve', response });
 /** Ends the request at once: no error handler runs. */
-export const rejectResponse = (error: RequestError): ResponseDecision => ({ type: 'reject', error, toErrorChain: false });
+export const rejectResponse = (error: RequestError): ResponseDecision => ({
+  type: 'reject',
+  error,
+  toErrorChain: false,
+});
 /** Hands the error to the error chain, which runs from its first handler. */
-export const rejectToErrorChain = (error: RequestError): ResponseDecision => ({ type: 'reject', error, toErrorChain: true });
+export const rejectToErrorChain = (error: RequestError): ResponseDecision => ({
+  type: 'reject',
+  error,
+  toErrorChain: true,
+});
 export const nextError = (error: RequestError): ErrorDecision => ({ type: 'next', error });
 export const rejectError = (error: RequestError): ErrorDecision => ({ type: 'reject', error });
 
@@ -175,14 +184,30 @@ export class HttpClient {
       try {
         data = decodeBody(text, answerHeaders['content-type'] ?? '');
       } catch (failure) {
-        throw new RequestError({ kind: 'unknown', requestOptions: options, message: `The answer is not valid JSON: ${errorText(failure)}`, cause: failure });
+        throw new RequestError({
+          kind: 'unknown',
+          requestOptions: options,
+          message: `The answer is not valid JSON: ${errorText(failure)}`,
+          cause: failure,
+        });
       }
-      return { requestOptions: options, statusCode: answer.status, statusMessage: answer.statusText, headers: answerHeaders, data };
+      return {
+        requestOptions: options,
+        statusCode: answer.status,
+        statusMessage: answer.statusText,
+        headers: answerHeaders,
+        data,
+      };
     } catch (failure) {
       if (failure instanceof RequestError) throw failure;
       if (timedOut) throw new RequestError({ kind: timedOut, requestOptions: options, cause: failure });
       if (cancelSignal?.aborted) throw new RequestError({ kind: 'cancel', requestOptions: options, cause: failure });
-      throw new RequestError({ kind: 'connectionError', requestOptions: options, cause: failure, message: errorText(failure) });
+      throw new RequestError({
+        kind: 'connectionError',
+        requestOptions: options,
+        cause: failure,
+        message: errorText(failure),
+      });
     } finally {
       clearTimeout(timer);
       cancelSignal?.removeEventListener('abort', onCancel);
@@ -232,7 +257,13 @@ function decodeBody(text: string, contentType: string): unknown {
 
 function asRequestError(failure: unknown, options: RequestOptions, response: HttpResponse | null = null): RequestError {
   if (failure instanceof RequestError) return failure;
-  return new RequestError({ kind: 'unknown', requestOptions: options, response, message: errorText(failure), cause: failure });
+  return new RequestError({
+    kind: 'unknown',
+    requestOptions: options,
+    response,
+    message: errorText(failure),
+    cause: failure,
+  });
 }
 
 function errorText(failure: unknown): string {

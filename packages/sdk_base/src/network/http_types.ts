@@ -39,7 +39,9 @@ export function requestUri(options: RequestOptions): URL {
 
 /** The request's content type as sent: JSON for every body. */
 export function contentTypeOf(options: RequestOptions): string | null {
-  return options.headers['content-type'] ?? (options.data === null || options.data === undefined ? null : JSON_CONTENT_TYPE);
+  return (
+    options.headers['content-type'] ?? (options.data === null || options.data === undefined ? null : JSON_CONTENT_TYPE)
+  );
 }
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -58,13 +60,7 @@ export interface HttpResponse {
  * no connection, or anything else.
  */
 export type RequestErrorKind =
-  | 'badResponse'
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+  'badResponse' | 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'connectionError' | 'unknown';
 
 /** The HTTP client's own error; the interceptors may attach a `ServerError`. */
 export class RequestError extends Error {
@@ -82,7 +78,9 @@ export class RequestError extends Error {
     message?: string;
     cause?: unknown;
   }) {
-    super(init.message ?? init.serverError?.message ?? describeKind(init.kind, init.response ?? null), { cause: init.cause });
+    super(init.message ?? init.serverError?.message ?? describeKind(init.kind, init.response ?? null), {
+      cause: init.cause,
+    });
     this.kind = init.kind;
     this.requestOptions = init.requestOptions;
     this.response = init.response ?? null;
@@ -90,7 +88,12 @@ export class RequestError extends Error {
   }
 
   get isTimeoutOrCancel(): boolean {
-    return this.kind === 'connectionTimeout' || this.kind === 'sendTimeout' || this.kind === 'receiveTimeout' || this.kind === 'cancel';
+    return (
+      this.kind === 'connectionTimeout' ||
+      this.kind === 'sendTimeout' ||
+      this.kind === 'receiveTimeout' ||
+      this.kind === 'cancel'
+    );
   }
 }
 

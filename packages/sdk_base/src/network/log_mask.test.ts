@@ -7,9 +7,21 @@ const request = (path: string, queryParameters: Record<string, unknown> = {}) =>
 
 describe('printed addresses', () => {
   it.each<[string, RequestOptions, string]>([
-    ['a query without secrets stays as it is', request('/base/assistant/config', { business: 'tuner' }), 'http://127.0.0.1:1/svc/base/base/assistant/config?business=tuner'],
-    ['a secret query parameter', request('/a', { token: 'abc', userToken: 'def', page: 2 }), 'http://127.0.0.1:1/svc/base/a?token=******&userToken=******&page=2'],
-    ['a secret in the path the caller gave', request('https://x.example/a?ticket=T1&b=1'), 'https://x.example/a?ticket=******&b=1'],
+    [
+      'a query without secrets stays as it is',
+      request('/base/assistant/config', { business: 'tuner' }),
+      'http://127.0.0.1:1/svc/base/base/assistant/config?business=tuner',
+    ],
+    [
+      'a secret query parameter',
+      request('/a', { token: 'abc', userToken: 'def', page: 2 }),
+      'http://127.0.0.1:1/svc/base/a?token=******&userToken=******&page=2',
+    ],
+    [
+      'a secret in the path the caller gave',
+      request('https://x.example/a?ticket=T1&b=1'),
+      'https://x.example/a?ticket=******&b=1',
+    ],
     ['an empty secret stays empty', request('/a', { token: '' }), 'http://127.0.0.1:1/svc/base/a?token='],
   ])('masks %s', (_name, options, printed) => {
     expect(printedUri(options)).toBe(printed);
@@ -18,7 +30,13 @@ describe('printed addresses', () => {
 
 describe('maskSecrets', () => {
   it('masks the secret keys at any depth, in maps and lists, whatever their case', () => {
-    const body = { data: { user: { id: 'u' }, TOKEN: 't' }, list: [{ ticket: 'k' }, new Map([['zv-token', 'z']])], userToken: '' };
-    expect(mapText(maskSecrets(body))).toBe('{data: {user: {id: u}, TOKEN: ******}, list: [{ticket: ******}, {zv-token: ******}], userToken: }');
+    const body = {
+      data: { user: { id: 'u' }, TOKEN: 't' },
+      list: [{ ticket: 'k' }, new Map([['zv-token', 'z']])],
+      userToken: '',
+    };
+    expect(mapText(maskSecrets(body))).toBe(
+      '{data: {user: {id: u}, TOKEN: ******}, list: [{ticket: ******}, {zv-token: ******}], userToken: }',
+    );
   });
 });

@@ -14,7 +14,9 @@ export function isSecretKey(key: string): boolean {
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value instanceof Map) {
-    return new Map([...value].map(([k, v]) => [k, typeof k === 'string' && isSecretKey(k) ? maskValue(v) : maskSecrets(v)]));
+    return new Map(
+      [...value].map(([k, v]) => [k, typeof k === 'string' && isSecretKey(k) ? maskValue(v) : maskSecrets(v)]),
+    );
   }
   if (typeof value === 'object' && value !== null && !(value instanceof Uint8Array)) {
     const copy: Record<string, unknown> = {};
@@ -33,7 +35,9 @@ export function mapText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(mapText).join(', ')}]`;
   if (value instanceof Map) return `{${[...value].map(([k, v]) => `${String(k)}: ${mapText(v)}`).join(', ')}}`;
   if (typeof value === 'object' && value !== null) {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${mapText(v)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${mapText(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }
@@ -43,6 +47,8 @@ export function printedUri(options: RequestOptions): string {
   const url = requestUri(options);
   const entries = [...url.searchParams];
   if (!entries.some(([name]) => isSecretKey(name))) return url.toString();
-  url.search = new URLSearchParams(entries.map(([name, value]) => [name, isSecretKey(name) ? String(maskValue(value)) : value])).toString();
+  url.search = new URLSearchParams(
+    entries.map(([name, value]) => [name, isSecretKey(name) ? String(maskValue(value)) : value]),
+  ).toString();
   return url.toString();
 }

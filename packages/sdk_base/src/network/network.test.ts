@@ -43,11 +43,15 @@ async function transport(input: RequestInfo | URL, init: RequestInit = {}): Prom
   const headers: Record<string, string> = {};
   new Headers(init.headers).forEach((v, k) => (headers[k] = v));
   sent.push({ url: url.pathname, headers });
-  return (intercept?.(url, init) ?? null) ?? fetch(input, init);
+  return intercept?.(url, init) ?? fetch(input, init);
 }
 
 /** The server's real answer, changed on the way back. */
-async function alterAnswer(url: URL, init: RequestInit, change: (body: Record<string, unknown>) => unknown): Promise<Response> {
+async function alterAnswer(
+  url: URL,
+  init: RequestInit,
+  change: (body: Record<string, unknown>) => unknown,
+): Promise<Response> {
   const answer = await fetch(url, init);
   const body = (await answer.json()) as Record<string, unknown>;
   return Response.json(change(body), { status: answer.status });
@@ -68,10 +72,19 @@ beforeEach(async () => {
   resetDefaultMessengers();
   host = new FakeHost();
   installSecurityApi(hostMessenger(), Promise.resolve(security));
-  const values: Record<string, unknown> = { getVersion: '2.1.0', getChannel: 'store', getAppName: 'tuner', isHostDebug: false, isDebug: false, getDevicesId: 'dev-1' };
+  const values: Record<string, unknown> = {
+    getVersion: '2.1.0',
+    getChannel: 'store',
+    getAppName: 'tuner',
+    isHostDebug: false,
+    isDebug: false,
+    getDevicesId: 'dev-1',
+  };
   for (const [op, value] of Object.entries(values)) host.on(`bridge.sdk_base.BaseValueApi.${op}`, result(value));
   host.on('bridge.sdk_base.BaseValueApi.getToken', () => result(token));
-  host.on('bridge.sdk_base.DeviceApi.getDeviceInfo', result(new DeviceInfo('android', 'Pixel 8', '小明的手机', 1)), { codec: deviceApiCodec });
+  host.on('bridge.sdk_base.DeviceApi.getDeviceInfo', result(new DeviceInfo('android', 'Pixel 8', '小明的手机', 1)), {
+    codec: deviceApiCodec,
+  });
   host.on('bridge.ToastApi.toast', result(), { codec: toastApiCodec, form: 'older' });
   host.on('bridge.sdk_base.LogReporterApi.info', result());
   logger.setEnabled(false);
@@ -106,8 +119,18 @@ describe('headers per path', () => {
   const device = ['zv-os', 'zv-dm', 'zv-device-name', 'zv-device-type'];
   it.each([
     ['a secured user call', () => userInfo(), [...always, 'zv-token', 'zv-request-id'], device],
-    ['the captcha call', () => Network.postOnly('/login/captcha', { mobile: '1', ticket: 'x' }, null, false).catch(() => {}), [...always, 'zv-token', ...device], ['zv-request-id']],
-    ['a base call', () => Network.getList(`${addressesOn(services.origin).baseProduction}/base/app/recommend/card`, identity), [...always, 'zv-token'], [...device, 'zv-request-id']],
+    [
+      'the captcha call',
+      () => Network.postOnly('/login/captcha', { mobile: '1', ticket: 'x' }, null, false).catch(() => {}),
+      [...always, 'zv-token', ...device],
+      ['zv-request-id'],
+    ],
+    [
+      'a base call',
+      () => Network.getList(`${addressesOn(services.origin).baseProduction}/base/app/recommend/card`, identity),
+      [...always, 'zv-token'],
+      [...device, 'zv-request-id'],
+    ],
   ])('%s', async (_name, send, present, absent) => {
     await loggedIn();
     await send();
@@ -135,7 +158,10 @@ describe('secured exchange', () => {
   it.each<[string, (body: Record<string, unknown>) => unknown]>([
     ['no sign', ({ sign: _sign, ...rest }) => rest],
     ['an empty sign', (body) => ({ ...body, sign: '' })],
-    ['a sign of other data', (body) => ({ ...body, data: (body.data as string).replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')) })],
+    [
+      'a sign of other data',
+      (body) => ({ ...body, data: (body.data as string).replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')) }),
+    ],
     ['an unsealed object', () => ({ data: { userId: 'u1' } })],
     ['an unsealed text', () => ({ data: 'plain', sign: 'x' })],
     ['no data', () => ({ sign: 'x' })],
@@ -148,7 +174,8 @@ describe('secured exchange', () => {
   });
 
   it('passes on an empty text that the services signed, with nothing to open', async () => {
-    intercept = (url, init) => alterAnswer(url, init, () => ({ data: '', sign: signText('', services.keys.ecdsaPrivate) }));
+    intercept = (url, init) =>
+      alterAnswer(url, init, () => ({ data: '', sign: signText('', services.keys.ecdsaPrivate) }));
     // Opening the empty text would fail the call.
     expect(await Network.post('/login/tourist/secret', null, null, null, true, false)).toBe('');
   });
@@ -174,14 +201,30 @@ describe('secured exchange', () => {
 
 describe('error answers', () => {
   const busy = 'Server busy, please try again later.';
-  const html = () => new Response('<html><body>Bad gateway</body></html>', { status: 500, headers: { 'content-type': 'text/html' } });
+  const html = () =>
+    new Response('<html><body>Bad gateway</body></html>', { status: 500, headers: { 'content-type': 'text/html' } });
   it.each<[string, () => Promise<Response>, number | null, string]>([
-    ['status 200 with an error', async () => Response.json({ error: { code: 1001, message: 'Wrong code', data: null } }), 1001, 'Wrong code'],
-    ['status 500 with an error', async () => Response.json({ error: { code: 7, message: 'Down' } }, { status: 500 }), 7, 'Down'],
+    [
+      'status 200 with an error',
+      async () => Response.json({ error: { code: 1001, message: 'Wrong code', data: null } }),
+      1001,
+      'Wrong code',
+    ],
+    [
+      'status 500 with an error',
+      async () => Response.json({ error: { code: 7, message: 'Down' } }, { status: 500 }),
+      7,
+      'Down',
+    ],
     ['status 500 with an object without error', async () => Response.json({ data: 1 }, { status: 500 }), 500, busy],
     ['status 500 with an HTML page', async () => html(), null, 'Network connection failed'],
     ['status 404', async () => new Response('nope', { status: 404 }), null, 'Network connection failed'],
-    ['an error with a text code', async () => Response.json({ error: { code: 'x' } }), null, 'Network connection failed'],
+    [
+      'an error with a text code',
+      async () => Response.json({ error: { code: 'x' } }),
+      null,
+      'Network connection failed',
+    ],
   ])('%s', async (_name, answer, code, toast) => {
     intercept = () => answer();
     const failure = await Network.get('/base/any', identity).catch((e: unknown) => e);
@@ -197,7 +240,9 @@ describe('error answers', () => {
   });
 
   it('answers the real server refusal of a wrong SMS code with its message', async () => {
-    await expect(Network.post('/login/mobile/secret', null, { mobile: '13800000009', captcha: '1' }, identity, true, true)).rejects.toMatchObject({
+    await expect(
+      Network.post('/login/mobile/secret', null, { mobile: '13800000009', captcha: '1' }, identity, true, true),
+    ).rejects.toMatchObject({
       code: 1002,
     });
     expect(await toasts()).toHaveLength(1);
@@ -219,7 +264,9 @@ describe('error answers', () => {
     expect(gate.canLogout()).toBe(true);
     logouts = 0;
     Network.init(new BaseNetworkHandler({ touristLogin: () => void logouts++ }), transport);
-    await expect(Network.post('/login/tourist/secret', null, null, identity, false, false)).rejects.toMatchObject({ code: 401 });
+    await expect(Network.post('/login/tourist/secret', null, null, identity, false, false)).rejects.toMatchObject({
+      code: 401,
+    });
     expect(logouts).toBe(0);
   });
 });
@@ -246,12 +293,17 @@ describe('bodies', () => {
 
 describe('time-outs, cancellation and a silent host', () => {
   const never = (_url: URL, init: RequestInit) =>
-    new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    new Promise<Response>((_, reject) =>
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
 
   it('ends a time-out and a cancellation without a toast', async () => {
     intercept = never;
     Network.httpClient.options.connectTimeout = 50;
-    await expect(Network.get('/base/any', identity)).rejects.toMatchObject({ name: 'RequestError', kind: 'connectionTimeout' });
+    await expect(Network.get('/base/any', identity)).rejects.toMatchObject({
+      name: 'RequestError',
+      kind: 'connectionTimeout',
+    });
     const cancel = new CancelToken();
     const call = Network.post('/base/any', cancel);
     setTimeout(() => cancel.cancel(), 20);
@@ -310,7 +362,9 @@ describe('the chain', () => {
     await toasts();
     const lines = host.callsOn('bridge.sdk_base.LogReporterApi.info').map((m) => String((m as unknown[])[0]));
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^HttpLog onError url: .*\/login\/captcha, headers: \{.*zv-token: \*{6}.*\}, queryParameters: \{\}, requestData: \{mobile: 1, ticket: \*{6}\}, statusCode: 200,responseData /);
+    expect(lines[0]).toMatch(
+      /^HttpLog onError url: .*\/login\/captcha, headers: \{.*zv-token: \*{6}.*\}, queryParameters: \{\}, requestData: \{mobile: 1, ticket: \*{6}\}, statusCode: 200,responseData /,
+    );
     expect(lines.join('\n')).not.toContain(token);
     expect(lines.join('\n')).not.toContain('secret-ticket');
   });

@@ -68,7 +68,13 @@ export class Network {
   }
 
   /** GET with `data` as query; the answer must be a JSON object, given to `parse`. */
-  static async get<T>(path: string, parse: (json: JsonObject) => T, data: JsonObject | null = null, security = false, showToast = true): Promise<T> {
+  static async get<T>(
+    path: string,
+    parse: (json: JsonObject) => T,
+    data: JsonObject | null = null,
+    security = false,
+    showToast = true,
+  ): Promise<T> {
     const body = await Network.call('GET', path, { query: data, security, showToast });
     return parse(requireObject(body, path));
   }
@@ -87,7 +93,12 @@ export class Network {
   }
 
   /** POST without reading the answer; never secured. */
-  static async postOnly(path: string, data: unknown = null, cancelToken: CancelToken | null = null, showToast = true): Promise<void> {
+  static async postOnly(
+    path: string,
+    data: unknown = null,
+    cancelToken: CancelToken | null = null,
+    showToast = true,
+  ): Promise<void> {
     await Network.call('POST', path, { data, cancelToken, security: false, showToast });
   }
 
@@ -102,7 +113,13 @@ export class Network {
   private static async call(
     method: HttpMethod,
     path: string,
-    options: { query?: JsonObject | null; data?: unknown; cancelToken?: CancelToken | null; security: boolean; showToast: boolean },
+    options: {
+      query?: JsonObject | null;
+      data?: unknown;
+      cancelToken?: CancelToken | null;
+      security: boolean;
+      showToast: boolean;
+    },
   ): Promise<unknown> {
     try {
       const response = await Network.httpClient.request({

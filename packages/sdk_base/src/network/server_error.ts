@@ -40,7 +40,12 @@ export class ServerError extends Error {
 
   /** Same code and message, and the very same data object. */
   equals(other: unknown): boolean {
-    return other instanceof ServerError && other.code === this.code && other.message === this.message && other.data === this.data;
+    return (
+      other instanceof ServerError &&
+      other.code === this.code &&
+      other.message === this.message &&
+      other.data === this.data
+    );
   }
 
   override toString(): string {
@@ -55,6 +60,7 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 function readInt(json: Readonly<Record<string, unknown>>, key: string, owner: string): number {
   const value = json[key] ?? null;
   if (value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${owner}: "${key}" is not an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`${owner}: "${key}" is not an integer`);
   return value;
 }

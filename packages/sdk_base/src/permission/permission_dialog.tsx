@@ -27,7 +27,11 @@ export function PermissionDialog({ message, permissions, confirmText }: Permissi
         {message}
       </div>
       {permissions.map((permission, i) => (
-        <div key={i} style={{ textAlign: 'left', marginTop: 6 }} data-line="">{`${i + 1}、${permissionName(permission)}`}</div>
+        <div
+          key={i}
+          style={{ textAlign: 'left', marginTop: 6 }}
+          data-line=""
+        >{`${i + 1}、${permissionName(permission)}`}</div>
       ))}
     </DialogPanel>
   );

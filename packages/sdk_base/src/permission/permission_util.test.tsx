@@ -94,7 +94,15 @@ const reason = '开启听音功能';
 const cases: Array<[string, Case]> = [
   [
     'already granted',
-    { os: 'android', ask: [Permission.microphone], statuses: { microphone: 'granted' }, tips: null, dialog: null, result: true, remaining: [] },
+    {
+      os: 'android',
+      ask: [Permission.microphone],
+      statuses: { microphone: 'granted' },
+      tips: null,
+      dialog: null,
+      result: true,
+      remaining: [],
+    },
   ],
   [
     'granted at the prompt',
@@ -146,7 +154,9 @@ const cases: Array<[string, Case]> = [
       ask: [Permission.microphone],
       statuses: { microphone: 'permanentlyDenied' },
       tips: null,
-      dialog: ['Turn on the listening function need to enableMicrophone are required for normal use, please go to Settings'],
+      dialog: [
+        'Turn on the listening function need to enableMicrophone are required for normal use, please go to Settings',
+      ],
       tap: 'Go to settings',
       result: false,
       remaining: [Permission.microphone],

@@ -6,12 +6,7 @@ import { Lang } from '../l10n/lang.ts';
 import { OverlayTools } from '../widgets/overlay_tools.tsx';
 import { permissionName, platformPermissionsOf, type Permission } from './permission.ts';
 import { PermissionDialog } from './permission_dialog.tsx';
-import {
-  isHeld,
-  permissionPlatform,
-  type PermissionStatus,
-  type PlatformPermission,
-} from './permission_platform.ts';
+import { isHeld, permissionPlatform, type PermissionStatus, type PlatformPermission } from './permission_platform.ts';
 import { PermissionTipsDialog } from './permission_tips_dialog.tsx';
 
 const SETTINGS_BARRIER = 'rgba(0, 0, 0, 0.8)';

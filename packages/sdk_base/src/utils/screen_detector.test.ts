@@ -31,7 +31,9 @@ afterEach(() => vi.restoreAllMocks());
 
 const top = (name: string | null) => {
   NavigationLoggerObserver.topRoute.value =
-    name === null ? new DialogRoute({ builder: () => null }) : new PageRoute({ settings: { name }, builder: () => null });
+    name === null
+      ? new DialogRoute({ builder: () => null })
+      : new PageRoute({ settings: { name }, builder: () => null });
 };
 
 it('names the page on top in screenshots, null under a dialog', async () => {

@@ -86,7 +86,11 @@ BaseTextDialog.show = async function show(
         <BaseTextDialog {...props} />
       </PopScope>
     ),
-    { barrierColor: cssColor(options.barrierColor), barrierDismissible: options.barrierDismissible, useRootNavigator: false },
+    {
+      barrierColor: cssColor(options.barrierColor),
+      barrierDismissible: options.barrierDismissible,
+      useRootNavigator: false,
+    },
   );
   if (result === true) props.rightAction?.();
   else if (result === false) props.leftAction?.();

@@ -27,8 +27,16 @@ type Step = Life | 'push' | 'pop';
 
 it.each<[string, Step[], string[]]>([
   ['starts visible without a call', [], []],
-  ['background and back, an inactive state in between changing nothing', [Life.paused, Life.inactive, Life.hidden, Life.resumed], ['invisible', 'visible']],
-  ['covered, then backgrounded, then shown: visible only when both are over', ['push', Life.paused, Life.resumed, Life.paused, 'pop', Life.resumed], ['invisible', 'visible']],
+  [
+    'background and back, an inactive state in between changing nothing',
+    [Life.paused, Life.inactive, Life.hidden, Life.resumed],
+    ['invisible', 'visible'],
+  ],
+  [
+    'covered, then backgrounded, then shown: visible only when both are over',
+    ['push', Life.paused, Life.resumed, Life.paused, 'pop', Life.resumed],
+    ['invisible', 'visible'],
+  ],
   ['covered and uncovered', ['push', 'pop'], ['invisible', 'visible']],
 ])('%s', (_label, steps, expected) => {
   const events: string[] = [];

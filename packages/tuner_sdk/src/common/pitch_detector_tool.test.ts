@@ -79,15 +79,18 @@ describe('PitchDetectorTool', () => {
     tool.dispose();
   });
 
-  it.each([44100, 48000])('reads E1 only from the big window, never from the edge of the small one (%i Hz)', async (sampleRate) => {
-    // The E1 period (1070 samples at 44.1 kHz) is longer than the small window's 1023 lags.
-    const tool = new PitchDetectorTool(sampleRate, false, await AubioTool.load());
-    const answers = pcm16SineStream(41.2034, sampleRate, 2048, 24).map((b) => tool.pickerResult(b));
-    const readings = answers.filter((a) => a !== 0);
-    expect(readings.length).toBeGreaterThan(0);
-    for (const a of readings) expect(Math.abs(centsBetween(a, 41.2034))).toBeLessThan(0.1);
-    tool.dispose();
-  });
+  it.each([44100, 48000])(
+    'reads E1 only from the big window, never from the edge of the small one (%i Hz)',
+    async (sampleRate) => {
+      // The E1 period (1070 samples at 44.1 kHz) is longer than the small window's 1023 lags.
+      const tool = new PitchDetectorTool(sampleRate, false, await AubioTool.load());
+      const answers = pcm16SineStream(41.2034, sampleRate, 2048, 24).map((b) => tool.pickerResult(b));
+      const readings = answers.filter((a) => a !== 0);
+      expect(readings.length).toBeGreaterThan(0);
+      for (const a of readings) expect(Math.abs(centsBetween(a, 41.2034))).toBeLessThan(0.1);
+      tool.dispose();
+    },
+  );
 
   it('collects samples across buffers of any length for the big window', async () => {
     // 41.2 Hz (E1) is too low for the small aubio window; only two big windows of 16384 can answer.
@@ -138,7 +141,10 @@ describe('PitchDetectorTool', () => {
       // confidence, so four of its 0 Hz answers pass the small vote), then digital silence.
       ['a tone, the same tone at −60 dB, silence', [1, 0.002, 0]],
       // Just under and just over the threshold: aubio decides those windows itself.
-      ['a tone hundredths of a dB either side of −50 dB', [0.5, 10 ** (-50.02 / 20) / 0.5 * Math.SQRT2, 10 ** (-49.98 / 20) / 0.5 * Math.SQRT2]],
+      [
+        'a tone hundredths of a dB either side of −50 dB',
+        [0.5, (10 ** (-50.02 / 20) / 0.5) * Math.SQRT2, (10 ** (-49.98 / 20) / 0.5) * Math.SQRT2],
+      ],
     ])('answers what aubio would: %s', async (_, gains) => {
       const stream = pcm16SineStream(220, rate, 2048, 12 * gains.length);
       const buffers = gains.flatMap((gain, k) => scaled(stream.slice(12 * k, 12 * (k + 1)), gain));

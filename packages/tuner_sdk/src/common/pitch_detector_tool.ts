@@ -13,8 +13,18 @@ interface DetectorSettings {
   readonly bigConfidence: number;
 }
 
-const aubioSettings: DetectorSettings = { smallWindow: 2048, bigWindow: 16384, smallConfidence: 0.9, bigConfidence: 0.65 };
-const yinSettings: DetectorSettings = { smallWindow: 1024, bigWindow: 4096, smallConfidence: 0.95, bigConfidence: 0.85 };
+const aubioSettings: DetectorSettings = {
+  smallWindow: 2048,
+  bigWindow: 16384,
+  smallConfidence: 0.9,
+  bigConfidence: 0.65,
+};
+const yinSettings: DetectorSettings = {
+  smallWindow: 1024,
+  bigWindow: 4096,
+  smallConfidence: 0.95,
+  bigConfidence: 0.85,
+};
 
 const aubioSmallHop = 1024;
 const aubioBigHop = 4096;
@@ -101,9 +111,7 @@ export class PitchDetectorTool {
     for (const s of samples) this.bigBuffer.push(s);
 
     const { smallWindow, bigWindow } = this.settings;
-    drain(this.smallBuffer, smallWindow, this.smallResults, (w) =>
-      this.detect(w, this.smallPitch, this.smallYin),
-    );
+    drain(this.smallBuffer, smallWindow, this.smallResults, (w) => this.detect(w, this.smallPitch, this.smallYin));
     drain(this.bigBuffer, bigWindow, this.bigResults, (w) => this.detect(w, this.bigPitch, this.bigYin));
 
     if (this.smallResults.length > smallKept) this.smallResults = this.smallResults.slice(-smallKept);

@@ -12,7 +12,12 @@ export function pcm16Sine(frequency: number, sampleRate: number, samples: number
 }
 
 /** A stream of `count` host buffers of one sine, continuous across buffers. */
-export function pcm16SineStream(frequency: number, sampleRate: number, bufferSize: number, count: number): Uint8Array[] {
+export function pcm16SineStream(
+  frequency: number,
+  sampleRate: number,
+  bufferSize: number,
+  count: number,
+): Uint8Array[] {
   return Array.from({ length: count }, (_, k) => pcm16Sine(frequency, sampleRate, bufferSize, k * bufferSize));
 }
 

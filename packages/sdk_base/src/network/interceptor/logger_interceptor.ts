@@ -13,7 +13,9 @@ export class LoggerInterceptor implements Interceptor {
   constructor(private readonly handler: NetworkHandler) {}
 
   onResponse(response: HttpResponse): ResponseDecision {
-    this.handler.log(`${REQUEST_LOG_TAG} onResponse ${describe(response.requestOptions)}, statusCode: ${response.statusCode}`);
+    this.handler.log(
+      `${REQUEST_LOG_TAG} onResponse ${describe(response.requestOptions)}, statusCode: ${response.statusCode}`,
+    );
     return nextResponse(response);
   }
 

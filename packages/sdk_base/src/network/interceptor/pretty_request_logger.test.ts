@@ -31,7 +31,13 @@ function printed(run: (logger: PrettyRequestLogger) => void): string[] {
   return lines;
 }
 
-const answer = (data: unknown): HttpResponse => ({ requestOptions: options(), statusCode: 200, statusMessage: 'OK', headers: {}, data });
+const answer = (data: unknown): HttpResponse => ({
+  requestOptions: options(),
+  statusCode: 200,
+  statusMessage: 'OK',
+  headers: {},
+  data,
+});
 
 describe('PrettyRequestLogger', () => {
   it('prints a GET as a box and its header and extra tables, tokens masked', () => {
@@ -70,7 +76,13 @@ describe('PrettyRequestLogger', () => {
     const lines = printed((l) => {
       l.onRequest(withQuery);
       l.onResponse({ ...answer(null), requestOptions: withQuery });
-      l.onError(new RequestError({ kind: 'badResponse', requestOptions: withQuery, response: { ...answer('x'), statusCode: 404 } }));
+      l.onError(
+        new RequestError({
+          kind: 'badResponse',
+          requestOptions: withQuery,
+          response: { ...answer('x'), statusCode: 404 },
+        }),
+      );
     });
     expect(lines.filter((line) => line.includes('?token=******'))).toHaveLength(3);
     expect(lines.join('\n')).not.toContain('abc123');
@@ -78,7 +90,13 @@ describe('PrettyRequestLogger', () => {
 
   it('prints a POST body as a table and as text, the ticket masked', () => {
     const lines = printed((l) => l.onRequest(options({ method: 'POST', data: { mobile: '138', ticket: 'T' } })));
-    expect(lines.slice(-5)).toEqual(['╔ Body ', '╟ mobile: 138', '╟ ticket: ******', closing, '║ {mobile: 138, ticket: ******}']);
+    expect(lines.slice(-5)).toEqual([
+      '╔ Body ',
+      '╟ mobile: 138',
+      '╟ ticket: ******',
+      closing,
+      '║ {mobile: 138, ticket: ******}',
+    ]);
   });
 
   it.each<[string, unknown, string[]]>([
@@ -102,7 +120,12 @@ describe('PrettyRequestLogger', () => {
     ],
   ])('prints an answer body that is %s', (_name, body, expected) => {
     const lines = printed((l) => l.onResponse(answer(body)));
-    expect(lines.slice(0, 4)).toEqual(['', '╔╣ Response ║ GET ║ Status: 200 OK', '║  http://127.0.0.1:1/svc/tuner/user/info/secret', closing]);
+    expect(lines.slice(0, 4)).toEqual([
+      '',
+      '╔╣ Response ║ GET ║ Status: 200 OK',
+      '║  http://127.0.0.1:1/svc/tuner/user/info/secret',
+      closing,
+    ]);
     expect(lines.slice(4, 6)).toEqual(['╔ Body', '║']);
     expect(lines.slice(6, -2)).toEqual(expected);
     expect(lines.slice(-2)).toEqual(['║', closing]);
@@ -110,6 +133,11 @@ describe('PrettyRequestLogger', () => {
 
   it('prints a time-out as one box naming its kind', () => {
     const error = new RequestError({ kind: 'connectionTimeout', requestOptions: options() });
-    expect(printed((l) => l.onError(error))).toEqual(['', '╔╣ RequestError ║ connectionTimeout', '║  The connection timed out', closing]);
+    expect(printed((l) => l.onError(error))).toEqual([
+      '',
+      '╔╣ RequestError ║ connectionTimeout',
+      '║  The connection timed out',
+      closing,
+    ]);
   });
 });

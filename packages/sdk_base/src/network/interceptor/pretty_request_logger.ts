@@ -10,7 +10,8 @@ const indent = (n: number) => '    '.repeat(n);
 const closingLine = '╚' + '═'.repeat(WIDTH) + '╝';
 
 type JsonMap = Record<string, unknown>;
-const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Prints requests, answers and errors on the console as boxes and tables, 90 characters of content to a
@@ -41,7 +42,10 @@ export class PrettyRequestLogger implements Interceptor {
 
   onResponse(response: HttpResponse): ResponseDecision {
     const options = response.requestOptions;
-    this.box(`Response ║ ${options.method} ║ Status: ${response.statusCode} ${response.statusMessage}`, printedUri(options));
+    this.box(
+      `Response ║ ${options.method} ║ Status: ${response.statusCode} ${response.statusMessage}`,
+      printedUri(options),
+    );
     this.print('╔ Body');
     this.print('║');
     this.body(maskSecrets(response.data));
@@ -53,7 +57,10 @@ export class PrettyRequestLogger implements Interceptor {
   onError(error: RequestError): ErrorDecision {
     if (error.kind === 'badResponse' && error.response) {
       const response = error.response;
-      this.box(`${ERROR_TAG} ║ Status: ${response.statusCode} ${response.statusMessage}`, printedUri(error.requestOptions));
+      this.box(
+        `${ERROR_TAG} ║ Status: ${response.statusCode} ${response.statusMessage}`,
+        printedUri(error.requestOptions),
+      );
       if (response.data !== null && response.data !== undefined && response.data !== '') {
         this.print(`╔ ${error.kind}`);
         this.body(maskSecrets(response.data));
@@ -128,7 +135,8 @@ export class PrettyRequestLogger implements Interceptor {
         const text = String(value).replace(/\n/g, '');
         const width = pad.length;
         if (text.length > WIDTH - 2 * width) {
-          for (let i = 0; i < text.length; i += WIDTH - width) this.print(`║${pad} ${text.slice(i, i + WIDTH - width)}`);
+          for (let i = 0; i < text.length; i += WIDTH - width)
+            this.print(`║${pad} ${text.slice(i, i + WIDTH - width)}`);
         } else this.print(`║${pad} ${key}: ${text}${comma}`);
       }
     });

@@ -48,7 +48,15 @@ export class SecurityInterceptor implements Interceptor {
       opened = JSON.parse(await withHostLimit(api.decryptString(data), 'decryptString'));
     } catch (failure) {
       if (failure instanceof SyntaxError) return rejectResponse(invalid(response));
-      return rejectResponse(new RequestError({ kind: 'unknown', requestOptions: response.requestOptions, response, cause: failure, message: String(failure) }));
+      return rejectResponse(
+        new RequestError({
+          kind: 'unknown',
+          requestOptions: response.requestOptions,
+          response,
+          cause: failure,
+          message: String(failure),
+        }),
+      );
     }
     if (!isJsonObject(opened)) return rejectResponse(invalid(response));
     const requestId = typeof extra.requestId === 'string' ? extra.requestId : '';
@@ -56,7 +64,12 @@ export class SecurityInterceptor implements Interceptor {
     const accepted = opened.zvRequestId === requestId && (userToken === '' || opened.token === userToken);
     if (!accepted) {
       return rejectResponse(
-        new RequestError({ kind: 'unknown', requestOptions: response.requestOptions, response, serverError: new ServerError(500, Lang.global.serverBusy) }),
+        new RequestError({
+          kind: 'unknown',
+          requestOptions: response.requestOptions,
+          response,
+          serverError: new ServerError(500, Lang.global.serverBusy),
+        }),
       );
     }
     return nextResponse({ ...response, data: { ...body, data: opened.data } });

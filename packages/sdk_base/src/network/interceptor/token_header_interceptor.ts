@@ -10,7 +10,8 @@ import type { NetworkHandler } from '../network_handler.ts';
 export type LocaleTagSource = () => string;
 
 const platformLocaleTag: LocaleTagSource = () =>
-  (typeof navigator !== 'undefined' && (navigator.languages?.[0] ?? navigator.language)) || Intl.DateTimeFormat().resolvedOptions().locale;
+  (typeof navigator !== 'undefined' && (navigator.languages?.[0] ?? navigator.language)) ||
+  Intl.DateTimeFormat().resolvedOptions().locale;
 
 /** Language, script and country joined by underscores, as the platform gives them: zh_Hans_CN. */
 export function localeText(tag: string): string {
