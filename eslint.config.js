@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Other workspaces are reached through their entries only: the package itself, its testing helpers, its Node-only part.
+const entryOnly = {
+  group: ['@tesmor/*/*', '!@tesmor/*/testing', '!@tesmor/*/node'],
+  message: 'Import another workspace through its entry (@tesmor/<name>, /testing or /node).',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -31,6 +37,10 @@ export default tseslint.config(
     },
   },
   // Layering: the toolkit knows nothing of tuners, the service base nothing of the kit.
+  // Every block repeats the entry rule, since a later block's restricted imports replace an earlier one's.
+  {
+    rules: { 'no-restricted-imports': ['error', { patterns: [entryOnly] }] },
+  },
   {
     files: ['toolkit/**'],
     // Tests may drive the toolkit through the fake host.
@@ -40,6 +50,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
+            entryOnly,
             { group: ['@tesmor/*', '!@tesmor/toolkit'], message: 'toolkit must stay independent of the program.' },
           ],
         },
@@ -55,6 +66,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
+            entryOnly,
             {
               group: [
                 '@tesmor/tuner_sdk*',
@@ -77,6 +89,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
+            entryOnly,
             { group: ['@tesmor/tuner_app*', '@tesmor/services*'], message: 'kit packages must not know the app.' },
           ],
         },

@@ -8,15 +8,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FakeHost, result } from '@tesmor/host/fake/fake_host';
-import { logReporterApiChannels } from '@tesmor/sdk_base/channels/log_reporter_api';
-import { Instrument } from '@tesmor/mid_play_sdk/entity/instrument';
-import { PlaySceneType } from '@tesmor/mid_play_sdk/entity/play_scene_type';
-import { MidiPlayerManager } from '@tesmor/mid_play_sdk/midi_player/midi_player_manager';
-import { createNodePlatform } from '@tesmor/mid_play_sdk/platform/node/node_platform';
-import { setNotePlayerPlatform } from '@tesmor/mid_play_sdk/platform/note_player_platform';
-import { LEAD_BLOCKS } from '@tesmor/mid_play_sdk/platform/web/worklet_audio_output';
-import { APP_CHANNELS } from '@tesmor/mid_play_sdk/testing/app_channels';
+import { FakeHost, result } from '@tesmor/host/testing';
+import { logReporterApiChannels } from '@tesmor/sdk_base';
+import { Instrument, PlaySceneType, MidiPlayerManager, setNotePlayerPlatform, LEAD_BLOCKS } from '@tesmor/mid_play_sdk';
+import { createNodePlatform } from '@tesmor/mid_play_sdk/node';
+import { APP_CHANNELS } from '@tesmor/mid_play_sdk/testing';
 
 const SAMPLE_RATE = 44100;
 const BLOCK = 512;

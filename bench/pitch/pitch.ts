@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { PitchDetectorIsolate } from '@tesmor/tuner_sdk/common/pitch_detector_isolate';
+import { PitchDetectorIsolate } from '@tesmor/tuner_sdk';
 import { allCases, hostBufferSize, type PitchCase } from './lib/cases.ts';
 import { createDetector, detectorNames, loadAubio, type DetectorName } from './lib/detectors.ts';
 import type { CaseOutcome } from './lib/shard.ts';

@@ -6,9 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { HostSecurity, registerHostKey } from '@tesmor/host/web/security/host_security';
-import { startServices } from '@tesmor/services/server';
-import { defaultSettings } from '@tesmor/services/settings';
+import { HostSecurity, registerHostKey } from '@tesmor/host';
+import { startServices, defaultSettings } from '@tesmor/services';
 
 const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 5);
 const CONNECTIONS = 16;

@@ -3,7 +3,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StreamState } from '@tesmor/mid_play_sdk/platform/audio_output';
+import { StreamState } from '@tesmor/mid_play_sdk';
 import { chromiumPath, startPageServer } from '../support/browser.ts';
 
 interface PlayerState {

@@ -6,8 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer } from 'vite';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Services } from '@tesmor/services/server';
-import { startTestServices } from '@tesmor/services/test_client';
+import type { Services } from '@tesmor/services';
+import { startTestServices } from '@tesmor/services/testing';
 import { chromiumPath } from '../support/browser.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));

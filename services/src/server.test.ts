@@ -2,7 +2,7 @@ import { readFileSync, statSync, writeFileSync, mkdirSync, mkdtempSync } from 'n
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HostSecurity, registerHostKey } from '@tesmor/host/web/security/host_security';
+import { HostSecurity, registerHostKey } from '@tesmor/host';
 import { DATABASE_FILE_NAME } from './database.ts';
 import type { Services } from './server.ts';
 import { KEY_FILE_NAME, loadServiceKeys } from './service_keys.ts';
@@ -272,7 +272,7 @@ describe('bad input is answered cleanly and writes nothing', () => {
 describe('SMS codes and tickets', () => {
   const ticketFor = async (fields: Record<string, unknown>) => {
     // The host's own ticket, then re-sealed with altered fields through a second host for the odd cases.
-    const { seal, hostKeyMaterial, generateHostKeyPair } = await import('@tesmor/host/web/security/sealed_text');
+    const { seal, hostKeyMaterial, generateHostKeyPair } = await import('@tesmor/host');
     const keys = await hostKeyMaterial(await generateHostKeyPair(), {
       ecdh: services.keys.ecdhPublicSpki,
       ecdsa: services.keys.ecdsaPublicSpki,

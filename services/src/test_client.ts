@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HostSecurity, registerHostKey } from '@tesmor/host/web/security/host_security';
+import { HostSecurity, registerHostKey } from '@tesmor/host';
 import type { Services } from './server.ts';
 import { startServices } from './server.ts';
 import type { ServiceSettings } from './settings.ts';

@@ -3,8 +3,7 @@
  * one frequency per buffer (0 for none). Ours are the worker's own detection
  * tool, run in this thread so that its time can be measured alone.
  */
-import { AubioTool } from '@tesmor/tuner_sdk/aubio_tool/aubio_tool';
-import { PitchDetectorTool, pcm16ToSamples } from '@tesmor/tuner_sdk/common/pitch_detector_tool';
+import { AubioTool, PitchDetectorTool, pcm16ToSamples } from '@tesmor/tuner_sdk';
 import Pitchfinder from 'pitchfinder';
 import { PitchDetector } from 'pitchy';
 

@@ -1,13 +1,20 @@
 // Test fixture: the stand-in browser host on one end of the channels, the
 // program's channel layer on the other, calling the kit's audio channels.
-import { installWebHost } from '@tesmor/host/web/web_host';
-import { arg, setupClientApi } from '@tesmor/toolkit/channels/client_api';
-import { callHostApi, callHostApiVoid } from '@tesmor/toolkit/channels/host_api';
-import type { HostApiChannel } from '@tesmor/toolkit/channels/host_api';
-import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { int } from '@tesmor/toolkit/channels/message_values';
-import { isBool, isBytes, isDouble, isText } from '@tesmor/toolkit/channels/value_check';
-import { tunerApiChannels as api, tunerClientApiChannels as client } from '@tesmor/tuner_sdk/channels/tuner_channels';
+import { installWebHost } from '@tesmor/host';
+import {
+  arg,
+  setupClientApi,
+  callHostApi,
+  callHostApiVoid,
+  standardMessageCodec,
+  int,
+  isBool,
+  isBytes,
+  isDouble,
+  isText,
+} from '@tesmor/toolkit';
+import type { HostApiChannel } from '@tesmor/toolkit';
+import { tunerApiChannels as api, tunerClientApiChannels as client } from '@tesmor/tuner_sdk';
 
 const host = installWebHost({
   version: '0.0.0-e2e',

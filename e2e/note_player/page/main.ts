@@ -1,13 +1,15 @@
 // Test fixture: the stand-in browser host and the note player on the browser's platform; a button plays the
 // guitar's E2, so that the audio starts inside a real tap.
-import { installWebHost } from '@tesmor/host/web/web_host';
-import { ChannelMessage } from '@tesmor/mid_play_sdk/entity/channel_message';
-import { Instrument } from '@tesmor/mid_play_sdk/entity/instrument';
-import { PlaySceneType } from '@tesmor/mid_play_sdk/entity/play_scene_type';
-import { SFMessage } from '@tesmor/mid_play_sdk/entity/sf_message';
-import { MidiPlayerManager } from '@tesmor/mid_play_sdk/midi_player/midi_player_manager';
-import { setNotePlayerPlatform } from '@tesmor/mid_play_sdk/platform/note_player_platform';
-import { createWebPlatform } from '@tesmor/mid_play_sdk/platform/web/web_platform';
+import { installWebHost } from '@tesmor/host';
+import {
+  ChannelMessage,
+  Instrument,
+  PlaySceneType,
+  SFMessage,
+  MidiPlayerManager,
+  setNotePlayerPlatform,
+  createWebPlatform,
+} from '@tesmor/mid_play_sdk';
 
 installWebHost({ version: '0.0.0-e2e', channel: 'e2e', appName: 'tuner', isHostDebug: true, isDebug: false });
 const platform = createWebPlatform();

@@ -1,7 +1,7 @@
 // Test page: runs the pitch worker as a module Web Worker and feeds it a
 // generated tone in host-sized buffers.
-import { PitchDetectorIsolate } from '@tesmor/tuner_sdk/common/pitch_detector_isolate';
-import { pcm16SineStream } from '@tesmor/tuner_sdk/common/testing_signals';
+import { PitchDetectorIsolate } from '@tesmor/tuner_sdk';
+import { pcm16SineStream } from '@tesmor/tuner_sdk/testing';
 
 export interface PitchRun {
   /** Answers per buffer; null where the worker answered nothing. */

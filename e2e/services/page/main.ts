@@ -1,11 +1,7 @@
 // Test fixture: the web host with its security, and the program's HTTP layer, against the stand-in
 // services behind the page's own origin.
-import { installWebSecurity, webSecurityReady } from '@tesmor/host/web/security/security_host';
-import { installWebHost } from '@tesmor/host/web/web_host';
-import { Base } from '@tesmor/sdk_base/base/base';
-import { BaseValueApi } from '@tesmor/sdk_base/channels/base_value_api';
-import { SecurityApi } from '@tesmor/sdk_base/channels/security_api';
-import { Network } from '@tesmor/sdk_base/network/network';
+import { installWebSecurity, webSecurityReady, installWebHost } from '@tesmor/host';
+import { Base, BaseValueApi, SecurityApi, Network } from '@tesmor/sdk_base';
 
 type Json = Record<string, unknown>;
 const identity = (json: Json) => json;

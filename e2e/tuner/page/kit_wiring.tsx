@@ -4,18 +4,11 @@
 // nothing; `renderTestPage` does.
 import type { ComponentType, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installWebHost } from '@tesmor/host/web/web_host';
-import { Base } from '@tesmor/sdk_base/base/base';
-import { minSp } from '@tesmor/toolkit/ui/device';
-import { Navigator } from '@tesmor/toolkit/ui/navigator.tsx';
-import { ProviderContainer } from '@tesmor/toolkit/ui/provider_container';
-import { ProviderScope } from '@tesmor/toolkit/ui/provider_scope.tsx';
-import { PageRoute } from '@tesmor/toolkit/ui/route';
-import { tunerLocalizationsDelegate } from '@tesmor/tuner_sdk/l10n/tuner_localizations';
-import type { TunerDataController } from '@tesmor/tuner_sdk/tuner_page/common/controller/tuner_data_controller';
-import type { DashBoardProtocol } from '@tesmor/tuner_sdk/tuner_page/common/protocol/dash_board_protocol';
-import type { MidiPlayProtocol } from '@tesmor/tuner_sdk/tuner_page/common/protocol/midi_play_protocol';
-import type { TunerBtnProtocol } from '@tesmor/tuner_sdk/tuner_page/common/protocol/tuner_btn_protocol';
+import { installWebHost } from '@tesmor/host';
+import { Base } from '@tesmor/sdk_base';
+import { minSp, Navigator, ProviderContainer, ProviderScope, PageRoute } from '@tesmor/toolkit';
+import { tunerLocalizationsDelegate } from '@tesmor/tuner_sdk';
+import type { TunerDataController, DashBoardProtocol, MidiPlayProtocol, TunerBtnProtocol } from '@tesmor/tuner_sdk';
 
 export const params = new URL(location.href).searchParams;
 

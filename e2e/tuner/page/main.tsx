@@ -1,12 +1,8 @@
 // Test fixture: the guitar screen of the tuner kit wired as the app wires it,
 // to the stand-in browser host, the real pitch worker and the kit's
 // controller. Reference notes are recorded instead of sounded.
-import { useValue } from '@tesmor/toolkit/ui/use_listenable';
-import { TunerController } from '@tesmor/tuner_sdk/tuner_page/common/controller/tuner_controller';
-import { TuneOfGuitar } from '@tesmor/tuner_sdk/tuner_page/common/entity/tune_of_guitar';
-import { guitarTuneNotes } from '@tesmor/tuner_sdk/tuner_page/extension/tune_of_guitar_ext';
-import { GuitarTunerWidget } from '@tesmor/tuner_sdk/tuner_page/pages/guitar/guitar_tuner_widget.tsx';
-import { TunerWidget } from '@tesmor/tuner_sdk/tuner_page/tuner_widget.tsx';
+import { useValue } from '@tesmor/toolkit';
+import { TunerController, TuneOfGuitar, guitarTuneNotes, GuitarTunerWidget, TunerWidget } from '@tesmor/tuner_sdk';
 import {
   btnProtocol,
   dialProtocol,

@@ -3,25 +3,25 @@
 // the kit's controller. "?screen=" picks the screen; reference notes are
 // recorded instead of sounded.
 import type { ReactNode } from 'react';
-import { minSp } from '@tesmor/toolkit/ui/device';
-import { TunerController } from '@tesmor/tuner_sdk/tuner_page/common/controller/tuner_controller';
-import { InstrumentType } from '@tesmor/tuner_sdk/tuner_page/common/entity/instrument_type';
-import type { StringEntity } from '@tesmor/tuner_sdk/tuner_page/common/entity/string_entity';
-import { TuneOfZither } from '@tesmor/tuner_sdk/tuner_page/common/entity/tune_of_zither';
-import type { DashBoardProtocol } from '@tesmor/tuner_sdk/tuner_page/common/protocol/dash_board_protocol';
-import { StringsTunerProtocol } from '@tesmor/tuner_sdk/tuner_page/common/protocol/strings_tuner_protocol.tsx';
-import type { TunerBtnProtocol } from '@tesmor/tuner_sdk/tuner_page/common/protocol/tuner_btn_protocol';
-import { instrumentNotes } from '@tesmor/tuner_sdk/tuner_page/extension/instrument_type_ext';
-import { noteStrings } from '@tesmor/tuner_sdk/tuner_page/extension/list_note_ext';
-import { zitherTuneStrings } from '@tesmor/tuner_sdk/tuner_page/extension/tune_of_zither_ext';
-import { BassTunerWidget } from '@tesmor/tuner_sdk/tuner_page/pages/bass/bass_tuner_widget.tsx';
-import { EqualTemperamentTunerWidget } from '@tesmor/tuner_sdk/tuner_page/pages/equal_temperament/equal_temperament_tuner_widget.tsx';
-import { PianoTunerWidget } from '@tesmor/tuner_sdk/tuner_page/pages/piano/piano_tuner_widget.tsx';
-import { StandardTunerWidget } from '@tesmor/tuner_sdk/tuner_page/pages/standard/standard_tuner_widget.tsx';
-import { StringsTunerWidget } from '@tesmor/tuner_sdk/tuner_page/pages/strings/strings_tuner_widget.tsx';
-import { UkuleleTunerWidget } from '@tesmor/tuner_sdk/tuner_page/pages/ukulele/ukulele_tuner_widget.tsx';
-import { ViolinTunerWidget } from '@tesmor/tuner_sdk/tuner_page/pages/violin/violin_tuner_widget.tsx';
-import { TunerWidget } from '@tesmor/tuner_sdk/tuner_page/tuner_widget.tsx';
+import { minSp } from '@tesmor/toolkit';
+import {
+  TunerController,
+  InstrumentType,
+  TuneOfZither,
+  StringsTunerProtocol,
+  instrumentNotes,
+  noteStrings,
+  zitherTuneStrings,
+  BassTunerWidget,
+  EqualTemperamentTunerWidget,
+  PianoTunerWidget,
+  StandardTunerWidget,
+  StringsTunerWidget,
+  UkuleleTunerWidget,
+  ViolinTunerWidget,
+  TunerWidget,
+} from '@tesmor/tuner_sdk';
+import type { StringEntity, DashBoardProtocol, TunerBtnProtocol } from '@tesmor/tuner_sdk';
 import {
   btnProtocol,
   dialProtocol,

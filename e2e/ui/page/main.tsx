@@ -1,15 +1,15 @@
 // Test fixture: the UI layer on the stand-in browser host, with a dialog route and the permission request.
-import { installWebHost } from '@tesmor/host/web/web_host';
-import { Base } from '@tesmor/sdk_base/base/base';
-import { Permission } from '@tesmor/sdk_base/permission/permission';
-import { browserPermissionPlatform, setPermissionPlatform } from '@tesmor/sdk_base/permission/permission_platform';
-import { PermissionUtil } from '@tesmor/sdk_base/permission/permission_util.tsx';
-import { NavigationLoggerObserver } from '@tesmor/sdk_base/utils/navigation_logger_observer';
-import { BaseTextDialog } from '@tesmor/sdk_base/widgets/base_text_dialog.tsx';
-import { Navigator } from '@tesmor/toolkit/ui/navigator.tsx';
-import { PageRoute, type RouteSettings } from '@tesmor/toolkit/ui/route';
-import { ThemeContext } from '@tesmor/toolkit/ui/theme';
-import { useUiContext } from '@tesmor/toolkit/ui/ui_context';
+import { installWebHost } from '@tesmor/host';
+import {
+  Base,
+  Permission,
+  browserPermissionPlatform,
+  setPermissionPlatform,
+  PermissionUtil,
+  NavigationLoggerObserver,
+  BaseTextDialog,
+} from '@tesmor/sdk_base';
+import { Navigator, PageRoute, type RouteSettings, ThemeContext, useUiContext } from '@tesmor/toolkit';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 

@@ -1,8 +1,5 @@
-import type { BinaryMessenger } from '@tesmor/toolkit/channels/binary_messenger';
-import { hostMessenger } from '@tesmor/toolkit/channels/default_messenger';
-import type { MessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import type { ReplyForm } from '@tesmor/toolkit/channels/host_api';
+import type { BinaryMessenger, MessageCodec, ReplyForm } from '@tesmor/toolkit';
+import { hostMessenger, standardMessageCodec } from '@tesmor/toolkit';
 
 /** How the fake host answers one call. */
 export type FakeReply =

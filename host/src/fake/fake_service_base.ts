@@ -1,16 +1,20 @@
-import { analyticsApiChannels } from '@tesmor/sdk_base/channels/analytics_api';
-import { avAudioSessionApiChannels } from '@tesmor/sdk_base/channels/av_audio_session_api';
-import { avAudioSessionApiCodec } from '@tesmor/sdk_base/channels/av_audio_session_client_category_option';
-import { baseValueApiChannels as base } from '@tesmor/sdk_base/channels/base_value_api';
-import { commonApiChannels } from '@tesmor/sdk_base/channels/common_api';
-import { deviceApiChannels } from '@tesmor/sdk_base/channels/device_api';
-import { DeviceInfo, deviceApiCodec } from '@tesmor/sdk_base/channels/device_info';
-import { logReporterApiChannels as log } from '@tesmor/sdk_base/channels/log_reporter_api';
-import { pushLinkerApiChannels } from '@tesmor/sdk_base/channels/push_linker_api';
-import { pushLinkerHostApiChannels } from '@tesmor/sdk_base/channels/push_linker_host_api';
-import { securityApiChannels } from '@tesmor/sdk_base/channels/security_api';
-import { toastApiChannels, toastApiCodec } from '@tesmor/sdk_base/channels/toast_api';
-import { int } from '@tesmor/toolkit/channels/message_values';
+import {
+  analyticsApiChannels,
+  avAudioSessionApiChannels,
+  avAudioSessionApiCodec,
+  baseValueApiChannels as base,
+  commonApiChannels,
+  deviceApiChannels,
+  DeviceInfo,
+  deviceApiCodec,
+  logReporterApiChannels as log,
+  pushLinkerApiChannels,
+  pushLinkerHostApiChannels,
+  securityApiChannels,
+  toastApiChannels,
+  toastApiCodec,
+} from '@tesmor/sdk_base';
+import { int } from '@tesmor/toolkit';
 import { error, result } from './fake_host.ts';
 import type { FakeHost } from './fake_host.ts';
 

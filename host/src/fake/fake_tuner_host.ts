@@ -1,5 +1,5 @@
-import { float } from '@tesmor/toolkit/channels/message_values';
-import { tunerApiChannels as api, tunerClientApiChannels as client } from '@tesmor/tuner_sdk/channels/tuner_channels';
+import { float } from '@tesmor/toolkit';
+import { tunerApiChannels as api, tunerClientApiChannels as client } from '@tesmor/tuner_sdk';
 import { result } from './fake_host.ts';
 import type { FakeHost } from './fake_host.ts';
 

@@ -1,18 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseValueApi } from '@tesmor/sdk_base/channels/base_value_api';
-import { DeviceApi } from '@tesmor/sdk_base/channels/device_api';
-import { PushLinkerApi } from '@tesmor/sdk_base/channels/push_linker_api';
-import { PushLinkerHostApi } from '@tesmor/sdk_base/channels/push_linker_host_api';
-import { SecurityApi } from '@tesmor/sdk_base/channels/security_api';
-import { ToastApi } from '@tesmor/sdk_base/channels/toast_api';
-import { arg, setupClientApi } from '@tesmor/toolkit/channels/client_api';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { callHostApi, callHostApiVoid } from '@tesmor/toolkit/channels/host_api';
-import type { HostApiChannel } from '@tesmor/toolkit/channels/host_api';
-import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { int } from '@tesmor/toolkit/channels/message_values';
-import { isBool, isBytes, isDouble } from '@tesmor/toolkit/channels/value_check';
-import { tunerApiChannels, tunerClientApiChannels } from '@tesmor/tuner_sdk/channels/tuner_channels';
+import { BaseValueApi, DeviceApi, PushLinkerApi, PushLinkerHostApi, SecurityApi, ToastApi } from '@tesmor/sdk_base';
+import {
+  arg,
+  setupClientApi,
+  resetDefaultMessengers,
+  callHostApi,
+  callHostApiVoid,
+  standardMessageCodec,
+  int,
+  isBool,
+  isBytes,
+  isDouble,
+} from '@tesmor/toolkit';
+import type { HostApiChannel } from '@tesmor/toolkit';
+import { tunerApiChannels, tunerClientApiChannels } from '@tesmor/tuner_sdk';
 import { FakeHost } from './fake_host.ts';
 import { FakeServiceBase } from './fake_service_base.ts';
 import { FakeTunerHost, pcm16Tone } from './fake_tuner_host.ts';

@@ -1,7 +1,5 @@
-import { analyticsApiChannels as ch } from '@tesmor/sdk_base/channels/analytics_api';
-import { logReporterApiChannels as log } from '@tesmor/sdk_base/channels/log_reporter_api';
-import { PlatformError } from '@tesmor/toolkit/channels/platform_error';
-import { isInt, isText } from '@tesmor/toolkit/channels/value_check';
+import { analyticsApiChannels as ch, logReporterApiChannels as log } from '@tesmor/sdk_base';
+import { PlatformError, isInt, isText } from '@tesmor/toolkit';
 import { answerChannel, argAt } from './host_channel.ts';
 import type { StatisticsRecord } from './host_records.ts';
 import type { WebHostContext } from './web_host_context.ts';

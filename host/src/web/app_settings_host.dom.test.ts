@@ -1,4 +1,4 @@
-import { openAppSettings, setAppSettingsOpener } from '@tesmor/toolkit/platform/app_settings';
+import { openAppSettings, setAppSettingsOpener } from '@tesmor/toolkit';
 import { afterEach, expect, it } from 'vitest';
 import { installAppSettingsHost } from './app_settings_host.ts';
 

@@ -1,4 +1,4 @@
-import { setAppSettingsOpener } from '@tesmor/toolkit/platform/app_settings';
+import { setAppSettingsOpener } from '@tesmor/toolkit';
 
 // A browser has no settings page for one app: the host tells how to allow it in the site settings instead.
 const texts = {

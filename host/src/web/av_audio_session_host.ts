@@ -1,5 +1,4 @@
-import { avAudioSessionApiChannels as ch } from '@tesmor/sdk_base/channels/av_audio_session_api';
-import { avAudioSessionApiCodec } from '@tesmor/sdk_base/channels/av_audio_session_client_category_option';
+import { avAudioSessionApiChannels as ch, avAudioSessionApiCodec } from '@tesmor/sdk_base';
 import { answerChannel } from './host_channel.ts';
 import type { WebHostContext } from './web_host_context.ts';
 

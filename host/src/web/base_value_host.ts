@@ -1,5 +1,5 @@
-import { baseValueApiChannels as ch } from '@tesmor/sdk_base/channels/base_value_api';
-import { isInt, isText } from '@tesmor/toolkit/channels/value_check';
+import { baseValueApiChannels as ch } from '@tesmor/sdk_base';
+import { isInt, isText } from '@tesmor/toolkit';
 import { answerChannel, argAt } from './host_channel.ts';
 import type { WebHostContext } from './web_host_context.ts';
 

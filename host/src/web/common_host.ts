@@ -1,5 +1,5 @@
-import { commonApiChannels as ch } from '@tesmor/sdk_base/channels/common_api';
-import { isText } from '@tesmor/toolkit/channels/value_check';
+import { commonApiChannels as ch } from '@tesmor/sdk_base';
+import { isText } from '@tesmor/toolkit';
 import { answerChannel, argAt } from './host_channel.ts';
 import type { WebHostContext } from './web_host_context.ts';
 

@@ -1,6 +1,5 @@
-import { deviceApiChannels as ch } from '@tesmor/sdk_base/channels/device_api';
-import { DeviceInfo, deviceApiCodec } from '@tesmor/sdk_base/channels/device_info';
-import { int } from '@tesmor/toolkit/channels/message_values';
+import { deviceApiChannels as ch, DeviceInfo, deviceApiCodec } from '@tesmor/sdk_base';
+import { int } from '@tesmor/toolkit';
 import { answerChannel } from './host_channel.ts';
 import { androidSdkLevel } from './user_agent.ts';
 import type { WebHostContext } from './web_host_context.ts';

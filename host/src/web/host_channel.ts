@@ -1,8 +1,5 @@
-import type { BinaryMessenger } from '@tesmor/toolkit/channels/binary_messenger';
-import type { ReplyForm } from '@tesmor/toolkit/channels/host_api';
-import type { MessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { PlatformError } from '@tesmor/toolkit/channels/platform_error';
+import type { BinaryMessenger, ReplyForm, MessageCodec } from '@tesmor/toolkit';
+import { standardMessageCodec, PlatformError } from '@tesmor/toolkit';
 
 /** Answers one call from its argument list (null when the program sent none); the result is encoded as is. */
 export type HostHandler = (args: unknown[] | null) => unknown;

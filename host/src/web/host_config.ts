@@ -1,4 +1,4 @@
-import type { OperatingSystem } from '@tesmor/toolkit/platform/platform';
+import type { OperatingSystem } from '@tesmor/toolkit';
 
 /** What the stand-in host reports as its base values, and how it behaves in tests. */
 export interface WebHostConfig {

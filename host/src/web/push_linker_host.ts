@@ -1,5 +1,4 @@
-import { pushLinkerApiChannels } from '@tesmor/sdk_base/channels/push_linker_api';
-import { pushLinkerHostApiChannels } from '@tesmor/sdk_base/channels/push_linker_host_api';
+import { pushLinkerApiChannels, pushLinkerHostApiChannels } from '@tesmor/sdk_base';
 import { answerChannel } from './host_channel.ts';
 import type { WebHostContext } from './web_host_context.ts';
 

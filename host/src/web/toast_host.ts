@@ -1,5 +1,5 @@
-import { toastApiChannels as ch, toastApiCodec } from '@tesmor/sdk_base/channels/toast_api';
-import { isText } from '@tesmor/toolkit/channels/value_check';
+import { toastApiChannels as ch, toastApiCodec } from '@tesmor/sdk_base';
+import { isText } from '@tesmor/toolkit';
 import { answerChannel, argAt } from './host_channel.ts';
 import type { ToastLayer } from './toast_layer.ts';
 import type { WebHostContext } from './web_host_context.ts';

@@ -1,5 +1,5 @@
-import { securityApiChannels } from '@tesmor/sdk_base/channels/security_api';
-import { PlatformError } from '@tesmor/toolkit/channels/platform_error';
+import { securityApiChannels } from '@tesmor/sdk_base';
+import { PlatformError } from '@tesmor/toolkit';
 import { answerChannel } from './host_channel.ts';
 import type { WebHostContext } from './web_host_context.ts';
 

@@ -1,5 +1,5 @@
-import { osFromUserAgent } from '@tesmor/toolkit/platform/platform';
-import type { OperatingSystem } from '@tesmor/toolkit/platform/platform';
+import { osFromUserAgent } from '@tesmor/toolkit';
+import type { OperatingSystem } from '@tesmor/toolkit';
 
 /** What a user agent tells about the device. */
 export interface UserAgentFacts {

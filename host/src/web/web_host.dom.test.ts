@@ -1,23 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnalyticsApi } from '@tesmor/sdk_base/channels/analytics_api';
-import { BaseValueApi } from '@tesmor/sdk_base/channels/base_value_api';
-import { CommonApi } from '@tesmor/sdk_base/channels/common_api';
-import { DeviceApi } from '@tesmor/sdk_base/channels/device_api';
-import { DeviceInfo } from '@tesmor/sdk_base/channels/device_info';
-import { LogReporterApi } from '@tesmor/sdk_base/channels/log_reporter_api';
-import { PushLinkerApi } from '@tesmor/sdk_base/channels/push_linker_api';
-import { PushLinkerHostApi } from '@tesmor/sdk_base/channels/push_linker_host_api';
-import { SecurityApi } from '@tesmor/sdk_base/channels/security_api';
-import { ToastApi } from '@tesmor/sdk_base/channels/toast_api';
-import { callHostApi, callHostApiVoid } from '@tesmor/toolkit/channels/host_api';
-import type { HostApiChannel } from '@tesmor/toolkit/channels/host_api';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { setupClientApi, arg } from '@tesmor/toolkit/channels/client_api';
-import { int } from '@tesmor/toolkit/channels/message_values';
-import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { isBool, isDouble } from '@tesmor/toolkit/channels/value_check';
-import { operatingSystem, setOperatingSystem } from '@tesmor/toolkit/platform/platform';
-import { tunerApiChannels, tunerClientApiChannels } from '@tesmor/tuner_sdk/channels/tuner_channels';
+import {
+  AnalyticsApi,
+  BaseValueApi,
+  CommonApi,
+  DeviceApi,
+  DeviceInfo,
+  LogReporterApi,
+  PushLinkerApi,
+  PushLinkerHostApi,
+  SecurityApi,
+  ToastApi,
+} from '@tesmor/sdk_base';
+import {
+  callHostApi,
+  callHostApiVoid,
+  resetDefaultMessengers,
+  setupClientApi,
+  arg,
+  int,
+  standardMessageCodec,
+  isBool,
+  isDouble,
+  operatingSystem,
+  setOperatingSystem,
+} from '@tesmor/toolkit';
+import type { HostApiChannel } from '@tesmor/toolkit';
+import { tunerApiChannels, tunerClientApiChannels } from '@tesmor/tuner_sdk';
 import type { WebHostConfig } from './host_config.ts';
 import type { AudioPlatform } from './tuner/tuner_host.ts';
 import { installWebHost } from './web_host.ts';

@@ -1,7 +1,5 @@
-import type { BinaryMessenger } from '@tesmor/toolkit/channels/binary_messenger';
-import { hostMessenger } from '@tesmor/toolkit/channels/default_messenger';
-import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { setOperatingSystem } from '@tesmor/toolkit/platform/platform';
+import type { BinaryMessenger } from '@tesmor/toolkit';
+import { hostMessenger, standardMessageCodec, setOperatingSystem } from '@tesmor/toolkit';
 import { installAppSettingsHost } from './app_settings_host.ts';
 import { installAnalyticsHost } from './analytics_host.ts';
 import { installAudioSessionHost } from './av_audio_session_host.ts';

@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from '@tesmor/toolkit/channels/binary_messenger';
+import type { BinaryMessenger } from '@tesmor/toolkit';
 import type { HostStore } from './host_store.ts';
 import type { WebHostConfig } from './host_config.ts';
 import type { HostRecords } from './host_records.ts';

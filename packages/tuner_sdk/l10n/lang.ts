@@ -1,4 +1,4 @@
-import { Base } from '@tesmor/sdk_base/base/base';
+import { Base } from '@tesmor/sdk_base';
 import { TunerLocalizations, TunerLocalizationsZh } from './tuner_localizations.ts';
 
 /** The kit's language choice, read at the point of use of every kit text. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Base } from '@tesmor/sdk_base/base/base';
+import { Base } from '@tesmor/sdk_base';
 import { Lang } from './lang.ts';
 import {
   canonicalLanguageCode,

@@ -1,4 +1,4 @@
-import type { UiContext } from '@tesmor/toolkit/ui/ui_context';
+import type { UiContext } from '@tesmor/toolkit';
 
 /**
  * The kit's localizations. The two languages carry no texts of their own: every

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { error, FakeHost, pending, raw, result } from '@tesmor/host/fake/fake_host';
+import { error, FakeHost, pending, raw, result } from '@tesmor/host/testing';
 import { resetDefaultMessengers } from './default_messenger.ts';
 import { callHostApi, callHostApiVoid } from './host_api.ts';
 import type { HostApiChannel } from './host_api.ts';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SecurityApi } from '@tesmor/sdk_base/channels/security_api';
-import { hostMessenger, resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import type { Services } from '@tesmor/services/server';
-import { startTestServices } from '@tesmor/services/test_client';
+import { SecurityApi } from '@tesmor/sdk_base';
+import { hostMessenger, resetDefaultMessengers } from '@tesmor/toolkit';
+import type { Services } from '@tesmor/services';
+import { startTestServices } from '@tesmor/services/testing';
 import { HostRecords } from '../host_records.ts';
 import { HostStore } from '../host_store.ts';
 import type { WebHostContext } from '../web_host_context.ts';

@@ -1,7 +1,6 @@
-import { securityApiChannels as ch } from '@tesmor/sdk_base/channels/security_api';
-import type { BinaryMessenger } from '@tesmor/toolkit/channels/binary_messenger';
-import { isBool, isText } from '@tesmor/toolkit/channels/value_check';
-import { PlatformError } from '@tesmor/toolkit/channels/platform_error';
+import { securityApiChannels as ch } from '@tesmor/sdk_base';
+import type { BinaryMessenger } from '@tesmor/toolkit';
+import { isBool, isText, PlatformError } from '@tesmor/toolkit';
 import { answerChannel, argAt } from '../host_channel.ts';
 import type { SecurityInstaller } from '../unimplemented_security.ts';
 import type { WebHostContext } from '../web_host_context.ts';

@@ -1,8 +1,5 @@
-import { float } from '@tesmor/toolkit/channels/message_values';
-import { PlatformError } from '@tesmor/toolkit/channels/platform_error';
-import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { isInt, isText } from '@tesmor/toolkit/channels/value_check';
-import { tunerApiChannels as api, tunerClientApiChannels as client } from '@tesmor/tuner_sdk/channels/tuner_channels';
+import { float, PlatformError, standardMessageCodec, isInt, isText } from '@tesmor/toolkit';
+import { tunerApiChannels as api, tunerClientApiChannels as client } from '@tesmor/tuner_sdk';
 import { answerChannel, argAt } from '../host_channel.ts';
 import type { WebHostContext } from '../web_host_context.ts';
 import { micCaptureProcessorName } from './mic_capture_processor_name.ts';

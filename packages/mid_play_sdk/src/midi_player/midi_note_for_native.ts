@@ -1,11 +1,11 @@
-import { AVAudioSessionApi } from '@tesmor/sdk_base/channels/av_audio_session_api';
 import {
+  AVAudioSessionApi,
   AVAudioSessionClientCategoryOption,
   AVAudioSessionClientCategoryOptionObject,
-} from '@tesmor/sdk_base/channels/av_audio_session_client_category_option';
-import { LogReporterApi } from '@tesmor/sdk_base/channels/log_reporter_api';
-import { logger } from '@tesmor/sdk_base/logger/logger';
-import { isIOS } from '@tesmor/toolkit/platform/platform';
+  LogReporterApi,
+  logger,
+} from '@tesmor/sdk_base';
+import { isIOS } from '@tesmor/toolkit';
 import type { ChannelMessage } from '../entity/channel_message.ts';
 import type { AudioSessionEvent } from '../platform/audio_session_events.ts';
 import { notePlayerPlatform } from '../platform/note_player_platform.ts';

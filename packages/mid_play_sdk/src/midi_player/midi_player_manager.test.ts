@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { avAudioSessionApiChannels } from '@tesmor/sdk_base/channels/av_audio_session_api';
-import { logReporterApiChannels } from '@tesmor/sdk_base/channels/log_reporter_api';
+import { avAudioSessionApiChannels, logReporterApiChannels } from '@tesmor/sdk_base';
 import { ChannelMessage } from '../entity/channel_message.ts';
 import { Instrument } from '../entity/instrument.ts';
 import { PlaySceneType } from '../entity/play_scene_type.ts';

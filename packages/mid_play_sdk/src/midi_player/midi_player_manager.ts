@@ -1,5 +1,5 @@
-import { LogReporterApi } from '@tesmor/sdk_base/channels/log_reporter_api';
-import { ValueNotifier } from '@tesmor/toolkit/notifier/value_notifier';
+import { LogReporterApi } from '@tesmor/sdk_base';
+import { ValueNotifier } from '@tesmor/toolkit';
 import { reverbSendFor } from '../entity/bank_preset.ts';
 import type { ChannelMessage } from '../entity/channel_message.ts';
 import { PlaySceneType } from '../entity/play_scene_type.ts';

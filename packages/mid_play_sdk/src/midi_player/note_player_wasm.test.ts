@@ -2,10 +2,10 @@ import { mkdtemp, readFile, rm, stat, writeFile, mkdir } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHost, result } from '@tesmor/host/fake/fake_host';
-import { logReporterApiChannels } from '@tesmor/sdk_base/channels/log_reporter_api';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { AubioTool } from '@tesmor/tuner_sdk/aubio_tool/aubio_tool';
+import { FakeHost, result } from '@tesmor/host/testing';
+import { logReporterApiChannels } from '@tesmor/sdk_base';
+import { resetDefaultMessengers } from '@tesmor/toolkit';
+import { AubioTool } from '@tesmor/tuner_sdk';
 import { bankPresets } from '../entity/bank_preset.ts';
 import { Instrument } from '../entity/instrument.ts';
 import { PlaySceneType } from '../entity/play_scene_type.ts';

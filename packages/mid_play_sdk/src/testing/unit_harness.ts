@@ -1,11 +1,8 @@
 import { vi } from 'vitest';
-import { FakeHost, result } from '@tesmor/host/fake/fake_host';
-import { avAudioSessionApiCodec } from '@tesmor/sdk_base/channels/av_audio_session_client_category_option';
-import { avAudioSessionApiChannels } from '@tesmor/sdk_base/channels/av_audio_session_api';
-import { logReporterApiChannels } from '@tesmor/sdk_base/channels/log_reporter_api';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { setOperatingSystem } from '@tesmor/toolkit/platform/platform';
-import type { OperatingSystem } from '@tesmor/toolkit/platform/platform';
+import { FakeHost, result } from '@tesmor/host/testing';
+import { avAudioSessionApiCodec, avAudioSessionApiChannels, logReporterApiChannels } from '@tesmor/sdk_base';
+import { resetDefaultMessengers, setOperatingSystem } from '@tesmor/toolkit';
+import type { OperatingSystem } from '@tesmor/toolkit';
 import type { SFMessage } from '../entity/sf_message.ts';
 import { MidiPlayerManager } from '../midi_player/midi_player_manager.ts';
 import { FluidFFiLibrary } from '../midi_player/native/fluid_ffi_library.ts';

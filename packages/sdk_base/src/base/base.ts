@@ -1,5 +1,4 @@
-import { NavigatorKey } from '@tesmor/toolkit/ui/navigator_key';
-import { RouteObserver } from '@tesmor/toolkit/ui/route_observer';
+import { NavigatorKey, RouteObserver } from '@tesmor/toolkit';
 import { BaseValueApi } from '../channels/base_value_api.ts';
 import { BaseValue } from '../base_value/base_value.ts';
 import { LanguageType } from '../base_value/language_type.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost, error, result } from '@tesmor/host/fake/fake_host';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
+import { FakeHost, error, result } from '@tesmor/host/testing';
+import { resetDefaultMessengers } from '@tesmor/toolkit';
 import { logger } from '../logger/logger.ts';
 import { Network } from '../network/network.ts';
 import { setServiceAddresses } from '../network/service_addresses.ts';

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost, error, result } from '@tesmor/host/fake/fake_host';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { setOperatingSystem } from '@tesmor/toolkit/platform/platform';
-import type { OperatingSystem } from '@tesmor/toolkit/platform/platform';
+import { FakeHost, error, result } from '@tesmor/host/testing';
+import { resetDefaultMessengers, setOperatingSystem } from '@tesmor/toolkit';
+import type { OperatingSystem } from '@tesmor/toolkit';
 import { Base } from '../base/base.ts';
 import { logger } from '../logger/logger.ts';
 import { BaseValue } from './base_value.ts';

@@ -1,4 +1,4 @@
-import { isIOS, isAndroid } from '@tesmor/toolkit/platform/platform';
+import { isIOS, isAndroid } from '@tesmor/toolkit';
 import { BaseValueApi } from '../channels/base_value_api.ts';
 import { logger } from '../logger/logger.ts';
 import { deviceLanguageCode } from './device_locale.ts';

@@ -1,6 +1,5 @@
-import { callHostApiVoid } from '@tesmor/toolkit/channels/host_api';
-import type { HostApiChannel } from '@tesmor/toolkit/channels/host_api';
-import { int } from '@tesmor/toolkit/channels/message_values';
+import { callHostApiVoid, int } from '@tesmor/toolkit';
+import type { HostApiChannel } from '@tesmor/toolkit';
 import { channelNames } from './channel_names.ts';
 import { avAudioSessionApiCodec } from './av_audio_session_client_category_option.ts';
 import type { AVAudioSessionClientCategoryOptionObject } from './av_audio_session_client_category_option.ts';

@@ -1,7 +1,5 @@
-import { RecordMessageCodec } from '@tesmor/toolkit/channels/record_codec';
-import type { RecordType } from '@tesmor/toolkit/channels/record_codec';
-import { int } from '@tesmor/toolkit/channels/message_values';
-import { isInt, isList } from '@tesmor/toolkit/channels/value_check';
+import { RecordMessageCodec, int, isInt, isList } from '@tesmor/toolkit';
+import type { RecordType } from '@tesmor/toolkit';
 
 /** The iOS audio-session category options, by index in the platform's order. */
 export enum AVAudioSessionClientCategoryOption {

@@ -1,8 +1,5 @@
-import { callHostApi, callHostApiVoid } from '@tesmor/toolkit/channels/host_api';
-import type { HostApiChannel } from '@tesmor/toolkit/channels/host_api';
-import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { int } from '@tesmor/toolkit/channels/message_values';
-import { isBool, isText } from '@tesmor/toolkit/channels/value_check';
+import { callHostApi, callHostApiVoid, standardMessageCodec, int, isBool, isText } from '@tesmor/toolkit';
+import type { HostApiChannel } from '@tesmor/toolkit';
 import { channelNames } from './channel_names.ts';
 
 export const baseValueApiChannels = channelNames('bridge.sdk_base.BaseValueApi', [

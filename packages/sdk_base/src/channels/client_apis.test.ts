@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '@tesmor/host/fake/fake_host';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { setErrorReporter } from '@tesmor/toolkit/errors/error_reporting';
-import type { ReportedError } from '@tesmor/toolkit/errors/error_reporting';
+import { FakeHost } from '@tesmor/host/testing';
+import { resetDefaultMessengers, setErrorReporter } from '@tesmor/toolkit';
+import type { ReportedError } from '@tesmor/toolkit';
 import { DeviceClientApi } from './device_client_api.ts';
 import { PushLinkerApi } from './push_linker_api.ts';
 

@@ -1,6 +1,5 @@
-import { callHostApiVoid } from '@tesmor/toolkit/channels/host_api';
-import type { HostApiChannel } from '@tesmor/toolkit/channels/host_api';
-import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
+import { callHostApiVoid, standardMessageCodec } from '@tesmor/toolkit';
+import type { HostApiChannel } from '@tesmor/toolkit';
 import { channelNames } from './channel_names.ts';
 
 export const commonApiChannels = channelNames('bridge.sdk_base.CommonApi', [

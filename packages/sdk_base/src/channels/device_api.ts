@@ -1,6 +1,5 @@
-import { callHostApi } from '@tesmor/toolkit/channels/host_api';
-import type { HostApiChannel } from '@tesmor/toolkit/channels/host_api';
-import { isInstance, isInt } from '@tesmor/toolkit/channels/value_check';
+import { callHostApi, isInstance, isInt } from '@tesmor/toolkit';
+import type { HostApiChannel } from '@tesmor/toolkit';
 import { channelNames } from './channel_names.ts';
 import { DeviceInfo, deviceApiCodec } from './device_info.ts';
 

@@ -1,6 +1,4 @@
-import { arg, setupClientApi } from '@tesmor/toolkit/channels/client_api';
-import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { isBool } from '@tesmor/toolkit/channels/value_check';
+import { arg, setupClientApi, standardMessageCodec, isBool } from '@tesmor/toolkit';
 import { channelNames } from './channel_names.ts';
 
 export const deviceClientApiChannels = channelNames('bridge.sdk_base.DeviceClientApi', [

@@ -1,7 +1,5 @@
-import { RecordMessageCodec } from '@tesmor/toolkit/channels/record_codec';
-import type { RecordType } from '@tesmor/toolkit/channels/record_codec';
-import { int } from '@tesmor/toolkit/channels/message_values';
-import { isInt, isList, isText } from '@tesmor/toolkit/channels/value_check';
+import { RecordMessageCodec, int, isInt, isList, isText } from '@tesmor/toolkit';
+import type { RecordType } from '@tesmor/toolkit';
 
 /** The device facts that go into the device headers. */
 export class DeviceInfo {

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeHost, error, raw, result } from '@tesmor/host/fake/fake_host';
-import type { FakeChannelOptions } from '@tesmor/host/fake/fake_host';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { int } from '@tesmor/toolkit/channels/message_values';
-import { PlatformError } from '@tesmor/toolkit/channels/platform_error';
+import { FakeHost, error, raw, result } from '@tesmor/host/testing';
+import type { FakeChannelOptions } from '@tesmor/host/testing';
+import { resetDefaultMessengers, standardMessageCodec, int, PlatformError } from '@tesmor/toolkit';
 import { AnalyticsApi } from './analytics_api.ts';
 import { AVAudioSessionApi } from './av_audio_session_api.ts';
 import {

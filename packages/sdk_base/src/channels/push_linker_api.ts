@@ -1,6 +1,4 @@
-import { arg, setupClientApi } from '@tesmor/toolkit/channels/client_api';
-import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { isText } from '@tesmor/toolkit/channels/value_check';
+import { arg, setupClientApi, standardMessageCodec, isText } from '@tesmor/toolkit';
 import { channelNames } from './channel_names.ts';
 
 export const pushLinkerApiChannels = channelNames('bridge.sdk_base.PushLinkerApi', ['onReceivedUri'] as const);

@@ -1,7 +1,5 @@
-import { callHostApi } from '@tesmor/toolkit/channels/host_api';
-import type { HostApiChannel } from '@tesmor/toolkit/channels/host_api';
-import { standardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { isBool, isText } from '@tesmor/toolkit/channels/value_check';
+import { callHostApi, standardMessageCodec, isBool, isText } from '@tesmor/toolkit';
+import type { HostApiChannel } from '@tesmor/toolkit';
 import { channelNames } from './channel_names.ts';
 
 export const securityApiChannels = channelNames('bridge.sdk_base.SecurityApi', [

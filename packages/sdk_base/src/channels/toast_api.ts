@@ -1,6 +1,5 @@
-import { callHostApiVoid } from '@tesmor/toolkit/channels/host_api';
-import type { HostApiChannel } from '@tesmor/toolkit/channels/host_api';
-import { StandardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
+import { callHostApiVoid, StandardMessageCodec } from '@tesmor/toolkit';
+import type { HostApiChannel } from '@tesmor/toolkit';
 import { channelNames } from './channel_names.ts';
 
 // An older-form API: no package part in its names, map replies.

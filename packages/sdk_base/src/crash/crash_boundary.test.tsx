@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { FakeHost, result } from '@tesmor/host/fake/fake_host';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
+import { FakeHost, result } from '@tesmor/host/testing';
+import { resetDefaultMessengers } from '@tesmor/toolkit';
 import { CrashBoundary } from './crash_boundary.tsx';
 
 const channel = 'bridge.sdk_base.AnalyticsApi.reportClientError';

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost, error, result } from '@tesmor/host/fake/fake_host';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { reportError as toolkitReport } from '@tesmor/toolkit/errors/error_reporting';
+import { FakeHost, error, result } from '@tesmor/host/testing';
+import { resetDefaultMessengers, reportError as toolkitReport } from '@tesmor/toolkit';
 import { RequestError } from '../network/http_types.ts';
 import type { RequestOptions } from '../network/http_types.ts';
 import { CrashCatch } from './crash_catch.ts';

@@ -1,4 +1,4 @@
-import { setErrorReporter } from '@tesmor/toolkit/errors/error_reporting';
+import { setErrorReporter } from '@tesmor/toolkit';
 import { AnalyticsApi } from '../channels/analytics_api.ts';
 import { RequestError } from '../network/http_types.ts';
 import { CrashUtil } from './crash_util.ts';

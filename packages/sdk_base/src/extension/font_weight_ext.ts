@@ -1,4 +1,4 @@
-import { isIOS } from '@tesmor/toolkit/platform/platform';
+import { isIOS } from '@tesmor/toolkit';
 
 /** The "medium" weight for an OS: iOS's system font looks medium at 600, the others at 500. */
 export function mediumWeightFor(ios: boolean): number {

@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHost, pending, result } from '@tesmor/host/fake/fake_host';
-import { hostMessenger, resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { setOperatingSystem } from '@tesmor/toolkit/platform/platform';
+import { FakeHost, pending, result } from '@tesmor/host/testing';
+import { hostMessenger, resetDefaultMessengers, setOperatingSystem } from '@tesmor/toolkit';
 // The chain is tested against the real stand-in services and the real host security.
-import { HostSecurity, registerHostKey } from '@tesmor/host/web/security/host_security';
-import { installSecurityApi } from '@tesmor/host/web/security/security_host';
-import { signText } from '@tesmor/services/secure_box';
-import type { Services } from '@tesmor/services/server';
-import { startTestServices } from '@tesmor/services/test_client';
+import { HostSecurity, registerHostKey, installSecurityApi } from '@tesmor/host';
+import { signText } from '@tesmor/services';
+import type { Services } from '@tesmor/services';
+import { startTestServices } from '@tesmor/services/testing';
 import { BaseValue } from '../base_value/base_value.ts';
 import { LanguageType } from '../base_value/language_type.ts';
 import { deviceApiCodec, DeviceInfo } from '../channels/device_info.ts';

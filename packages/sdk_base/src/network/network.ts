@@ -1,4 +1,4 @@
-import { isAndroid } from '@tesmor/toolkit/platform/platform';
+import { isAndroid } from '@tesmor/toolkit';
 import { BaseValue } from '../base_value/base_value.ts';
 import type { CancelToken } from './cancel_token.ts';
 import { HttpClient } from './http_client.ts';

@@ -1,7 +1,5 @@
-import { FakeHost, result } from '@tesmor/host/fake/fake_host';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { int } from '@tesmor/toolkit/channels/message_values';
-import { setOperatingSystem, type OperatingSystem } from '@tesmor/toolkit/platform/platform';
+import { FakeHost, result } from '@tesmor/host/testing';
+import { resetDefaultMessengers, int, setOperatingSystem, type OperatingSystem } from '@tesmor/toolkit';
 import { afterEach, expect, it } from 'vitest';
 import { Lang } from '../l10n/lang.ts';
 import { Permission, permissionName, platformPermissionsOf } from './permission.ts';

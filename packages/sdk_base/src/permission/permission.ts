@@ -1,4 +1,4 @@
-import { isAndroid } from '@tesmor/toolkit/platform/platform';
+import { isAndroid } from '@tesmor/toolkit';
 import { DeviceApi } from '../channels/device_api.ts';
 import { Lang } from '../l10n/lang.ts';
 import type { PlatformPermission } from './permission_platform.ts';

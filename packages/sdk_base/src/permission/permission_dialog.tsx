@@ -1,5 +1,4 @@
-import { useRoute } from '@tesmor/toolkit/ui/ui_context';
-import { useTheme } from '@tesmor/toolkit/ui/theme';
+import { useRoute, useTheme } from '@tesmor/toolkit';
 import { Lang } from '../l10n/lang.ts';
 import { DialogPanel } from '../widgets/dialog_panel.tsx';
 import { permissionName, type Permission } from './permission.ts';

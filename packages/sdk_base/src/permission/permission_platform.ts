@@ -1,4 +1,4 @@
-import { openAppSettings } from '@tesmor/toolkit/platform/app_settings';
+import { openAppSettings } from '@tesmor/toolkit';
 
 /** A permission as the platform knows it. */
 export type PlatformPermission =

@@ -1,8 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { FakeHost, result } from '@tesmor/host/fake/fake_host';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { int } from '@tesmor/toolkit/channels/message_values';
-import { setOperatingSystem, type OperatingSystem } from '@tesmor/toolkit/platform/platform';
+import { FakeHost, result } from '@tesmor/host/testing';
+import { resetDefaultMessengers, int, setOperatingSystem, type OperatingSystem } from '@tesmor/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../logger/logger.ts';
 import { Lang } from '../l10n/lang.ts';

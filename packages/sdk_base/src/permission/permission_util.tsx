@@ -1,7 +1,5 @@
-import { isAndroid } from '@tesmor/toolkit/platform/platform';
-import { showDialog } from '@tesmor/toolkit/ui/dialog';
-import type { OverlayEntry } from '@tesmor/toolkit/ui/overlay_state';
-import type { UiContext } from '@tesmor/toolkit/ui/ui_context';
+import { isAndroid, showDialog } from '@tesmor/toolkit';
+import type { OverlayEntry, UiContext } from '@tesmor/toolkit';
 import { Lang } from '../l10n/lang.ts';
 import { OverlayTools } from '../widgets/overlay_tools.tsx';
 import { permissionName, platformPermissionsOf, type Permission } from './permission.ts';

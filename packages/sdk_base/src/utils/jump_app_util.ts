@@ -1,4 +1,4 @@
-import { isAndroid } from '@tesmor/toolkit/platform/platform';
+import { isAndroid } from '@tesmor/toolkit';
 import { CommonApi } from '../channels/common_api.ts';
 import type { AppInfo } from './app_info.ts';
 

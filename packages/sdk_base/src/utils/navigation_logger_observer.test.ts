@@ -1,7 +1,5 @@
-import { FakeHost, result } from '@tesmor/host/fake/fake_host';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { NavigatorState } from '@tesmor/toolkit/ui/navigator_state';
-import { DialogRoute, PageRoute, type RouteSettings } from '@tesmor/toolkit/ui/route';
+import { FakeHost, result } from '@tesmor/host/testing';
+import { resetDefaultMessengers, NavigatorState, DialogRoute, PageRoute, type RouteSettings } from '@tesmor/toolkit';
 import { beforeEach, expect, it } from 'vitest';
 import { NavigationLoggerObserver } from './navigation_logger_observer.ts';
 

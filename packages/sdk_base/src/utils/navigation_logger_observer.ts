@@ -1,6 +1,5 @@
-import { ValueNotifier } from '@tesmor/toolkit/notifier/value_notifier';
-import type { NavigatorObserver } from '@tesmor/toolkit/ui/navigator_state';
-import type { Route } from '@tesmor/toolkit/ui/route';
+import { ValueNotifier } from '@tesmor/toolkit';
+import type { NavigatorObserver, Route } from '@tesmor/toolkit';
 import { LogReporterApi } from '../channels/log_reporter_api.ts';
 
 // Unnamed routes (dialogs) are written as the word null.

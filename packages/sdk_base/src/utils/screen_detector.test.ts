@@ -1,6 +1,5 @@
-import { FakeHost } from '@tesmor/host/fake/fake_host';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { DialogRoute, PageRoute } from '@tesmor/toolkit/ui/route';
+import { FakeHost } from '@tesmor/host/testing';
+import { resetDefaultMessengers, DialogRoute, PageRoute } from '@tesmor/toolkit';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Base } from '../base/base.ts';
 import { logger } from '../logger/logger.ts';

@@ -1,8 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { FakeHost, result } from '@tesmor/host/fake/fake_host';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { setOperatingSystem } from '@tesmor/toolkit/platform/platform';
+import { FakeHost, result } from '@tesmor/host/testing';
+import { resetDefaultMessengers, setOperatingSystem } from '@tesmor/toolkit';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mediumWeightFor } from '../extension/font_weight_ext.ts';
 import { AppInfo } from './app_info.ts';

@@ -1,7 +1,4 @@
-import { cssColor, type Argb } from '@tesmor/toolkit/painting/color';
-import { showDialog } from '@tesmor/toolkit/ui/dialog';
-import { PopScope } from '@tesmor/toolkit/ui/navigator.tsx';
-import { useRoute, useUiContext, type UiContext } from '@tesmor/toolkit/ui/ui_context';
+import { cssColor, type Argb, showDialog, PopScope, useRoute, useUiContext, type UiContext } from '@tesmor/toolkit';
 import { Lang } from '../l10n/lang.ts';
 import { DialogPanel, type DialogButton } from './dialog_panel.tsx';
 

@@ -1,4 +1,4 @@
-import { useRoute } from '@tesmor/toolkit/ui/ui_context';
+import { useRoute } from '@tesmor/toolkit';
 import { Lang } from '../l10n/lang.ts';
 import { DialogPanel, type DialogButton } from './dialog_panel.tsx';
 

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { showDialog } from '@tesmor/toolkit/ui/dialog';
+import { showDialog } from '@tesmor/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Base } from '../base/base.ts';
 import { Lang } from '../l10n/lang.ts';

@@ -1,6 +1,5 @@
-import { ValueNotifier } from '@tesmor/toolkit/notifier/value_notifier';
-import { OverlayEntry } from '@tesmor/toolkit/ui/overlay_state';
-import type { UiContext } from '@tesmor/toolkit/ui/ui_context';
+import { ValueNotifier, OverlayEntry } from '@tesmor/toolkit';
+import type { UiContext } from '@tesmor/toolkit';
 import type { ReactNode } from 'react';
 import { Base } from '../base/base.ts';
 import { logger } from '../logger/logger.ts';

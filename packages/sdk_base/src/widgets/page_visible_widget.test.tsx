@@ -1,5 +1,5 @@
 import { act, cleanup } from '@testing-library/react';
-import { appLifecycle, AppLifecycleState as Life } from '@tesmor/toolkit/ui/app_lifecycle';
+import { appLifecycle, AppLifecycleState as Life } from '@tesmor/toolkit';
 import { afterEach, expect, it } from 'vitest';
 import { Base } from '../base/base.ts';
 import { PageVisibleWidget } from './page_visible_widget.tsx';

@@ -1,6 +1,5 @@
-import { appLifecycle, AppLifecycleState } from '@tesmor/toolkit/ui/app_lifecycle';
-import type { RouteAware } from '@tesmor/toolkit/ui/route_observer';
-import { useRoute } from '@tesmor/toolkit/ui/ui_context';
+import { appLifecycle, AppLifecycleState, useRoute } from '@tesmor/toolkit';
+import type { RouteAware } from '@tesmor/toolkit';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Base } from '../base/base.ts';
 

@@ -1,8 +1,6 @@
 import { render } from '@testing-library/react';
-import { Navigator } from '@tesmor/toolkit/ui/navigator.tsx';
-import type { NavigatorObserver } from '@tesmor/toolkit/ui/navigator_state';
-import { PageRoute, type RouteSettings } from '@tesmor/toolkit/ui/route';
-import { useUiContext, type UiContext } from '@tesmor/toolkit/ui/ui_context';
+import { Navigator, PageRoute, type RouteSettings, useUiContext, type UiContext } from '@tesmor/toolkit';
+import type { NavigatorObserver } from '@tesmor/toolkit';
 import type { ReactNode } from 'react';
 import { Base } from '../base/base.ts';
 

@@ -1,8 +1,5 @@
-import { callHostApi, callHostApiVoid } from '@tesmor/toolkit/channels/host_api';
-import type { HostApiChannel } from '@tesmor/toolkit/channels/host_api';
-import { StandardMessageCodec } from '@tesmor/toolkit/channels/message_codec';
-import { int } from '@tesmor/toolkit/channels/message_values';
-import { isDouble } from '@tesmor/toolkit/channels/value_check';
+import { callHostApi, callHostApiVoid, StandardMessageCodec, int, isDouble } from '@tesmor/toolkit';
+import type { HostApiChannel } from '@tesmor/toolkit';
 import { tunerApiChannels } from './tuner_channels.ts';
 
 /** The kit's own codec, which adds nothing to the standard one. */

@@ -1,4 +1,4 @@
-import { channelNames } from '@tesmor/sdk_base/channels/channel_names';
+import { channelNames } from '@tesmor/sdk_base';
 
 // Older-form APIs: no package part in their names, map replies, the standard codec.
 

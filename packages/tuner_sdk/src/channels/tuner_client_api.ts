@@ -1,5 +1,4 @@
-import { arg, optionalArg, setupClientApi } from '@tesmor/toolkit/channels/client_api';
-import { isBool, isBytes, isText } from '@tesmor/toolkit/channels/value_check';
+import { arg, optionalArg, setupClientApi, isBool, isBytes, isText } from '@tesmor/toolkit';
 import { tunerApiCodec } from './tuner_api.ts';
 import { tunerClientApiChannels } from './tuner_channels.ts';
 

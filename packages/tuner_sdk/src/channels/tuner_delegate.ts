@@ -1,4 +1,4 @@
-import { logger } from '@tesmor/sdk_base/logger/logger';
+import { logger } from '@tesmor/sdk_base';
 import type { TunerClientApi } from './tuner_client_api.ts';
 
 /** The kit's answer to the host's recorder: buffers, the permission answer and errors. */

@@ -1,5 +1,5 @@
 import type { Hz } from '../tuner_page/common/entity/units.ts';
-import { spawnPortWorker, type PortWorker, type PortWorkerSource } from '@tesmor/toolkit/worker/port_worker';
+import { spawnPortWorker, type PortWorker, type PortWorkerSource } from '@tesmor/toolkit';
 import { stopAnswer, type SendMsg } from './send_msg.ts';
 
 // Kept in a variable for Node so that the bundler does not also copy the

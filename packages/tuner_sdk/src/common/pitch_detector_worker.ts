@@ -2,7 +2,7 @@
  * The pitch worker's entry: it only moves messages. It loads aubio, announces
  * its port to the UI side, then hands every message to its session.
  */
-import { onPortWorkerStart } from '@tesmor/toolkit/worker/worker_entry';
+import { onPortWorkerStart } from '@tesmor/toolkit';
 import { AubioTool } from '../aubio_tool/aubio_tool.ts';
 import { PitchWorkerSession } from './pitch_worker_session.ts';
 import type { SendMsg } from './send_msg.ts';

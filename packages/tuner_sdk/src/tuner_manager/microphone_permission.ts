@@ -1,6 +1,4 @@
-import { Base } from '@tesmor/sdk_base/base/base';
-import { Permission } from '@tesmor/sdk_base/permission/permission';
-import { PermissionUtil } from '@tesmor/sdk_base/permission/permission_util.tsx';
+import { Base, Permission, PermissionUtil } from '@tesmor/sdk_base';
 import { tunerText } from '../../l10n/tuner_texts.ts';
 
 /** Asks the user for the microphone; answers whether it is held. */

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { float } from '@tesmor/toolkit/channels/message_values';
-import { setErrorReporter } from '@tesmor/toolkit/errors/error_reporting';
-import type { OperatingSystem } from '@tesmor/toolkit/platform/platform';
-import { logger } from '@tesmor/sdk_base/logger/logger';
-import { FakeHost, pending, result, type FakeReply, type FakeResponder } from '@tesmor/host/fake/fake_host';
+import { resetDefaultMessengers, float, setErrorReporter } from '@tesmor/toolkit';
+import type { OperatingSystem } from '@tesmor/toolkit';
+import { logger } from '@tesmor/sdk_base';
+import { FakeHost, pending, result, type FakeReply, type FakeResponder } from '@tesmor/host/testing';
 import { tunerApiChannels as api, tunerClientApiChannels as client } from '../channels/tuner_channels.ts';
 import type { PitchDetector } from './pitch_detector.ts';
 import { TunerManager } from './tuner_manager.ts';

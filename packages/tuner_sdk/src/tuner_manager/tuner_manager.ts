@@ -1,5 +1,4 @@
-import { reportError } from '@tesmor/toolkit/errors/error_reporting';
-import { operatingSystem, type OperatingSystem } from '@tesmor/toolkit/platform/platform';
+import { reportError, operatingSystem, type OperatingSystem } from '@tesmor/toolkit';
 import { TunerApi } from '../channels/tuner_api.ts';
 import { TunerClientApi } from '../channels/tuner_client_api.ts';
 import { TunerDelegate } from '../channels/tuner_delegate.ts';

@@ -1,4 +1,4 @@
-import { logger } from '@tesmor/sdk_base/logger/logger';
+import { logger } from '@tesmor/sdk_base';
 import type { DocumentsDirectory } from '../documents_directory.ts';
 import { MemoryDocumentsDirectory } from '../memory_documents_directory.ts';
 import { OPFS_ROOT, OpfsDocumentsDirectory } from './opfs_documents_directory.ts';

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@tesmor/toolkit/notifier/value_notifier';
+import { ValueNotifier } from '@tesmor/toolkit';
 import { ProgressType } from '../entity/progress_type.ts';
 import { TunerNote } from '../entity/tuner_note.ts';
 import type { Cents, Hz } from '../entity/units.ts';

@@ -1,5 +1,4 @@
-import { ChangeNotifier } from '@tesmor/toolkit/notifier/change_notifier';
-import { provider } from '@tesmor/toolkit/ui/provider_container';
+import { ChangeNotifier, provider } from '@tesmor/toolkit';
 import { KeyboardContents } from '../entity/keyboard_contents.ts';
 import { KeyType } from '../entity/key_type.ts';
 import { OffsetType } from '../entity/offset_type.ts';

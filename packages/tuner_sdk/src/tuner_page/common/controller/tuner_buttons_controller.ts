@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@tesmor/toolkit/notifier/value_notifier';
+import { ValueNotifier } from '@tesmor/toolkit';
 import { TunerBtnState } from '../entity/tuner_btn_state.ts';
 import type { TunerNote } from '../entity/tuner_note.ts';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setErrorReporter } from '@tesmor/toolkit/errors/error_reporting';
+import { setErrorReporter } from '@tesmor/toolkit';
 import type { TunerManager } from '../../../tuner_manager/tuner_manager.ts';
 import { parseNote, parseNotes } from '../../extension/note_text.ts';
 import { TunerController } from './tuner_controller.ts';

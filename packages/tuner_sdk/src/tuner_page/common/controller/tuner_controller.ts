@@ -1,4 +1,4 @@
-import { reportError } from '@tesmor/toolkit/errors/error_reporting';
+import { reportError } from '@tesmor/toolkit';
 import { TunerManager } from '../../../tuner_manager/tuner_manager.ts';
 import type { TunerNote } from '../entity/tuner_note.ts';
 import type { Hz, Semitones } from '../entity/units.ts';

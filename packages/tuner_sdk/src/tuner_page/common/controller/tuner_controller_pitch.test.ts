@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetDefaultMessengers } from '@tesmor/toolkit/channels/default_messenger';
-import { float } from '@tesmor/toolkit/channels/message_values';
-import type { OperatingSystem } from '@tesmor/toolkit/platform/platform';
-import { FakeHost, result } from '@tesmor/host/fake/fake_host';
+import { resetDefaultMessengers, float } from '@tesmor/toolkit';
+import type { OperatingSystem } from '@tesmor/toolkit';
+import { FakeHost, result } from '@tesmor/host/testing';
 import { tunerApiChannels as api, tunerClientApiChannels as client } from '../../../channels/tuner_channels.ts';
 import { pcm16Sine } from '../../../common/testing_signals.ts';
 import { TunerManager } from '../../../tuner_manager/tuner_manager.ts';

@@ -1,6 +1,5 @@
-import { logger } from '@tesmor/sdk_base/logger/logger';
-import { ValueNotifier } from '@tesmor/toolkit/notifier/value_notifier';
-import { isIOS } from '@tesmor/toolkit/platform/platform';
+import { logger } from '@tesmor/sdk_base';
+import { ValueNotifier, isIOS } from '@tesmor/toolkit';
 import { TunerApi } from '../../../channels/tuner_api.ts';
 import { nearestNote } from '../../extension/list_note_ext.ts';
 import { centsDistance, progressType } from '../../extension/tuner_note_ext.ts';

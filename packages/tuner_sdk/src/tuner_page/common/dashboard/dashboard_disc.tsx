@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '@tesmor/toolkit/painting/color';
+import { cssColor } from '@tesmor/toolkit';
 import type { DashBoardProtocol } from '../protocol/dash_board_protocol.ts';
 import { DashboardMetrics } from './dashboard_geometry.ts';
 

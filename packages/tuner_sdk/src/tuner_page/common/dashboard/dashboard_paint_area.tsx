@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
-import type { ValueListenable } from '@tesmor/toolkit/notifier/listenable';
-import { PaintCanvas } from '@tesmor/toolkit/ui/paint_canvas.tsx';
-import { useValue } from '@tesmor/toolkit/ui/use_listenable';
+import type { ValueListenable } from '@tesmor/toolkit';
+import { PaintCanvas, useValue } from '@tesmor/toolkit';
 import type { ProgressType } from '../entity/progress_type.ts';
 import type { DashBoardProtocol } from '../protocol/dash_board_protocol.ts';
 import { useDesignUnit } from '../widget/design_unit.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { recordingContext } from '@tesmor/toolkit/painting/recording_canvas';
-import type { CanvasOp } from '@tesmor/toolkit/painting/recording_canvas';
+import { recordingContext } from '@tesmor/toolkit';
+import type { CanvasOp } from '@tesmor/toolkit';
 import type { ProgressType } from '../entity/progress_type.ts';
 import { paintDashboard } from './dashboard_painter.ts';
 

@@ -1,5 +1,5 @@
-import { cssColor } from '@tesmor/toolkit/painting/color';
-import type { Argb } from '@tesmor/toolkit/painting/color';
+import { cssColor } from '@tesmor/toolkit';
+import type { Argb } from '@tesmor/toolkit';
 import type { ProgressType } from '../entity/progress_type.ts';
 import { progressTypeColor } from '../../extension/progress_type_ext.ts';
 import {

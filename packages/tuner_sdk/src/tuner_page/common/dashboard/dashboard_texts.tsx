@@ -1,9 +1,6 @@
 import { memo, type CSSProperties } from 'react';
-import type { ValueListenable } from '@tesmor/toolkit/notifier/listenable';
-import { cssColor } from '@tesmor/toolkit/painting/color';
-import { openAppSettings } from '@tesmor/toolkit/platform/app_settings';
-import { minSp } from '@tesmor/toolkit/ui/device';
-import { useValue } from '@tesmor/toolkit/ui/use_listenable';
+import type { ValueListenable } from '@tesmor/toolkit';
+import { cssColor, openAppSettings, minSp, useValue } from '@tesmor/toolkit';
 import { tunerText, type TunerTextKey } from '../../../../l10n/tuner_texts.ts';
 import { Accidental } from '../entity/accidental.ts';
 import type { ProgressType } from '../entity/progress_type.ts';

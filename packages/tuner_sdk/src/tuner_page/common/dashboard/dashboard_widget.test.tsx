@@ -1,11 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Base } from '@tesmor/sdk_base/base/base';
-import type * as UseListenable from '@tesmor/toolkit/ui/use_listenable';
-import { setAppSettingsOpener } from '@tesmor/toolkit/platform/app_settings';
-import { recordingContext, type CanvasOp } from '@tesmor/toolkit/painting/recording_canvas';
-import { Navigator } from '@tesmor/toolkit/ui/navigator.tsx';
-import { PageRoute } from '@tesmor/toolkit/ui/route';
+import { Base } from '@tesmor/sdk_base';
+import type * as UseListenable from '@tesmor/toolkit';
+import { setAppSettingsOpener, recordingContext, type CanvasOp, Navigator, PageRoute } from '@tesmor/toolkit';
 import type { ReactNode } from 'react';
 import { tunerLocalizationsDelegate } from '../../../../l10n/tuner_localizations.ts';
 import { parseNotes } from '../../extension/note_text.ts';
@@ -17,7 +14,7 @@ import { EqualTemperamentDashboardWidget } from './equal_temperament_dashboard_w
 // Counts the renders of each element by the value it reads, to show that a
 // reading re-renders only the texts whose values changed.
 const reads = vi.hoisted(() => new Map<unknown, number>());
-vi.mock('@tesmor/toolkit/ui/use_listenable', async (importOriginal) => {
+vi.mock('@tesmor/toolkit', async (importOriginal) => {
   const actual = await importOriginal<typeof UseListenable>();
   return {
     ...actual,

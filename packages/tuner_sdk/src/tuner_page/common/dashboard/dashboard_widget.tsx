@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useValue } from '@tesmor/toolkit/ui/use_listenable';
+import { useValue } from '@tesmor/toolkit';
 import type { TunerData } from '../widget/screen_sources.ts';
 import type { DashBoardProtocol } from '../protocol/dash_board_protocol.ts';
 import { DashboardDisc } from './dashboard_disc.tsx';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@tesmor/toolkit/notifier/change_notifier';
+import { ChangeNotifier } from '@tesmor/toolkit';
 import { packageAssetUrl } from '../widget/package_image.tsx';
 
 export const TICK_IMAGE_PATH = 'packages/tuner_sdk/assets/image/3.0x/rightx.webp';

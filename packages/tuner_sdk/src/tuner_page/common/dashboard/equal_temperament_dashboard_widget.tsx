@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useValue } from '@tesmor/toolkit/ui/use_listenable';
+import { useValue } from '@tesmor/toolkit';
 import { PackageImage } from '../widget/package_image.tsx';
 import { DialBox, type DashboardWidgetProps, type DialData } from './dashboard_widget.tsx';
 import { EtCentNumber, EtHzText, NoteName, PermissionHint, openSettings } from './dashboard_texts.tsx';

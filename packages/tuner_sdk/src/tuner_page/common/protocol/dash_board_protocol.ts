@@ -1,4 +1,4 @@
-import type { Argb } from '@tesmor/toolkit/painting/color';
+import type { Argb } from '@tesmor/toolkit';
 
 /** The dial's size and colours; its geometry is proportional to `width`. */
 export interface DashBoardProtocol {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setViewMetrics } from '@tesmor/toolkit/ui/device';
+import { setViewMetrics } from '@tesmor/toolkit';
 import { InstrumentType } from '../entity/instrument_type.ts';
 import type { DashBoardProtocol } from './dash_board_protocol.ts';
 import { StringsTunerProtocol } from './strings_tuner_protocol.tsx';

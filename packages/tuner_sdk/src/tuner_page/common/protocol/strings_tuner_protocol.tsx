@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Device, minSp } from '@tesmor/toolkit/ui/device';
+import { Device, minSp } from '@tesmor/toolkit';
 import type { InstrumentType } from '../entity/instrument_type.ts';
 import { PackageImage } from '../widget/package_image.tsx';
 import type { DashBoardProtocol } from './dash_board_protocol.ts';

@@ -1,4 +1,4 @@
-import type { Argb } from '@tesmor/toolkit/painting/color';
+import type { Argb } from '@tesmor/toolkit';
 import type { TunerNote } from '../entity/tuner_note.ts';
 
 /** The look and tap hook of a string button; read each time a button is built. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@tesmor/toolkit/notifier/change_notifier';
+import { ChangeNotifier } from '@tesmor/toolkit';
 
 /** Where the animation gets its frames and its clock; tests hand in their own. */
 export interface FrameScheduler {

@@ -1,4 +1,4 @@
-import { minSp, useViewMetrics } from '@tesmor/toolkit/ui/device';
+import { minSp, useViewMetrics } from '@tesmor/toolkit';
 
 /**
  * One design unit in CSS pixels (the kit's uncapped scaling). Reading it

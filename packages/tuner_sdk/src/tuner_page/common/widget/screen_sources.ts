@@ -1,4 +1,4 @@
-import type { ValueListenable } from '@tesmor/toolkit/notifier/listenable';
+import type { ValueListenable } from '@tesmor/toolkit';
 import type { ProgressType } from '../entity/progress_type.ts';
 import type { TunerBtnState } from '../entity/tuner_btn_state.ts';
 import type { TunerNote } from '../entity/tuner_note.ts';

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@tesmor/toolkit/notifier/value_notifier';
+import { ValueNotifier } from '@tesmor/toolkit';
 import type { ProgressType } from '../entity/progress_type.ts';
 import type { TunerNote } from '../entity/tuner_note.ts';
 import { DashBoardController } from '../controller/dash_board_controller.ts';

@@ -1,6 +1,5 @@
 import { memo, useEffect, useState, type CSSProperties } from 'react';
-import { cssColor } from '@tesmor/toolkit/painting/color';
-import { useListenable, useValue } from '@tesmor/toolkit/ui/use_listenable';
+import { cssColor, useListenable, useValue } from '@tesmor/toolkit';
 import type { TunerNote } from '../entity/tuner_note.ts';
 import { AnimationController, type FrameScheduler } from './animation_controller.ts';
 import { pulseCurve } from './cubic_curve.ts';

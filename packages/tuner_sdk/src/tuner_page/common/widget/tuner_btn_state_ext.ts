@@ -1,4 +1,4 @@
-import type { Argb } from '@tesmor/toolkit/painting/color';
+import type { Argb } from '@tesmor/toolkit';
 import type { TunerBtnProtocol } from '../protocol/tuner_btn_protocol.ts';
 import type { TunerBtnState } from '../entity/tuner_btn_state.ts';
 

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { setViewMetrics } from '@tesmor/toolkit/ui/device';
+import { setViewMetrics } from '@tesmor/toolkit';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import { TuneOfBass } from '../../common/entity/tune_of_bass.ts';
 import {

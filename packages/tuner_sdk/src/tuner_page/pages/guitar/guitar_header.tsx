@@ -1,5 +1,5 @@
 import { memo, type ComponentType, type ReactNode } from 'react';
-import { useValue } from '@tesmor/toolkit/ui/use_listenable';
+import { useValue } from '@tesmor/toolkit';
 import type { TuneOfGuitar } from '../../common/entity/tune_of_guitar.ts';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import { nextBuildId } from '../../common/widget/fresh_key.ts';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useValue } from '@tesmor/toolkit/ui/use_listenable';
+import { useValue } from '@tesmor/toolkit';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import { PackageImage } from '../../common/widget/package_image.tsx';
 import type { ButtonStates } from '../../common/widget/screen_sources.ts';

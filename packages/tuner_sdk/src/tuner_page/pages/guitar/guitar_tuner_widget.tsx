@@ -1,5 +1,5 @@
 import { useCallback, type CSSProperties } from 'react';
-import { minSp, useViewMetrics } from '@tesmor/toolkit/ui/device';
+import { minSp, useViewMetrics } from '@tesmor/toolkit';
 import { DashboardWidget } from '../../common/dashboard/dashboard_widget.tsx';
 import type { TuneOfGuitar } from '../../common/entity/tune_of_guitar.ts';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';

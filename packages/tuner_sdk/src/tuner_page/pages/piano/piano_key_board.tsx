@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { Argb } from '@tesmor/toolkit/painting/color';
-import { useProvider } from '@tesmor/toolkit/ui/provider_scope.tsx';
-import { useListenable } from '@tesmor/toolkit/ui/use_listenable';
+import type { Argb } from '@tesmor/toolkit';
+import { useProvider, useListenable } from '@tesmor/toolkit';
 import { pianoKeyBoardProvider } from '../../common/controller/piano_key_board_notifier.ts';
 import { KeyBoardCalculate } from '../../common/entity/key_board_calculate.ts';
 import { ProgressType } from '../../common/entity/progress_type.ts';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { cssColor, type Argb } from '@tesmor/toolkit/painting/color';
+import { cssColor, type Argb } from '@tesmor/toolkit';
 import type { PianoKeyEntity } from '../../common/entity/piano_key_entity.ts';
 import { PianoKeyState } from '../../common/entity/piano_key_state.ts';
 import { PackageImage } from '../../common/widget/package_image.tsx';

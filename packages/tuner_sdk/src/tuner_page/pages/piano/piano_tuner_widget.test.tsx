@@ -1,8 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setViewMetrics } from '@tesmor/toolkit/ui/device';
-import { ProviderContainer } from '@tesmor/toolkit/ui/provider_container';
-import { ProviderScope } from '@tesmor/toolkit/ui/provider_scope.tsx';
+import { setViewMetrics, ProviderContainer, ProviderScope } from '@tesmor/toolkit';
 import { ProgressType } from '../../common/entity/progress_type.ts';
 import { StubTunerData, stubDialProtocol, testView } from '../../common/widget/testing_tuner_data.ts';
 import { parseNotes } from '../../extension/note_text.ts';

@@ -1,5 +1,5 @@
-import type { Argb } from '@tesmor/toolkit/painting/color';
-import { minSp, useViewMetrics } from '@tesmor/toolkit/ui/device';
+import type { Argb } from '@tesmor/toolkit';
+import { minSp, useViewMetrics } from '@tesmor/toolkit';
 import { DashboardWidget } from '../../common/dashboard/dashboard_widget.tsx';
 import type { DashBoardProtocol } from '../../common/protocol/dash_board_protocol.ts';
 import type { TunerData } from '../../common/widget/screen_sources.ts';

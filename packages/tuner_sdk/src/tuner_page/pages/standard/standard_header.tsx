@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { cssColor } from '@tesmor/toolkit/painting/color';
+import { cssColor } from '@tesmor/toolkit';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import { useDesignUnit } from '../../common/widget/design_unit.ts';
 import { AnimationController } from '../../common/widget/animation_controller.ts';

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setViewMetrics } from '@tesmor/toolkit/ui/device';
+import { setViewMetrics } from '@tesmor/toolkit';
 import {
   recordingMidi,
   StubTunerData,

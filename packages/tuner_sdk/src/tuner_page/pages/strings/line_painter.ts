@@ -1,5 +1,5 @@
-import { cssColor, type Argb } from '@tesmor/toolkit/painting/color';
-import type { Painter } from '@tesmor/toolkit/ui/paint_canvas.tsx';
+import { cssColor, type Argb } from '@tesmor/toolkit';
+import type { Painter } from '@tesmor/toolkit';
 
 /** A string's line, in design units before scaling. */
 export const STRING_LINE = { stroke: 2.5, dash: 2, gap: 2.5 } as const;

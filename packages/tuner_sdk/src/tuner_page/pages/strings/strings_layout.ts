@@ -1,4 +1,4 @@
-import type { Argb } from '@tesmor/toolkit/painting/color';
+import type { Argb } from '@tesmor/toolkit';
 import { InstrumentType } from '../../common/entity/instrument_type.ts';
 import type { StringEntity } from '../../common/entity/string_entity.ts';
 import { TunerNote } from '../../common/entity/tuner_note.ts';

@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import { cssColor } from '@tesmor/toolkit/painting/color';
-import { useValue } from '@tesmor/toolkit/ui/use_listenable';
+import { cssColor, useValue } from '@tesmor/toolkit';
 import type { StringEntity } from '../../common/entity/string_entity.ts';
 import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
 import type { FrameScheduler } from '../../common/widget/animation_controller.ts';

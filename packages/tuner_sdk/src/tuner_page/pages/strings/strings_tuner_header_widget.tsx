@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Device, useViewMetrics } from '@tesmor/toolkit/ui/device';
-import { useValue } from '@tesmor/toolkit/ui/use_listenable';
-import type { ValueListenable } from '@tesmor/toolkit/notifier/listenable';
+import { Device, useViewMetrics, useValue } from '@tesmor/toolkit';
+import type { ValueListenable } from '@tesmor/toolkit';
 import type { StringEntity } from '../../common/entity/string_entity.ts';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';

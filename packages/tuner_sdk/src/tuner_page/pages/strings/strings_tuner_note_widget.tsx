@@ -1,4 +1,4 @@
-import { cssColor, type Argb } from '@tesmor/toolkit/painting/color';
+import { cssColor, type Argb } from '@tesmor/toolkit';
 import type { StringNoteEntity } from '../../common/entity/string_note_entity.ts';
 
 /** An octave dot: a 3 × 3 circle in a 3 × 4.5 cell, against the text's side of the cell. */

@@ -1,12 +1,11 @@
 import { memo, useMemo } from 'react';
-import { PaintCanvas } from '@tesmor/toolkit/ui/paint_canvas.tsx';
+import { PaintCanvas, cssColor } from '@tesmor/toolkit';
 import { InstrumentType } from '../../common/entity/instrument_type.ts';
 import type { StringEntity } from '../../common/entity/string_entity.ts';
 import type { StringsTunerProtocol } from '../../common/protocol/strings_tuner_protocol.tsx';
 import type { TunerData } from '../../common/widget/screen_sources.ts';
 import { useDesignUnit } from '../../common/widget/design_unit.ts';
 import { TunerBtn } from '../../common/widget/tuner_btn.tsx';
-import { cssColor } from '@tesmor/toolkit/painting/color';
 import { linePainter } from './line_painter.ts';
 import { stringLineColor } from './strings_layout.ts';
 import { StringsTunerBtnWidget } from './strings_tuner_btn_widget.tsx';

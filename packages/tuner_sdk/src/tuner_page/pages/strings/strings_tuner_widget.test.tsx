@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '@tesmor/toolkit/notifier/value_notifier';
-import { setViewMetrics } from '@tesmor/toolkit/ui/device';
+import { ValueNotifier, setViewMetrics } from '@tesmor/toolkit';
 import { InstrumentType } from '../../common/entity/instrument_type.ts';
 import type { StringEntity } from '../../common/entity/string_entity.ts';
 import { TuneOfZither } from '../../common/entity/tune_of_zither.ts';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useValue } from '@tesmor/toolkit/ui/use_listenable';
+import { useValue } from '@tesmor/toolkit';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import { nextBuildId } from '../../common/widget/fresh_key.ts';
 import { useHeaderTap } from '../../common/widget/header_tap.ts';

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { setViewMetrics } from '@tesmor/toolkit/ui/device';
+import { setViewMetrics } from '@tesmor/toolkit';
 import { TuneOfUkulele } from '../../common/entity/tune_of_ukulele.ts';
 import {
   recordingMidi,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { minSp } from '@tesmor/toolkit/ui/device';
+import { minSp } from '@tesmor/toolkit';
 import { endsColumn } from '../guitar/guitar_tuner_widget.tsx';
 
 /**

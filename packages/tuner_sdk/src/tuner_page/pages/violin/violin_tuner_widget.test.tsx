@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setViewMetrics } from '@tesmor/toolkit/ui/device';
+import { setViewMetrics } from '@tesmor/toolkit';
 import { InstrumentType } from '../../common/entity/instrument_type.ts';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import {

@@ -1,0 +1,1 @@
+export * from '../fake/fake_host.ts';

@@ -1,0 +1,1 @@
+export * from '../platform/node/node_platform.ts';

@@ -1,0 +1,3 @@
+export * from './secure_box.ts';
+export * from './server.ts';
+export * from './settings.ts';
