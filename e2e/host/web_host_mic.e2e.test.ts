@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchWithFakeMicrophone, startPageServer } from '../support/browser.ts';
+import { launchWithFakeMicrophone } from '../support/browser.ts';
+import { startReactPageServer } from '../support/react_page_server.ts';
 import { writeToneWav } from '../support/tone_wav.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -20,7 +21,7 @@ beforeAll(async () => {
     sampleRate: 48_000,
     seconds: 2,
   });
-  ({ server, url } = await startPageServer(join(here, 'mic_page')));
+  ({ server, url } = await startReactPageServer(join(here, 'mic_page')));
   browser = await launchWithFakeMicrophone(wav);
   page = await browser.newPage();
 });

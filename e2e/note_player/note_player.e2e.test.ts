@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StreamState } from '@tesmor/mid_play_sdk';
-import { chromiumPath, startPageServer } from '../support/browser.ts';
+import { chromiumPath } from '../support/browser.ts';
+import { startReactPageServer } from '../support/react_page_server.ts';
 
 interface PlayerState {
   contextState: string | null;
@@ -27,7 +28,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const started = await startPageServer(repoRoot);
+  const started = await startReactPageServer(repoRoot);
   server = started.server;
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   page = await browser.newPage();

@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, startPageServer } from '../support/browser.ts';
+import { chromiumPath } from '../support/browser.ts';
+import { startReactPageServer } from '../support/react_page_server.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -13,7 +14,7 @@ let page: Page;
 
 beforeAll(async () => {
   let url: string;
-  ({ server, url } = await startPageServer(join(here, 'page')));
+  ({ server, url } = await startReactPageServer(join(here, 'page')));
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   page = await browser.newPage();
   const errors: string[] = [];

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { createServer } from 'vite';
+import { REACT_DEPS } from '../support/react_page_server.ts';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@tesmor/services';
@@ -31,7 +32,7 @@ beforeAll(async () => {
       hmr: false,
       proxy: { '/svc': services.origin, '/svc-test': services.origin },
     },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    optimizeDeps: { noDiscovery: true, include: [...REACT_DEPS] },
   });
   await server.listen();
   const { port } = server.httpServer!.address() as AddressInfo;

@@ -1,8 +1,8 @@
 import type { ViteDevServer } from 'vite';
 import { startPageServer } from './browser.ts';
 
-// React ships CommonJS.
-const REACT_DEPS = ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client'];
+// React ships CommonJS, and the package entries reach it even from pages that render none.
+export const REACT_DEPS = ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client'];
 
 /** A Vite dev server for a test page folder that renders with React, on a free loopback port. */
 export function startReactPageServer(root: string): Promise<{ server: ViteDevServer; url: string }> {
