@@ -20,6 +20,7 @@ export class Base {
 
   private static navigator: NavigatorKey | null = null;
   private static observer: RouteObserver | null = null;
+  private static detector: ScreenDetector | null = null;
 
   /** The base-service origin in use, chosen again at each use. */
   static get baseHost(): string {
@@ -36,6 +37,11 @@ export class Base {
     return (Base.observer ??= new RouteObserver());
   }
 
+  /** Reports screen captures to the base service at the origin in force. */
+  static get screenDetector(): ScreenDetector {
+    return (Base.detector ??= new ScreenDetector({ baseHost: () => Base.baseHost }));
+  }
+
   /**
    * The service base's start, once per run before the first screen: base values, then the HTTP layer
    * around the app's logout handler, then screen-capture reports. A failing host call fails it where it
@@ -46,7 +52,7 @@ export class Base {
     Base.baseProductionAddress = serviceAddresses.baseProduction;
     await BaseValue.init();
     Network.init(new BaseNetworkHandler(logoutHandler));
-    ScreenDetector.instance.initialize();
+    Base.screenDetector.initialize();
   }
 
   /** Follows the device's language from now on, and tells the host without waiting. */

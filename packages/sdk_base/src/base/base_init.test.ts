@@ -4,7 +4,6 @@ import { resetDefaultMessengers } from '@tesmor/toolkit';
 import { logger } from '../logger/logger.ts';
 import { Network } from '../network/network.ts';
 import { setServiceAddresses } from '../network/service_addresses.ts';
-import { ScreenDetector } from '../utils/screen_detector.ts';
 import { Base } from './base.ts';
 
 const values: Record<string, unknown> = {
@@ -22,7 +21,7 @@ beforeEach(() => {
   resetDefaultMessengers();
   host = new FakeHost();
   logger.setEnabled(false);
-  initialize = vi.spyOn(ScreenDetector.instance, 'initialize').mockImplementation(() => {});
+  initialize = vi.spyOn(Base.screenDetector, 'initialize').mockImplementation(() => {});
   setServiceAddresses({
     tunerTest: 'http://t/tuner-test',
     tunerProduction: 'http://t/tuner',

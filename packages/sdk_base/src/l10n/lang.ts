@@ -1,4 +1,4 @@
-import { Base } from '../base/base.ts';
+import { BaseValue } from '../base_value/base_value.ts';
 import { BaseLocalizationsEn, BaseLocalizationsZh, type BaseLocalizations } from './base_localizations.ts';
 
 const zh = new BaseLocalizationsZh();
@@ -13,7 +13,8 @@ export const Lang = {
    */
   get global(): BaseLocalizations {
     if (fixed) return fixed;
-    return Base.languageIsZH() ? zh : en;
+    // Read from the base values, not `Base`, whose start-up needs these texts (through the HTTP layer).
+    return BaseValue.getLanguageCode().includes('zh') ? zh : en;
   },
 
   /** Whether the texts in force are the Chinese ones. */

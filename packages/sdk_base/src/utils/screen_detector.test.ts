@@ -1,7 +1,6 @@
 import { FakeHost } from '@tesmor/host/testing';
 import { resetDefaultMessengers, DialogRoute, PageRoute } from '@tesmor/toolkit';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Base } from '../base/base.ts';
 import { logger } from '../logger/logger.ts';
 import { NavigationLoggerObserver } from './navigation_logger_observer.ts';
 import { EVENT_REPORT_PATH, ScreenDetector } from './screen_detector.ts';
@@ -17,10 +16,12 @@ beforeEach(() => {
   resetDefaultMessengers();
   host = new FakeHost();
   sent = [];
-  Base.baseProductionAddress = 'https://base.example.test';
   NavigationLoggerObserver.topRoute.value = null;
-  detector = ScreenDetector.withSender(async (url, body) => {
-    sent.push({ url, eventType: body.eventType, params: JSON.parse(body.eventParams) });
+  detector = new ScreenDetector({
+    baseHost: () => 'https://base.example.test',
+    send: async (url, body) => {
+      sent.push({ url, eventType: body.eventType, params: JSON.parse(body.eventParams) });
+    },
   });
   vi.spyOn(logger, 'd').mockImplementation(() => {});
   detector.initialize();
@@ -68,7 +69,7 @@ it('gives both events of one recording the same id and the next recording a new 
 it('logs a failed report and fails with its error', async () => {
   const failure = new Error('offline');
   const logged = vi.spyOn(logger, 'e').mockImplementation(() => {});
-  const failing = ScreenDetector.withSender(() => Promise.reject(failure));
+  const failing = new ScreenDetector({ baseHost: () => '', send: () => Promise.reject(failure) });
   await expect(failing.reportEvent('截屏', {})).rejects.toBe(failure);
   expect(logged).toHaveBeenCalledWith('report error: Error: offline');
 });

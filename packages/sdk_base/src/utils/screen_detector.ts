@@ -1,4 +1,3 @@
-import { Base } from '../base/base.ts';
 import { DeviceClientApi } from '../channels/device_client_api.ts';
 import { logger } from '../logger/logger.ts';
 import { Network } from '../network/network.ts';
@@ -11,7 +10,13 @@ export type EventReportSender = (url: string, body: { eventType: string; eventPa
 
 const postReport: EventReportSender = (url, body) => Network.post(url, null, body, null, false, false);
 
-let instance: ScreenDetector | null = null;
+/** What a detector needs from the service base, passed in so that it does not import `Base` back. */
+export interface ScreenDetectorOptions {
+  /** The base-service origin, read again at each report. */
+  baseHost: () => string;
+  /** Sends one report; a plain, unsecured POST by default. */
+  send?: EventReportSender;
+}
 
 /** Reports screenshots and screen recordings to the base service, naming the screen on top. */
 export class ScreenDetector implements DeviceClientApi {
@@ -20,16 +25,12 @@ export class ScreenDetector implements DeviceClientApi {
   /** The id of the recording under way or last under way. */
   uuid: string | null = null;
 
-  private constructor(private readonly send: EventReportSender) {}
+  private readonly baseHost: () => string;
+  private readonly send: EventReportSender;
 
-  /** The one instance, made on first use. */
-  static get instance(): ScreenDetector {
-    return (instance ??= new ScreenDetector(postReport));
-  }
-
-  /** A detector of its own with another sender (tests). */
-  static withSender(send: EventReportSender): ScreenDetector {
-    return new ScreenDetector(send);
+  constructor(options: ScreenDetectorOptions) {
+    this.baseHost = options.baseHost;
+    this.send = options.send ?? postReport;
   }
 
   /** Receives the host's screen-capture calls and follows the route on top. */
@@ -59,7 +60,7 @@ export class ScreenDetector implements DeviceClientApi {
   /** Posts {"eventType", "eventParams": the parameters as JSON text}; a failure is logged and passed on. */
   async reportEvent(eventType: string, params: Record<string, unknown>): Promise<unknown> {
     try {
-      return await this.send(Base.baseHost + EVENT_REPORT_PATH, { eventType, eventParams: JSON.stringify(params) });
+      return await this.send(this.baseHost() + EVENT_REPORT_PATH, { eventType, eventParams: JSON.stringify(params) });
     } catch (error) {
       logger.e(`report error: ${String(error)}`);
       throw error;
