@@ -1,15 +1,19 @@
 // Test fixture: the web host with its security, and the program's HTTP layer, against the stand-in
 // services behind the page's own origin.
-import { installWebSecurity, webSecurityReady, installWebHost } from '@tesmor/host';
+import { webSecurityReady, installWebHost } from '@tesmor/host';
 import { Base, BaseValueApi, SecurityApi, Network } from '@tesmor/sdk_base';
 
 type Json = Record<string, unknown>;
 const identity = (json: Json) => json;
 
-const host = installWebHost(
-  { version: '0.0.0-e2e', channel: 'e2e', appName: 'tuner', isHostDebug: true, isDebug: false },
-  { security: installWebSecurity },
-);
+// Its default security is the real one, against the services of the page's origin.
+const host = installWebHost({
+  version: '0.0.0-e2e',
+  channel: 'e2e',
+  appName: 'tuner',
+  isHostDebug: true,
+  isDebug: false,
+});
 let logouts = 0;
 
 /** A failure as the test reads it: its name, code and message. */

@@ -47,6 +47,8 @@ function install(env: WebHostEnvironment = {}, cfg: WebHostConfig = config): Web
     storage: localStorage,
     userAgent: android,
     openExternal: (u) => opened.push(u),
+    // The real security reaches for the services; the tests that want it ask for it.
+    security: () => {},
     ...env,
   });
   return host;
@@ -64,6 +66,7 @@ afterEach(async () => {
   await host.dispose();
   setOperatingSystem(null);
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('base values and store', () => {
@@ -113,12 +116,16 @@ describe('device facts', () => {
 });
 
 describe('security', () => {
-  it.each<[string, () => Promise<unknown>]>([
-    ['encryptString', () => new SecurityApi().encryptString('{}')],
-    ['verifyRequest', () => new SecurityApi().verifyRequest('d', 's')],
-    ['captchaSMS', () => new SecurityApi().captchaSMS('1', false)],
-  ])('%s fails with "unimplemented"', async (_name, call) => {
-    await expect(call()).rejects.toMatchObject({ code: 'unimplemented' });
+  it('is the real one by default, asking the services of the page for their keys', async () => {
+    const fetched = vi.fn(async (_url: string) => {
+      throw new TypeError('offline');
+    });
+    vi.stubGlobal('fetch', fetched);
+    await host.dispose();
+    install({ security: undefined });
+    await expect(new SecurityApi().encryptString('{}')).rejects.toMatchObject({ code: 'security-error' });
+    expect(fetched).toHaveBeenCalledWith(`${location.origin}/svc/security/keys`);
+    expect(host.records.logLines).toContain('security set-up failed: offline');
   });
 
   it('can be replaced by another installer', async () => {

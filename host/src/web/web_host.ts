@@ -11,14 +11,13 @@ import type { WebHostConfig } from './host_config.ts';
 import { HostRecords } from './host_records.ts';
 import { HostStore } from './host_store.ts';
 import { PushLinkerHost } from './push_linker_host.ts';
+import { installWebSecurity } from './security/security_host.ts';
 import { ToastLayer } from './toast_layer.ts';
 import { installToastHost } from './toast_host.ts';
 import { browserAudioPlatform, TunerHost } from './tuner/tuner_host.ts';
 import type { AudioPlatform } from './tuner/tuner_host.ts';
-import { installUnimplementedSecurity } from './unimplemented_security.ts';
-import type { SecurityInstaller } from './unimplemented_security.ts';
 import { userAgentFacts } from './user_agent.ts';
-import type { WebHostContext } from './web_host_context.ts';
+import type { SecurityInstaller, WebHostContext } from './web_host_context.ts';
 
 /** What the page gives the host beyond its configuration; the browser's own by default. */
 export interface WebHostEnvironment {
@@ -31,7 +30,7 @@ export interface WebHostEnvironment {
   location?: string;
   openExternal?: (url: string) => void;
   audio?: AudioPlatform;
-  /** Installs the security channels. */
+  /** Installs the security channels; by default the real one, against the services of the page's origin. */
   security?: SecurityInstaller;
 }
 
@@ -80,7 +79,7 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
 
   installBaseValueHost(ctx);
   installDeviceHost(ctx);
-  (env.security ?? installUnimplementedSecurity)(ctx);
+  (env.security ?? installWebSecurity)(ctx);
   installCommonHost(ctx);
   installAnalyticsHost(ctx);
   installToastHost(ctx, layer);

@@ -20,3 +20,6 @@ export interface WebHostContext {
   /** Calls a client channel of the program without waiting; a failure goes to the host's log. */
   callProgram(channel: string, args: readonly unknown[] | null): void;
 }
+
+/** Installs the host's handlers of the security channels. */
+export type SecurityInstaller = (ctx: WebHostContext) => void;
