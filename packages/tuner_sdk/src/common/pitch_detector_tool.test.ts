@@ -154,6 +154,20 @@ describe('PitchDetectorTool', () => {
       tool.dispose();
     });
 
+    it.each([
+      // dB of the tone's mean square; the YIN path stops at aubio's level too
+      [-49, true],
+      [-51, false],
+      [-70, false],
+    ])('YIN reads a 220 Hz tone at %d dB: %s', async (db, reads) => {
+      const gain = (10 ** (db / 20) / 0.5) * Math.SQRT2;
+      const tool = new PitchDetectorTool(rate, true, await AubioTool.load());
+      const answers = scaled(pcm16SineStream(220, rate, 2048, 8), gain).map((b) => tool.pickerResult(b));
+      if (reads) expect(Math.abs(centsBetween(answers.at(-1)!, 220))).toBeLessThan(0.5);
+      else expect(answers.every((a) => a === 0)).toBe(true);
+      tool.dispose();
+    });
+
     it('does not run aubio’s search on silence unless the vote needs a confidence', async () => {
       const aubio = await AubioTool.load();
       const detect = vi.spyOn(aubio, 'detect');

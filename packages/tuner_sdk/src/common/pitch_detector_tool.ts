@@ -121,6 +121,10 @@ export class PitchDetectorTool {
   private detect(window: number[], pitch: AubioPitch | null, yin: Yin | null): FrequencyResult | null {
     if (this.useYin) {
       if (!yin) return null;
+      // The same silence level as aubio's, so a dying note stops reading at the
+      // same point of its tail on every platform; below it YIN still finds a
+      // period, biased by the noise, and can name another string in tune.
+      if (meanSquare(window) < silencePower) return noPitch;
       const { pitch: frequency, probability } = yin.getPitch(window);
       return { frequency, confidence: probability };
     }
@@ -150,11 +154,16 @@ const noPitch: FrequencyResult = { frequency: 0, confidence: 0 };
  * less than that. Windows near the threshold go to aubio to decide.
  */
 const clearlySilentPower = 10 ** ((aubioSilenceDb - 0.05) / 10);
+const silencePower = 10 ** (aubioSilenceDb / 10);
 
-function isClearlySilent(window: readonly number[]): boolean {
+function meanSquare(window: readonly number[]): number {
   let energy = 0;
   for (const s of window) energy += s * s;
-  return energy / window.length < clearlySilentPower;
+  return energy / window.length;
+}
+
+function isClearlySilent(window: readonly number[]): boolean {
+  return meanSquare(window) < clearlySilentPower;
 }
 
 /** A 0 Hz answer whose confidence is found only when first read, then kept. */

@@ -101,7 +101,9 @@ describe('TunerDataController silence', () => {
 describe('TunerDataController octave rule', () => {
   it.each([
     ['an octave jump while low is folded', [98, 196.5], 98.25],
-    ['silence ends low mode', [98, null, 196.5], 196.5],
+    ['a single dropout keeps low mode', [98, null, 196.5], 98.25],
+    ['190 ms of dropouts keep low mode', [98, ...Array<null>(19).fill(null), 196.5], 98.25],
+    ['200 ms of silence ends low mode', [98, ...Array<null>(20).fill(null), 196.5], 196.5],
     ['high notes do not end low mode', [98, 440, 880], 440],
     ['no low mode from 300 Hz', [300, 600], 600],
     ['ratio 1.9 is outside the window', [100, 190], 190],
@@ -110,6 +112,29 @@ describe('TunerDataController octave rule', () => {
     const t = make();
     t.read(10, ...readings);
     expect(t.dial.hzValue.value).toBeCloseTo(processed, 9);
+  });
+});
+
+describe('TunerDataController octave rule across the in-tune pause', () => {
+  it('folds the octave that follows the pause when only a dropout fell inside it', () => {
+    const t = make();
+    t.read(0, 82.41);
+    expect(t.shown()).toEqual({ note: 'E2', type: 'right', hz: 82.41 });
+    // The ringing string during the pause reads its octave, with one dropout;
+    // the first reading after the pause is folded back.
+    const ring = Array<number | null>(20).fill(164.8);
+    ring[10] = null;
+    t.read(50, ...ring, 164.8);
+    expect(t.shown()).toEqual({ note: 'E2', type: 'right', hz: 82.4 });
+  });
+
+  it('reads the octave as itself when the pause held 200 ms of silence', () => {
+    const t = make();
+    t.read(0, 82.41);
+    t.read(250, null);
+    t.read(800, 164.8);
+    expect(t.shown().note).toBe('D3');
+    expect(t.dial.hzValue.value).toBe(164.8);
   });
 });
 

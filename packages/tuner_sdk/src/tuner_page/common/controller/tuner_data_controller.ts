@@ -118,9 +118,13 @@ export class TunerDataController {
       this.processFrequency(hz);
       return;
     }
+    // Only silence the user sees (long enough to reset the dial) ends the octave
+    // rule: a single dropout between two readings of a low string, or one during
+    // the in-tune pause, would otherwise let its octave through unfolded.
+    if (now - this.lastValidTime < SILENCE_RESET_MS) return;
     this.isLowMode = false;
     this.lastFrequency = 1;
-    if (this.isListening && now - this.lastValidTime >= SILENCE_RESET_MS) this.resetDashboard();
+    if (this.isListening) this.resetDashboard();
   }
 
   setMicrophonePermissionIsGranted(granted: boolean): void {
