@@ -117,10 +117,15 @@ describe('TunerManager recording', () => {
     ['other' as const, 44100.5, 2048, 44100, true],
   ])('%s at %d Hz asks for %d samples', async (os, rate, bufferSize, workerRate, useYin) => {
     const h = harness({ os, rate: result(float(rate)) });
+    expect(h.manager.sampleRate).toBeNull();
     await h.start();
     await settle();
     expect(h.host.callsOn(api.startMicrophoneTracker)).toEqual([[bufferSize]]);
     expect(h.detectors.map((d) => d.args)).toEqual([[bufferSize, workerRate, useYin]]);
+    // The app's own analysis of the raw buffers reads the host's rate.
+    expect(h.manager.sampleRate).toBe(rate);
+    h.manager.dispose();
+    expect(h.manager.sampleRate).toBeNull();
   });
 
   it('passes every buffer on before its frequency, 0 included; a buffer without an answer gives none', async () => {

@@ -56,6 +56,7 @@ export class TunerManager {
   private completer = new SetUpCompleter();
   private setUpBegun = false;
   private showGoSetting = true;
+  private rate: number | null = null;
   // Counts ended periods; work that waited checks it is still in the period it began in.
   private period = 0;
 
@@ -86,9 +87,15 @@ export class TunerManager {
     if (await this.setUp(period)) await this.record(period);
   }
 
+  /** The rate the host records at in this tracking period; none before it answered and after the period. */
+  get sampleRate(): number | null {
+    return this.rate;
+  }
+
   /** Ends the tracking period: the host's recorder, the handlers and the worker go. */
   dispose(): void {
     this.period++;
+    this.rate = null;
     // Nobody may keep waiting for an answer of the period that ended.
     this.completer.complete(false);
     this.completer = new SetUpCompleter();
@@ -135,6 +142,7 @@ export class TunerManager {
   private async record(period: number): Promise<void> {
     const rate = await this.deps.tunerApi.getSystemSamprate();
     if (period !== this.period) return;
+    this.rate = rate;
     const os = this.deps.os();
     const bufferSize = os === 'ios' ? Math.trunc(rate / 10) : DEFAULT_BUFFER_SIZE;
     this.detector ??= this.deps.startDetector(bufferSize, Math.trunc(rate), os !== 'ios' && os !== 'android');
