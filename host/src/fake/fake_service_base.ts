@@ -1,5 +1,6 @@
 import {
   analyticsApiChannels,
+  appExitApiChannels,
   avAudioSessionApiChannels,
   avAudioSessionApiCodec,
   baseValueApiChannels as base,
@@ -89,6 +90,7 @@ export class FakeServiceBase {
       ...Object.values(analyticsApiChannels),
       log.info,
       log.uploadLog,
+      appExitApiChannels.exitApp,
     ]) {
       host.on(channel, result());
     }

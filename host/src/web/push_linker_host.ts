@@ -7,7 +7,11 @@ export class PushLinkerHost {
   private readonly held: string[] = [];
   private ready = false;
 
-  constructor(private readonly ctx: WebHostContext) {
+  constructor(
+    private readonly ctx: WebHostContext,
+    /** True once the app quit: its links go nowhere. */
+    private readonly closed: () => boolean = () => false,
+  ) {
     answerChannel(ctx.messenger, pushLinkerHostApiChannels.readyToHandler, () => {
       this.ready = true;
       for (const link of this.held.splice(0)) this.deliver(link);
@@ -16,6 +20,7 @@ export class PushLinkerHost {
 
   /** A link given to the host (a page's "link" parameter, or a test). */
   receive(link: string): void {
+    if (this.closed()) return;
     if (this.ready) this.deliver(link);
     else this.held.push(link);
   }

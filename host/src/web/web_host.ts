@@ -1,5 +1,7 @@
 import type { BinaryMessenger } from '@tesmor/toolkit';
 import { hostMessenger, standardMessageCodec, setOperatingSystem } from '@tesmor/toolkit';
+import { AppExitHost } from './app_exit/app_exit_host.ts';
+import { PageAudio } from './app_exit/page_audio.ts';
 import { installAppSettingsHost } from './app_settings_host.ts';
 import { installAnalyticsHost } from './analytics_host.ts';
 import { installAudioSessionHost } from './av_audio_session_host.ts';
@@ -32,6 +34,8 @@ export interface WebHostEnvironment {
   audio?: AudioPlatform;
   /** Installs the security channels; by default the real one, against the services of the page's origin. */
   security?: SecurityInstaller;
+  /** Opens the app afresh after it quit; by default the page's address without its link. */
+  restart?: () => void;
 }
 
 /** The installed stand-in host; tests reach what it kept through it. */
@@ -40,6 +44,8 @@ export interface WebHost {
   readonly toasts: ToastLayer | null;
   /** Hands the program a push link (after it said it is ready). */
   receiveLink(link: string): void;
+  /** Quits the app as its exit call does: microphone and sound off, the page replaced by the closed screen. */
+  quit(): Promise<void>;
   /** Stops the microphone and removes the host's layer. */
   dispose(): Promise<void>;
 }
@@ -59,6 +65,9 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
 
   const records = new HostRecords(config.isDebug);
   const layer = doc ? new ToastLayer(doc) : null;
+  // Made before the program runs, so it sees every audio context the page opens.
+  const audio = typeof window !== 'undefined' ? PageAudio.of(window) : null;
+  let exit: AppExitHost | null = null;
   const ctx: WebHostContext = {
     messenger,
     config,
@@ -69,7 +78,7 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
     openExternal: env.openExternal ?? ((url) => void window.open(url, '_blank', 'noopener')),
     showMessage: (text) => {
       records.messages.push(text);
-      layer?.toast(text);
+      if (!exit?.closed) layer?.toast(text);
     },
     callProgram: (channel, args) => {
       const bytes = standardMessageCodec.encodeMessage(args === null ? null : [...args]);
@@ -85,17 +94,27 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
   installToastHost(ctx, layer);
   installAudioSessionHost(ctx);
   if (doc) installAppSettingsHost(doc);
-  const pushLinks = new PushLinkerHost(ctx);
+  const pushLinks = new PushLinkerHost(ctx, () => exit?.closed === true);
   const tuner = new TunerHost(ctx, env.audio ?? browserAudioPlatform());
 
   const pageAddress = env.location ?? (typeof location !== 'undefined' ? location.href : null);
-  const link = pageAddress ? new URL(pageAddress).searchParams.get('link') : null;
+  const start = pageAddress ? new URL(pageAddress) : null;
+  const link = start?.searchParams.get('link');
   if (link) pushLinks.receive(link);
+  start?.searchParams.delete('link');
+  exit = new AppExitHost(ctx, {
+    stopMicrophone: () => tuner.destroy(),
+    audio,
+    removeLayer: () => layer?.dispose(),
+    restart: env.restart ?? (() => start && location.replace(start.href)),
+    language: () => nav?.language ?? 'en',
+  });
 
   return {
     records,
     toasts: layer,
     receiveLink: (uri) => pushLinks.receive(uri),
+    quit: () => exit.quit(),
     dispose: async () => {
       await tuner.destroy();
       layer?.dispose();

@@ -19,3 +19,8 @@ export * from './permission/permission_platform.ts';
 export * from './permission/permission_util.tsx';
 export * from './utils/navigation_logger_observer.ts';
 export * from './widgets/base_text_dialog.tsx';
+export * from './push/push_common_handler.ts';
+export * from './push/push_settings.ts';
+export * from './push/push_util.ts';
+export * from './push/push_value.ts';
+export * from './channels/app_exit_api.ts';
