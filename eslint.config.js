@@ -9,6 +9,16 @@ const entryOnly = {
   message: 'Import another workspace through its entry (@tesmor/<name>, /testing or /node).',
 };
 
+const kitOnly = {
+  group: ['@tesmor/tuner_app*', '@tesmor/services*'],
+  message: 'kit packages must not know the app.',
+};
+
+/** The import restrictions of a block: the entry rule and the block's own patterns. */
+const restrictImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns: [entryOnly, ...patterns] }],
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -84,16 +94,21 @@ export default tseslint.config(
   },
   {
     files: ['packages/tuner_sdk/**', 'packages/mid_play_sdk/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            entryOnly,
-            { group: ['@tesmor/tuner_app*', '@tesmor/services*'], message: 'kit packages must not know the app.' },
-          ],
-        },
-      ],
-    },
+    rules: restrictImports(kitOnly),
+  },
+  // A tuner screen's folder takes shared pieces from common, never from another screen's folder.
+  {
+    files: ['packages/tuner_sdk/src/tuner_page/pages/**'],
+    rules: restrictImports(kitOnly, {
+      regex: '^\\.\\./(?!\\.\\./)|/pages/',
+      message: 'A page folder imports shared pieces from tuner_page/common, not from another page.',
+    }),
+  },
+  {
+    files: ['packages/tuner_sdk/src/tuner_page/common/**', 'packages/tuner_sdk/src/tuner_page/extension/**'],
+    rules: restrictImports(kitOnly, {
+      regex: '/pages/',
+      message: 'The shared tuner pieces must not know the screens built on them.',
+    }),
   },
 );

@@ -13,6 +13,7 @@ export * from './tuner_page/common/protocol/dash_board_protocol.ts';
 export * from './tuner_page/common/protocol/midi_play_protocol.ts';
 export * from './tuner_page/common/protocol/strings_tuner_protocol.tsx';
 export * from './tuner_page/common/protocol/tuner_btn_protocol.ts';
+export * from './tuner_page/common/widget/screen_layout.ts';
 export * from './tuner_page/extension/instrument_type_ext.ts';
 export * from './tuner_page/extension/list_note_ext.ts';
 export * from './tuner_page/extension/tune_of_guitar_ext.ts';

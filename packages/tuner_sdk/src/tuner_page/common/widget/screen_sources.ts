@@ -30,3 +30,6 @@ export interface TunerData {
   readonly microphonePermissionValue: ValueListenable<boolean | null>;
   setAuto(auto: boolean, options?: { note?: TunerNote }): void;
 }
+
+/** What a screen's header reads of the data controller. */
+export type HeaderData = Pick<TunerData, 'isListening' | 'tunerButtonsController' | 'successValues' | 'noteListValue'>;

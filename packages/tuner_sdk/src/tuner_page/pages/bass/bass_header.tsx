@@ -8,7 +8,8 @@ import { PackageImage } from '../../common/widget/package_image.tsx';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
 import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
 import { TunerBtn } from '../../common/widget/tuner_btn.tsx';
-import { Tappable, type HeaderData } from '../guitar/guitar_header.tsx';
+import type { HeaderData } from '../../common/widget/screen_sources.ts';
+import { Tappable } from '../../common/widget/tappable.tsx';
 import { BassIconBtn } from './bass_icon_btn.tsx';
 
 export const BASS_HEAD_IMAGE = 'packages/tuner_sdk/assets/image/base_head_main.webp';

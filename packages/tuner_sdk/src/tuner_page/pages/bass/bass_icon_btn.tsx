@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import type { ButtonStates } from '../../common/widget/screen_sources.ts';
-import { PegImage } from '../guitar/guitar_icon_btn.tsx';
+import { PegImage } from '../../common/widget/peg_image.tsx';
 
 export const BASS_PEG_IMAGES = {
   selected: 'packages/tuner_sdk/assets/image/tuner_bass_selected.webp',

@@ -5,7 +5,7 @@ import type { TunerData } from '../../common/widget/screen_sources.ts';
 import type { DashBoardProtocol } from '../../common/protocol/dash_board_protocol.ts';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
 import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
-import { endsColumn } from '../guitar/guitar_tuner_widget.tsx';
+import { endsColumn } from '../../common/widget/screen_layout.ts';
 import { BassHeader } from './bass_header.tsx';
 
 export interface BassTunerWidgetProps {

@@ -1,16 +1,15 @@
-import { memo, type ComponentType, type ReactNode } from 'react';
+import { memo } from 'react';
 import { useValue } from '@tesmor/toolkit';
 import type { TuneOfGuitar } from '../../common/entity/tune_of_guitar.ts';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
+import { fretRowParts } from '../../common/widget/fret_row_parts.tsx';
 import { nextBuildId } from '../../common/widget/fresh_key.ts';
 import { useHeaderTap } from '../../common/widget/header_tap.ts';
-import type { TunerData } from '../../common/widget/screen_sources.ts';
+import type { HeaderData } from '../../common/widget/screen_sources.ts';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
 import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
-import { TunerBtn } from '../../common/widget/tuner_btn.tsx';
 import { guitarTuneNotes } from '../../extension/tune_of_guitar_ext.ts';
-import { GuitarIconBtn, type GuitarIconBtnProps } from './guitar_icon_btn.tsx';
-import { HeadLayout, type HeadGeometry, type HeadRowParts } from './head_layout.tsx';
+import { HeadLayout, type HeadGeometry } from '../../common/widget/head_layout.tsx';
 
 const IMAGE = 'packages/tuner_sdk/assets/image/';
 
@@ -41,77 +40,6 @@ export const GUITAR_LANDSCAPE: HeadGeometry = {
   pegWidth: 37,
   pegHeight: 32,
 };
-
-export type HeaderData = Pick<TunerData, 'isListening' | 'tunerButtonsController' | 'successValues' | 'noteListValue'>;
-
-/**
- * A tappable area: a click, or Enter or Space, runs `onTap`. A peg repeats its
- * string's button for touch, so it stays out of the keyboard order and the
- * accessibility tree.
- */
-export function Tappable({
-  onTap,
-  label,
-  part = 'button',
-  children,
-}: {
-  onTap: () => void;
-  label: string;
-  part?: 'button' | 'peg' | 'row';
-  children: ReactNode;
-}) {
-  const peg = part === 'peg';
-  return (
-    <div
-      role="button"
-      tabIndex={peg ? -1 : 0}
-      aria-label={label}
-      aria-hidden={peg || undefined}
-      data-part={part}
-      style={{ cursor: 'pointer', flex: 'none', WebkitTapHighlightColor: 'transparent' }}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-/** The row parts of the guitar and ukulele heads: a button tap also tells the button protocol, a peg tap does not. */
-export function fretRowParts(
-  tapBtn: (note: TunerNote) => void,
-  tunerBtnProtocol: TunerBtnProtocol,
-  tunerDataController: HeaderData,
-  Peg: ComponentType<GuitarIconBtnProps> = GuitarIconBtn,
-): HeadRowParts {
-  return {
-    button: (note) => (
-      <Tappable
-        label={note.completeName}
-        part="button"
-        onTap={() => {
-          tapBtn(note);
-          tunerBtnProtocol.clickCallback(note);
-        }}
-      >
-        <TunerBtn protocol={tunerBtnProtocol} tunerDataController={tunerDataController} note={note} />
-      </Tappable>
-    ),
-    peg: (note, left, width, height) => (
-      <Tappable label={note.completeName} part="peg" onTap={() => tapBtn(note)}>
-        <Peg
-          note={note}
-          width={width}
-          height={height}
-          isLeft={left}
-          tunerButtonsController={tunerDataController.tunerButtonsController}
-        />
-      </Tappable>
-    ),
-  };
-}
 
 export interface GuitarHeaderProps {
   readonly onTap: (note: TunerNote) => void;

@@ -1,9 +1,10 @@
-import { useCallback, type CSSProperties } from 'react';
-import { minSp, useViewMetrics } from '@tesmor/toolkit';
+import { useCallback } from 'react';
+import { minSp } from '@tesmor/toolkit';
 import { DashboardWidget } from '../../common/dashboard/dashboard_widget.tsx';
 import type { TuneOfGuitar } from '../../common/entity/tune_of_guitar.ts';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import { FitBox } from '../../common/widget/fit_box.tsx';
+import { endsColumn, useIsPortrait } from '../../common/widget/screen_layout.ts';
 import type { TunerData } from '../../common/widget/screen_sources.ts';
 import type { DashBoardProtocol } from '../../common/protocol/dash_board_protocol.ts';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
@@ -19,20 +20,6 @@ export interface GuitarTunerWidgetProps {
   readonly tuneOfGuitar: TuneOfGuitar;
   readonly tunerDataController: TunerData;
 }
-
-/** Portrait when the window is higher than wide, decided at each build. */
-export function useIsPortrait(): boolean {
-  const { width, height } = useViewMetrics();
-  return height > width;
-}
-
-export const endsColumn: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  height: '100%',
-};
 
 /** The guitar screen: the dial above the head in portrait, beside it in landscape (scaled to fit). */
 export function GuitarTunerWidget({

@@ -3,7 +3,7 @@ import { minSp, useViewMetrics } from '@tesmor/toolkit';
 import { DashboardWidget } from '../../common/dashboard/dashboard_widget.tsx';
 import type { DashBoardProtocol } from '../../common/protocol/dash_board_protocol.ts';
 import type { TunerData } from '../../common/widget/screen_sources.ts';
-import { endsColumn } from '../guitar/guitar_tuner_widget.tsx';
+import { endsColumn } from '../../common/widget/screen_layout.ts';
 import { PianoKeyBoard } from './piano_key_board.tsx';
 
 /** The keyboard's height in design units. */

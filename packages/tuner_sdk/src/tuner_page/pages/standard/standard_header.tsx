@@ -6,7 +6,7 @@ import { AnimationController } from '../../common/widget/animation_controller.ts
 import type { TunerData } from '../../common/widget/screen_sources.ts';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
 import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
-import { Tappable } from '../guitar/guitar_header.tsx';
+import { Tappable } from '../../common/widget/tappable.tsx';
 import { noteFromMidi } from '../../extension/tuner_note_ext.ts';
 import { StandardPlayAnimation, type LottieLoader } from './standard_play_animation.tsx';
 import { STANDARD_KEY, StandardTapState } from './standard_tap.ts';

@@ -1,6 +1,6 @@
 import type { KitTimers } from '../../common/controller/kit_clock.ts';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
-import { TapTimers } from '../strings/tap_timers.ts';
+import { TapTimers } from '../../common/widget/tap_timers.ts';
 
 /** A4, the one note of the standard tone screen. */
 export const STANDARD_KEY = 69;

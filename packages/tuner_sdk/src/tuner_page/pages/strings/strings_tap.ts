@@ -4,7 +4,7 @@ import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.
 import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
 import type { TunerData } from '../../common/widget/screen_sources.ts';
 import { midiNumber } from '../../extension/tuner_note_ext.ts';
-import { TapTimers } from './tap_timers.ts';
+import { TapTimers } from '../../common/widget/tap_timers.ts';
 
 export interface StringsTapInputs {
   readonly midiPlayProtocol: MidiPlayProtocol;

@@ -8,7 +8,7 @@ import type { StringsTunerProtocol } from '../../common/protocol/strings_tuner_p
 import { AnimationController, type FrameScheduler } from '../../common/widget/animation_controller.ts';
 import { nextBuildId } from '../../common/widget/fresh_key.ts';
 import type { TunerData } from '../../common/widget/screen_sources.ts';
-import { Tappable } from '../guitar/guitar_header.tsx';
+import { Tappable } from '../../common/widget/tappable.tsx';
 import { centringTarget } from './strings_layout.ts';
 import { StringsTapState } from './strings_tap.ts';
 import { StringsTunerStringWidget } from './strings_tuner_string_widget.tsx';

@@ -2,7 +2,7 @@ import { DashboardWidget } from '../../common/dashboard/dashboard_widget.tsx';
 import type { StringEntity } from '../../common/entity/string_entity.ts';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
 import type { StringsTunerProtocol } from '../../common/protocol/strings_tuner_protocol.tsx';
-import { endsColumn } from '../guitar/guitar_tuner_widget.tsx';
+import { endsColumn } from '../../common/widget/screen_layout.ts';
 import { StringsTunerHeaderWidget, type StringsData } from './strings_tuner_header_widget.tsx';
 
 export interface StringsTunerWidgetProps {

@@ -5,8 +5,9 @@ import { nextBuildId } from '../../common/widget/fresh_key.ts';
 import { useHeaderTap } from '../../common/widget/header_tap.ts';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
 import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
-import { fretRowParts, type HeaderData } from '../guitar/guitar_header.tsx';
-import { HeadLayout, type HeadGeometry } from '../guitar/head_layout.tsx';
+import { fretRowParts } from '../../common/widget/fret_row_parts.tsx';
+import { HeadLayout, type HeadGeometry } from '../../common/widget/head_layout.tsx';
+import type { HeaderData } from '../../common/widget/screen_sources.ts';
 import { UkuleleIconBtn } from './ukulele_icon_btn.tsx';
 
 const HEAD_IMAGE = 'packages/tuner_sdk/assets/image/ukulele_head_main.webp';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { GuitarIconBtn, type GuitarIconBtnProps } from '../guitar/guitar_icon_btn.tsx';
+import { GuitarIconBtn, type GuitarIconBtnProps } from '../../common/widget/guitar_icon_btn.tsx';
 
 /** A ukulele string's peg: the ukulele shares the guitar's peg images. */
 export const UkuleleIconBtn = memo(function UkuleleIconBtn(props: GuitarIconBtnProps) {

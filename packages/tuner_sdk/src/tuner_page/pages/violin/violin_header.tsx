@@ -7,7 +7,8 @@ import { useHeaderTap } from '../../common/widget/header_tap.ts';
 import { PackageImage } from '../../common/widget/package_image.tsx';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
 import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
-import { fretRowParts, type HeaderData } from '../guitar/guitar_header.tsx';
+import { fretRowParts } from '../../common/widget/fret_row_parts.tsx';
+import type { HeaderData } from '../../common/widget/screen_sources.ts';
 import { ViolinIconBtn } from './violin_icon_btn.tsx';
 import { VIOLIN_HEAD, violinColumns } from './violin_columns.ts';
 

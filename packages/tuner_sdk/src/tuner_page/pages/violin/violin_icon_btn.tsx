@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { PegImage, type GuitarIconBtnProps } from '../guitar/guitar_icon_btn.tsx';
+import type { GuitarIconBtnProps } from '../../common/widget/guitar_icon_btn.tsx';
+import { PegImage } from '../../common/widget/peg_image.tsx';
 
 const IMAGE = 'packages/tuner_sdk/assets/image/';
 export const VIOLIN_PEG_IMAGES = {

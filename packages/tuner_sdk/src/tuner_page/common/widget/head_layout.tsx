@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { TunerNote } from '../../common/entity/tuner_note.ts';
-import { useDesignUnit } from '../../common/widget/design_unit.ts';
-import { PackageImage } from '../../common/widget/package_image.tsx';
+import type { TunerNote } from '../entity/tuner_note.ts';
+import { useDesignUnit } from './design_unit.ts';
+import { PackageImage } from './package_image.tsx';
 
 /** Where a fretted head's string rows go, in design units; strings are indexes into the notes. */
 export interface HeadGeometry {

@@ -1,5 +1,5 @@
-import { systemTimers, type KitTimers } from '../../common/controller/kit_clock.ts';
-import { REFERENCE_NOTE_MS, RESUME_AFTER_STOP_MS } from '../../common/widget/header_tap.ts';
+import { systemTimers, type KitTimers } from '../controller/kit_clock.ts';
+import { REFERENCE_NOTE_MS, RESUME_AFTER_STOP_MS } from './header_tap.ts';
 
 /** What was still pending when the timers were cancelled. */
 export interface PendingTap {
