@@ -24,3 +24,4 @@ export * from './push/push_settings.ts';
 export * from './push/push_util.ts';
 export * from './push/push_value.ts';
 export * from './channels/app_exit_api.ts';
+export * from './base_value/base_value.ts';

@@ -27,3 +27,7 @@ export * from './tuner_page/pages/strings/strings_tuner_widget.tsx';
 export * from './tuner_page/pages/ukulele/ukulele_tuner_widget.tsx';
 export * from './tuner_page/pages/violin/violin_tuner_widget.tsx';
 export * from './tuner_page/tuner_widget.tsx';
+export * from './tuner_page/common/entity/base_tune.ts';
+export * from './tuner_page/common/entity/tune_of_bass.ts';
+export * from './tuner_page/common/entity/tune_of_ukulele.ts';
+export * from './tuner_page/common/entity/tune_of_thumb_piano.ts';

@@ -1,1 +1,2 @@
 export * from './app_channels.ts';
+export * from './unit_harness.ts';
