@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost, FakeServiceBase } from '@tesmor/host/testing';
 import { resetDefaultMessengers, setOperatingSystem } from '@tesmor/toolkit';
 import type { OperatingSystem, UiContext } from '@tesmor/toolkit';
-import { commonApiChannels } from '../index.ts';
+import { AppInfo, commonApiChannels } from '../index.ts';
 import { PushUtil, type PushHandler } from './push_util.ts';
 import { PushValue } from './push_value.ts';
 
@@ -104,6 +104,18 @@ describe('PushUtil link routing', () => {
 });
 
 describe('PushUtil built-in handlers', () => {
+  // The deployment's catalogue, as the host gives it at start.
+  beforeAll(() =>
+    AppInfo.configure([
+      {
+        name: 'musicTheory',
+        packageName: 'com.tesmor.musictheory',
+        scheme: 'tesmormusictheory',
+        storeId: '1600000001',
+      },
+    ]),
+  );
+  afterAll(() => AppInfo.configure([]));
   const market = 'tesmortuner://tesmor.com/jumpToMarket?packageName=com.tesmor.musictheory';
   const app = 'tesmortuner://tesmor.com/jumpApp?packageName=com.tesmor.vocalwarmup&id=1600000002&scheme=tesmorvocal';
   const iosPage = 'tesmortuner://tesmor.com/openIOSPage?id=1600000003';

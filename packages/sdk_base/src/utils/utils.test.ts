@@ -12,6 +12,26 @@ import { EventBus, MyEventBus } from './my_event_bus.ts';
 afterEach(() => setOperatingSystem(null));
 
 describe('AppInfo and JumpAppUtil', () => {
+  const catalogue = [
+    { name: 'musicTheory', packageName: 'com.example.theory', scheme: 'exampletheory', storeId: '1600000001' },
+    { name: 'vocalWarmUp', packageName: 'com.example.vocal', scheme: 'examplevocal', storeId: '1600000002' },
+  ];
+  // Configured while the cases are collected: the table below reads the values.
+  AppInfo.configure(catalogue);
+  afterAll(() => AppInfo.configure([]));
+
+  it('takes its values from the catalogue, further rows as further members', () => {
+    AppInfo.configure([...catalogue, { name: 'drums', packageName: 'com.example.drums', scheme: 'd', storeId: '9' }]);
+    expect(AppInfo.musicTheory.scheme).toBe('exampletheory');
+    expect(AppInfo.fromPackageName('com.example.drums')?.name).toBe('drums');
+    // A member the catalogue leaves out has no values and is never found, not even by the empty id.
+    expect(AppInfo.findTeacher.packageName).toBe('');
+    expect(AppInfo.fromPackageName('')).toBeNull();
+    AppInfo.configure(catalogue);
+    expect(AppInfo.fromPackageName('com.example.drums')).toBeNull();
+    expect(AppInfo.values.map((a) => a.name)).toEqual(['musicTheory', 'vocalWarmUp', 'findTeacher']);
+  });
+
   it('finds a member by its exact package id only', () => {
     expect(AppInfo.fromPackageName(AppInfo.vocalWarmUp.packageName)).toBe(AppInfo.vocalWarmUp);
     expect(AppInfo.fromPackageName('com.example.unknown')).toBeNull();
