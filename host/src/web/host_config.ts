@@ -1,3 +1,4 @@
+import type { AppInfoRow } from '@tesmor/sdk_base';
 import type { OperatingSystem } from '@tesmor/toolkit';
 
 /** What the stand-in host reports as its base values, and how it behaves in tests. */
@@ -18,6 +19,8 @@ export interface WebHostConfig {
   storagePrefix?: string;
   /** Where the app's assets are served (asset keys are paths below it); the page's origin by default. */
   assetBase?: string;
+  /** The maker's other apps as this deployment lists them; the stand-in catalogue when absent. */
+  otherApps?: readonly AppInfoRow[];
 }
 
 export const defaultStoragePrefix = 'tesmor.host.';

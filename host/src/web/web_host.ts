@@ -6,12 +6,16 @@ import { installAppSettingsHost } from './app_settings_host.ts';
 import { installAnalyticsHost } from './analytics_host.ts';
 import { installAudioSessionHost } from './av_audio_session_host.ts';
 import { installBaseValueHost } from './base_value_host.ts';
+import { browserClipboard, installClipboardHost } from './clipboard/clipboard_host.ts';
+import type { BrowserClipboard } from './clipboard/clipboard_host.ts';
 import { installCommonHost } from './common_host.ts';
 import { installDeviceHost } from './device_host.ts';
+import { installGameHost } from './game/game_host.ts';
 import { defaultStoragePrefix } from './host_config.ts';
 import type { WebHostConfig } from './host_config.ts';
 import { HostRecords } from './host_records.ts';
 import { HostStore } from './host_store.ts';
+import { installOtherAppsHost } from './other_apps/other_apps_host.ts';
 import { PushLinkerHost } from './push_linker_host.ts';
 import { installWebSecurity } from './security/security_host.ts';
 import { ToastLayer } from './toast_layer.ts';
@@ -19,6 +23,8 @@ import { installToastHost } from './toast_host.ts';
 import { browserAudioPlatform, TunerHost } from './tuner/tuner_host.ts';
 import type { AudioPlatform } from './tuner/tuner_host.ts';
 import { userAgentFacts } from './user_agent.ts';
+import { browserWakeLock, installWakeLockHost } from './wake_lock/wake_lock_host.ts';
+import type { ScreenWakeLock, WakeLockState } from './wake_lock/wake_lock_host.ts';
 import type { SecurityInstaller, WebHostContext } from './web_host_context.ts';
 
 /** What the page gives the host beyond its configuration; the browser's own by default. */
@@ -36,12 +42,18 @@ export interface WebHostEnvironment {
   security?: SecurityInstaller;
   /** Opens the app afresh after it quit; by default the page's address without its link. */
   restart?: () => void;
+  /** The Screen Wake Lock API; null for a browser without one. */
+  wakeLock?: ScreenWakeLock | null;
+  /** The Clipboard API; null for a page without one. */
+  clipboard?: BrowserClipboard | null;
 }
 
 /** The installed stand-in host; tests reach what it kept through it. */
 export interface WebHost {
   readonly records: HostRecords;
   readonly toasts: ToastLayer | null;
+  /** Whether the program wants the screen kept on and whether the browser holds the lock. */
+  readonly wakeLock: WakeLockState;
   /** Hands the program a push link (after it said it is ready). */
   receiveLink(link: string): void;
   /** Quits the app as its exit call does: microphone and sound off, the page replaced by the closed screen. */
@@ -94,6 +106,10 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
   installToastHost(ctx, layer);
   installAudioSessionHost(ctx);
   if (doc) installAppSettingsHost(doc);
+  const wakeLock = installWakeLockHost(ctx, env.wakeLock !== undefined ? env.wakeLock : browserWakeLock());
+  installClipboardHost(ctx, env.clipboard !== undefined ? env.clipboard : browserClipboard());
+  installGameHost(ctx);
+  installOtherAppsHost(ctx);
   const pushLinks = new PushLinkerHost(ctx, () => exit?.closed === true);
   const tuner = new TunerHost(ctx, env.audio ?? browserAudioPlatform());
 
@@ -113,6 +129,7 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
   return {
     records,
     toasts: layer,
+    wakeLock,
     receiveLink: (uri) => pushLinks.receive(uri),
     quit: () => exit.quit(),
     dispose: async () => {
