@@ -19,6 +19,25 @@ const restrictImports = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: [entryOnly, ...patterns] }],
 });
 
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+
+/**
+ * The blocks of kit files: no app anywhere, and the stand-in host only in tests (which drive the kit
+ * through the fake host), plus the given patterns.
+ */
+const kitBlocks = (files, ...patterns) => [
+  { files, rules: restrictImports(kitOnly, ...patterns) },
+  {
+    files,
+    ignores: testFiles,
+    rules: restrictImports(
+      kitOnly,
+      { group: ['@tesmor/host*'], message: 'kit packages reach the host through their channels only.' },
+      ...patterns,
+    ),
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -92,23 +111,14 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: ['packages/tuner_sdk/**', 'packages/mid_play_sdk/**'],
-    rules: restrictImports(kitOnly),
-  },
+  ...kitBlocks(['packages/tuner_sdk/**', 'packages/mid_play_sdk/**']),
   // A tuner screen's folder takes shared pieces from common, never from another screen's folder.
-  {
-    files: ['packages/tuner_sdk/src/tuner_page/pages/**'],
-    rules: restrictImports(kitOnly, {
-      regex: '^\\.\\./(?!\\.\\./)|/pages/',
-      message: 'A page folder imports shared pieces from tuner_page/common, not from another page.',
-    }),
-  },
-  {
-    files: ['packages/tuner_sdk/src/tuner_page/common/**', 'packages/tuner_sdk/src/tuner_page/extension/**'],
-    rules: restrictImports(kitOnly, {
-      regex: '/pages/',
-      message: 'The shared tuner pieces must not know the screens built on them.',
-    }),
-  },
+  ...kitBlocks(['packages/tuner_sdk/src/tuner_page/pages/**'], {
+    regex: '^\\.\\./(?!\\.\\./)|/pages/',
+    message: 'A page folder imports shared pieces from tuner_page/common, not from another page.',
+  }),
+  ...kitBlocks(['packages/tuner_sdk/src/tuner_page/common/**', 'packages/tuner_sdk/src/tuner_page/extension/**'], {
+    regex: '/pages/',
+    message: 'The shared tuner pieces must not know the screens built on them.',
+  }),
 );

@@ -6,7 +6,7 @@ import { HostSecurity, registerHostKey } from '@tesmor/host';
 import { DATABASE_FILE_NAME } from './database.ts';
 import type { Services } from './server.ts';
 import { KEY_FILE_NAME, loadServiceKeys } from './service_keys.ts';
-import { startTestServices, testHostSecurity } from './test_client.ts';
+import { startTestServices, testHostSecurity } from './testing/test_client.ts';
 
 let services: Services;
 let security: HostSecurity;

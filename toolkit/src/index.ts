@@ -12,7 +12,6 @@ export * from './notifier/change_notifier.ts';
 export * from './notifier/listenable.ts';
 export * from './notifier/value_notifier.ts';
 export * from './painting/color.ts';
-export * from './painting/recording_canvas.ts';
 export * from './platform/app_settings.ts';
 export * from './platform/clipboard.ts';
 export * from './platform/platform.ts';

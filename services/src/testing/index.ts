@@ -1,1 +1,1 @@
-export * from '../test_client.ts';
+export * from './test_client.ts';

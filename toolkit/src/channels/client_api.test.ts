@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Mock } from 'vitest';
-import { FakeHost } from '@tesmor/host/testing';
+import { FakeHost } from '../testing/fake_host.ts';
 import { setErrorReporter } from '../errors/error_reporting.ts';
 import type { ReportedError } from '../errors/error_reporting.ts';
 import { arg, optionalArg, setupClientApi } from './client_api.ts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { error, FakeHost, pending, raw, result } from '@tesmor/host/testing';
+import { error, FakeHost, pending, raw, result } from '../testing/fake_host.ts';
 import { resetDefaultMessengers } from './default_messenger.ts';
 import { callHostApi, callHostApiVoid } from './host_api.ts';
 import type { HostApiChannel } from './host_api.ts';

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../notifier/value_notifier.ts';
-import { recordingContext } from '../painting/recording_canvas.ts';
+import { recordingContext } from '../testing/recording_canvas.ts';
 import { backingSize, PaintCanvas, type Painter } from './paint_canvas.tsx';
 
 afterEach(cleanup);

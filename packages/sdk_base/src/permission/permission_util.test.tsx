@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../logger/logger.ts';
 import { Lang } from '../l10n/lang.ts';
 import { OverlayTools } from '../widgets/overlay_tools.tsx';
-import { mountTestApp } from '../widgets/test_app.tsx';
+import { mountTestApp } from '../testing/test_app.tsx';
 import { Permission } from './permission.ts';
 import {
   setPermissionPlatform,

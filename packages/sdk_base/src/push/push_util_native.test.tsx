@@ -5,7 +5,7 @@ import { resetDefaultMessengers } from '@tesmor/toolkit';
 import type { UiContext } from '@tesmor/toolkit';
 import { pushLinkerHostApiChannels } from '../channels/push_linker_host_api.ts';
 import { Base } from '../base/base.ts';
-import { mountTestApp } from '../widgets/test_app.tsx';
+import { mountTestApp } from '../testing/test_app.tsx';
 import { PushUtil } from './push_util.ts';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));

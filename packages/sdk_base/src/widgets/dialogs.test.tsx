@@ -6,7 +6,7 @@ import { Lang } from '../l10n/lang.ts';
 import { BaseTextDialog, type BaseTextDialogProps } from './base_text_dialog.tsx';
 import { CommonConfirmDialog } from './common_confirm_dialog.tsx';
 import { Loading } from './loading.tsx';
-import { mountTestApp } from './test_app.tsx';
+import { mountTestApp } from '../testing/test_app.tsx';
 
 afterEach(() => {
   cleanup();

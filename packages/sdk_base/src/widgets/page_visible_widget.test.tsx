@@ -3,7 +3,7 @@ import { appLifecycle, AppLifecycleState as Life } from '@tesmor/toolkit';
 import { afterEach, expect, it } from 'vitest';
 import { Base } from '../base/base.ts';
 import { PageVisibleWidget } from './page_visible_widget.tsx';
-import { mountTestApp } from './test_app.tsx';
+import { mountTestApp } from '../testing/test_app.tsx';
 
 afterEach(() => {
   cleanup();

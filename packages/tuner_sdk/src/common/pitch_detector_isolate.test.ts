@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PitchDetectorIsolate } from './pitch_detector_isolate.ts';
-import { centsBetween, pcm16Sine, pcm16SineStream } from './testing_signals.ts';
+import { centsBetween, pcm16Sine, pcm16SineStream } from '../testing/testing_signals.ts';
 
 // These run the real worker thread (through tsx), not a stand-in.
 

@@ -3,7 +3,7 @@ import { AubioTool } from '../aubio_tool/aubio_tool.ts';
 import type { FrequencyResult } from './frequency_result.ts';
 import { PitchDetectorTool, pcm16ToSamples, votePitch } from './pitch_detector_tool.ts';
 import { validResultList } from './pitch_result_ext.ts';
-import { centsBetween, pcm16SineStream } from './testing_signals.ts';
+import { centsBetween, pcm16SineStream } from '../testing/testing_signals.ts';
 
 const results = (confidence: number, ...hz: number[]): FrequencyResult[] =>
   hz.map((frequency) => ({ frequency, confidence }));

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AubioTool } from '../aubio_tool/aubio_tool.ts';
 import { PitchWorkerSession } from './pitch_worker_session.ts';
 import type { SendMsg } from './send_msg.ts';
-import { pcm16Sine } from './testing_signals.ts';
+import { pcm16Sine } from '../testing/testing_signals.ts';
 
 /** Sends one message through the session and answers what came back on its reply port. */
 function ask(session: PitchWorkerSession, msg: SendMsg['msg'], sampleRate: number, data: Uint8Array): Promise<unknown> {

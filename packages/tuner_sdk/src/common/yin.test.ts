@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsBetween } from './testing_signals.ts';
+import { centsBetween } from '../testing/testing_signals.ts';
 import { Yin } from './yin.ts';
 
 const sine = (f: number, rate: number, n: number, phase = 0.3) =>

@@ -1,1 +1,1 @@
-export * from '../common/testing_signals.ts';
+export * from './testing_signals.ts';

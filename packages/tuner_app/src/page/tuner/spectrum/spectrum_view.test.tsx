@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope, recordingContext, setViewMetrics, type CanvasOp } from '@tesmor/toolkit';
+import { ProviderContainer, ProviderScope, setViewMetrics } from '@tesmor/toolkit';
+import { recordingContext, type CanvasOp } from '@tesmor/toolkit/testing';
 import { SpectrumNotifier, spectrumProvider } from './spectrum_notifier.ts';
 import { spectrumBars } from './spectrum_painter.ts';
 import { SpectrumView } from './spectrum_view.tsx';

@@ -3,7 +3,7 @@ import { resetDefaultMessengers, float } from '@tesmor/toolkit';
 import type { OperatingSystem } from '@tesmor/toolkit';
 import { FakeHost, result } from '@tesmor/host/testing';
 import { tunerApiChannels as api, tunerClientApiChannels as client } from '../../../channels/tuner_channels.ts';
-import { pcm16Sine } from '../../../common/testing_signals.ts';
+import { pcm16Sine } from '../../../testing/testing_signals.ts';
 import { TunerManager } from '../../../tuner_manager/tuner_manager.ts';
 import { InstrumentType } from '../entity/instrument_type.ts';
 import { instrumentNotes } from '../../extension/instrument_type_ext.ts';

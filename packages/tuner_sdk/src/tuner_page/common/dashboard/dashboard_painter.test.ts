@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordingContext } from '@tesmor/toolkit';
-import type { CanvasOp } from '@tesmor/toolkit';
+import { recordingContext, type CanvasOp } from '@tesmor/toolkit/testing';
 import type { ProgressType } from '../entity/progress_type.ts';
 import { paintDashboard } from './dashboard_painter.ts';
 

@@ -2,11 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Base } from '@tesmor/sdk_base';
 import type * as UseListenable from '@tesmor/toolkit';
-import { setAppSettingsOpener, recordingContext, type CanvasOp, Navigator, PageRoute } from '@tesmor/toolkit';
+import { setAppSettingsOpener, Navigator, PageRoute } from '@tesmor/toolkit';
+import { recordingContext, type CanvasOp } from '@tesmor/toolkit/testing';
 import type { ReactNode } from 'react';
 import { tunerLocalizationsDelegate } from '../../../../l10n/tuner_localizations.ts';
 import { parseNotes } from '../../extension/note_text.ts';
-import { StubTunerData, stubDialProtocol } from '../widget/testing_tuner_data.ts';
+import { StubTunerData, stubDialProtocol } from '../../../testing/testing_tuner_data.ts';
 import { centsText, hzText } from './dashboard_texts.tsx';
 import { DashboardWidget } from './dashboard_widget.tsx';
 import { EqualTemperamentDashboardWidget } from './equal_temperament_dashboard_widget.tsx';

@@ -3,7 +3,7 @@ import { parseNotes } from '../../extension/note_text.ts';
 import type { TunerNote } from '../entity/tuner_note.ts';
 import type { KitTimers } from '../controller/kit_clock.ts';
 import { HeaderTapState } from './header_tap.ts';
-import { recordingMidi } from './testing_tuner_data.ts';
+import { recordingMidi } from '../../../testing/testing_tuner_data.ts';
 
 const [E2, A2] = parseNotes('E2 A2');
 

@@ -4,7 +4,7 @@ import { parseNotes } from '../../extension/note_text.ts';
 import type { FrameScheduler } from './animation_controller.ts';
 import { pulsedSize, TunerBtn } from './tuner_btn.tsx';
 import type { TunerBtnState } from '../entity/tuner_btn_state.ts';
-import { StubTunerData, stubBtnProtocol } from './testing_tuner_data.ts';
+import { StubTunerData, stubBtnProtocol } from '../../../testing/testing_tuner_data.ts';
 
 afterEach(cleanup);
 

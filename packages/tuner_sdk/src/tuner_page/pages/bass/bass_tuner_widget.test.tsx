@@ -8,7 +8,7 @@ import {
   StubTunerData,
   stubBtnProtocol,
   stubDialProtocol,
-} from '../../common/widget/testing_tuner_data.ts';
+} from '../../../testing/testing_tuner_data.ts';
 import { bassTuneNotes } from '../../extension/tune_of_bass_ext.ts';
 import { BassTunerWidget } from './bass_tuner_widget.tsx';
 

@@ -9,7 +9,7 @@ import {
   stubBtnProtocol,
   stubDialProtocol,
   testView,
-} from '../../common/widget/testing_tuner_data.ts';
+} from '../../../testing/testing_tuner_data.ts';
 import { guitarTuneNotes } from '../../extension/tune_of_guitar_ext.ts';
 import { GuitarTunerWidget } from './guitar_tuner_widget.tsx';
 

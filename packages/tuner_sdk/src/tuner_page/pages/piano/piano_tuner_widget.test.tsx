@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setViewMetrics, ProviderContainer, ProviderScope } from '@tesmor/toolkit';
 import { ProgressType } from '../../common/entity/progress_type.ts';
-import { StubTunerData, stubDialProtocol, testView } from '../../common/widget/testing_tuner_data.ts';
+import { StubTunerData, stubDialProtocol, testView } from '../../../testing/testing_tuner_data.ts';
 import { parseNotes } from '../../extension/note_text.ts';
 import { PianoTunerWidget } from './piano_tuner_widget.tsx';
 

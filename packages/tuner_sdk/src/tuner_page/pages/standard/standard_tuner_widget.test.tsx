@@ -7,7 +7,7 @@ import {
   stubBtnProtocol,
   stubDialProtocol,
   testView,
-} from '../../common/widget/testing_tuner_data.ts';
+} from '../../../testing/testing_tuner_data.ts';
 import { frameAt, type LottieLoader } from './standard_play_animation.tsx';
 import { StandardTunerWidget } from './standard_tuner_widget.tsx';
 import { STANDARD_NOTE } from './standard_header.tsx';

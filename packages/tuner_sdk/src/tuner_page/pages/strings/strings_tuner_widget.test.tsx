@@ -16,7 +16,7 @@ import {
   stubBtnProtocol,
   stubDialProtocol,
   testView,
-} from '../../common/widget/testing_tuner_data.ts';
+} from '../../../testing/testing_tuner_data.ts';
 import { instrumentNotes } from '../../extension/instrument_type_ext.ts';
 import { noteStrings } from '../../extension/list_note_ext.ts';
 import { noteFromMidi } from '../../extension/tuner_note_ext.ts';

@@ -8,7 +8,7 @@ import {
   stubBtnProtocol,
   stubDialProtocol,
   testView,
-} from '../../common/widget/testing_tuner_data.ts';
+} from '../../../testing/testing_tuner_data.ts';
 import { ukuleleTuneNotes } from '../../extension/tune_of_ukulele_ext.ts';
 import { UkuleleTunerWidget } from './ukulele_tuner_widget.tsx';
 

@@ -9,7 +9,7 @@ import {
   stubBtnProtocol,
   stubDialProtocol,
   testView,
-} from '../../common/widget/testing_tuner_data.ts';
+} from '../../../testing/testing_tuner_data.ts';
 import { instrumentNotes } from '../../extension/instrument_type_ext.ts';
 import { violinColumns } from './violin_columns.ts';
 import { ViolinTunerWidget } from './violin_tuner_widget.tsx';

@@ -16,8 +16,8 @@ import {
   toastApiCodec,
 } from '@tesmor/sdk_base';
 import { int } from '@tesmor/toolkit';
-import { error, result } from './fake_host.ts';
-import type { FakeHost } from './fake_host.ts';
+import { error, result } from '@tesmor/toolkit/testing';
+import type { FakeHost } from '@tesmor/toolkit/testing';
 
 /** The values a fake host answers for the service base. */
 export interface FakeServiceBaseValues {

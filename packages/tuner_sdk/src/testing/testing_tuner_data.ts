@@ -1,12 +1,12 @@
 import { ValueNotifier } from '@tesmor/toolkit';
-import type { ProgressType } from '../entity/progress_type.ts';
-import type { TunerNote } from '../entity/tuner_note.ts';
-import { DashBoardController } from '../controller/dash_board_controller.ts';
-import { TunerButtonsController } from '../controller/tuner_buttons_controller.ts';
-import type { TunerData } from './screen_sources.ts';
-import type { DashBoardProtocol } from '../protocol/dash_board_protocol.ts';
-import type { MidiPlayProtocol } from '../protocol/midi_play_protocol.ts';
-import type { TunerBtnProtocol } from '../protocol/tuner_btn_protocol.ts';
+import type { ProgressType } from '../tuner_page/common/entity/progress_type.ts';
+import type { TunerNote } from '../tuner_page/common/entity/tuner_note.ts';
+import { DashBoardController } from '../tuner_page/common/controller/dash_board_controller.ts';
+import { TunerButtonsController } from '../tuner_page/common/controller/tuner_buttons_controller.ts';
+import type { TunerData } from '../tuner_page/common/widget/screen_sources.ts';
+import type { DashBoardProtocol } from '../tuner_page/common/protocol/dash_board_protocol.ts';
+import type { MidiPlayProtocol } from '../tuner_page/common/protocol/midi_play_protocol.ts';
+import type { TunerBtnProtocol } from '../tuner_page/common/protocol/tuner_btn_protocol.ts';
 
 // Test support: a hand-driven stand-in for the kit's data controller, so that
 // screen tests set readings and button states directly.

@@ -1,5 +1,7 @@
-import type { BinaryMessenger, MessageCodec, ReplyForm } from '@tesmor/toolkit';
-import { hostMessenger, standardMessageCodec } from '@tesmor/toolkit';
+import type { BinaryMessenger } from '../channels/binary_messenger.ts';
+import { hostMessenger } from '../channels/default_messenger.ts';
+import type { ReplyForm } from '../channels/host_api.ts';
+import { standardMessageCodec, type MessageCodec } from '../channels/message_codec.ts';
 
 /** How the fake host answers one call. */
 export type FakeReply =

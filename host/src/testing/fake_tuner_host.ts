@@ -1,7 +1,7 @@
 import { float } from '@tesmor/toolkit';
 import { tunerApiChannels as api, tunerClientApiChannels as client } from '@tesmor/tuner_sdk';
-import { result } from './fake_host.ts';
-import type { FakeHost } from './fake_host.ts';
+import { result } from '@tesmor/toolkit/testing';
+import type { FakeHost } from '@tesmor/toolkit/testing';
 
 export interface FakeTunerOptions {
   /** The rate `getSystemSamprate` answers. */

@@ -2,10 +2,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HostSecurity, registerHostKey } from '@tesmor/host';
-import type { Services } from './server.ts';
-import { startServices } from './server.ts';
-import type { ServiceSettings } from './settings.ts';
-import { defaultSettings } from './settings.ts';
+import type { Services } from '../server.ts';
+import { startServices } from '../server.ts';
+import type { ServiceSettings } from '../settings.ts';
+import { defaultSettings } from '../settings.ts';
 
 /** Starts the services on a free loopback port with a fresh data folder. */
 export async function startTestServices(overrides: Partial<ServiceSettings> = {}): Promise<Services> {

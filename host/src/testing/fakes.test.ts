@@ -14,7 +14,7 @@ import {
 } from '@tesmor/toolkit';
 import type { HostApiChannel } from '@tesmor/toolkit';
 import { tunerApiChannels, tunerClientApiChannels } from '@tesmor/tuner_sdk';
-import { FakeHost } from './fake_host.ts';
+import { FakeHost } from '@tesmor/toolkit/testing';
 import { FakeServiceBase } from './fake_service_base.ts';
 import { FakeTunerHost, pcm16Tone } from './fake_tuner_host.ts';
 

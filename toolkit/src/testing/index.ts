@@ -1,0 +1,2 @@
+export * from './fake_host.ts';
+export * from './recording_canvas.ts';
