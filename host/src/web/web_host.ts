@@ -22,6 +22,9 @@ import { ToastLayer } from './toast_layer.ts';
 import { installToastHost } from './toast_host.ts';
 import { browserAudioPlatform, TunerHost } from './tuner/tuner_host.ts';
 import type { AudioPlatform } from './tuner/tuner_host.ts';
+import { installPhotoPickerHost } from './photos/photo_picker_host.ts';
+import { installUploaderHost } from './uploader/uploader_host.ts';
+import { installWechatHost } from './wechat/wechat_host.ts';
 import { userAgentFacts } from './user_agent.ts';
 import { browserWakeLock, installWakeLockHost } from './wake_lock/wake_lock_host.ts';
 import type { ScreenWakeLock, WakeLockState } from './wake_lock/wake_lock_host.ts';
@@ -110,6 +113,8 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
   installClipboardHost(ctx, env.clipboard !== undefined ? env.clipboard : browserClipboard());
   installGameHost(ctx);
   installOtherAppsHost(ctx);
+  installWechatHost(ctx);
+  installUploaderHost(ctx, installPhotoPickerHost(ctx));
   const pushLinks = new PushLinkerHost(ctx, () => exit?.closed === true);
   const tuner = new TunerHost(ctx, env.audio ?? browserAudioPlatform());
 

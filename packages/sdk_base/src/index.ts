@@ -28,3 +28,6 @@ export * from './push/push_util.ts';
 export * from './push/push_value.ts';
 export * from './channels/app_exit_api.ts';
 export * from './base_value/base_value.ts';
+export * from './network/service_addresses.ts';
+export * from './network/server_error.ts';
+export * from './widgets/loading.tsx';

@@ -1,1 +1,3 @@
-export {};
+export * from './image_picker.ts';
+export * from './photo_picker_host_api.ts';
+export * from './photo_picker_utils.ts';

@@ -1,1 +1,2 @@
-export {};
+export * from './upload_image_entity.ts';
+export * from './uploader_host_api.ts';

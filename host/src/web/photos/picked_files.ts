@@ -1,0 +1,19 @@
+/**
+ * The files the user picked, each under an opaque path text: the path is what crosses the channels, and only
+ * the host turns it back into the file.
+ */
+export class PickedFiles {
+  private readonly files = new Map<string, File>();
+
+  /** Keeps the file and answers its path. */
+  add(file: File): string {
+    const path = `picked-file:${crypto.randomUUID()}`;
+    this.files.set(path, file);
+    return path;
+  }
+
+  /** The file behind a path, or null for a path the host never gave. */
+  get(path: string): File | null {
+    return this.files.get(path) ?? null;
+  }
+}
