@@ -52,6 +52,16 @@ export const errors = {
       en: 'Codes are being requested too often, please wait a moment.',
     }),
   unavailable: () => new ApiError(1005, { zh: '暂不支持该登录方式', en: 'This way of logging in is not available.' }),
+  badCarrierToken: () =>
+    new ApiError(1007, {
+      zh: '本机号码验证已失效，请重试或使用验证码登录',
+      en: 'The one-tap verification has expired, please try again or log in with a code.',
+    }),
+  googleUnavailable: () =>
+    new ApiError(1008, {
+      zh: '暂不支持Google登录，请使用手机号登录',
+      en: 'Google sign-in is not available, please log in with your phone number.',
+    }),
   badMobile: () => new ApiError(1006, { zh: '手机号格式不正确', en: 'The phone number is not valid.' }),
   internal: () =>
     new ApiError(500, { zh: '服务器繁忙，请稍后重试', en: 'Server busy, please try again later.' }, null, 500),

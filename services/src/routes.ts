@@ -5,6 +5,7 @@ import type { ServiceKeys } from './service_keys.ts';
 import type { ServiceSettings } from './settings.ts';
 import type { Store } from './store.ts';
 import { clientIdOf, normalizeMobile, sha256 } from './store.ts';
+import { openCarrierToken } from './carrier.ts';
 import { openTicket } from './tickets.ts';
 
 export interface UserRow {
@@ -35,6 +36,8 @@ export interface CallContext {
   readonly now: number;
   readonly language: AnswerLanguage;
   readonly variant: 'production' | 'test';
+  /** The carrier stand-in's signing key (development mode). */
+  readonly carrierKey: Buffer;
 }
 
 export interface Route {
@@ -151,13 +154,20 @@ function loginByMobile(context: CallContext) {
   })();
 }
 
-/** The stand-in host's one-tap login hands out "dev-carrier:<phone>" in development; nothing else is a carrier. */
+/** A token of the carrier stand-in (development only) logs its number in, once. */
 function loginByOneKey(context: CallContext) {
-  const carrier = text(context.body.token, 256);
-  const match = /^dev-carrier:(.+)$/.exec(carrier);
-  if (context.settings.productionMode || !match) throw errors.unavailable();
-  const mobile = mobileOf(match[1]);
-  return context.store.db.transaction(() => loginAnswer(context, userByMobile(context, mobile)))();
+  if (context.settings.productionMode) throw errors.unavailable();
+  const carrier = openCarrierToken(
+    text(context.body.token, 512),
+    context.now,
+    context.settings.carrierTokenTtlMs,
+    context.carrierKey,
+  );
+  return context.store.db.transaction(() => {
+    if (context.store.ticketUsed(carrier.nonce)) throw errors.badCarrierToken();
+    context.store.useTicket(carrier.nonce, 'carrier', context.now);
+    return loginAnswer(context, userByMobile(context, carrier.mobile));
+  })();
 }
 
 function logout(context: CallContext) {
@@ -254,8 +264,9 @@ export const routes: readonly Route[] = [
     method: 'POST',
     path: '/login/google/secret',
     auth: 'optional',
+    // No Google sign-in stands in here: every identity token is refused.
     handle: () => {
-      throw errors.unavailable();
+      throw errors.googleUnavailable();
     },
   },
   { service: 'tuner', method: 'POST', path: '/user/logout', auth: 'required', handle: logout },

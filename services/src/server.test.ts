@@ -439,3 +439,65 @@ describe('data folder and modes', () => {
     }
   });
 });
+
+describe('one-tap and Google login', () => {
+  const oneTap = (token: string) => call(`${tuner}/login/oauth/secret`, { body: { token }, secured: true });
+
+  it('logs the carrier token’s number in once, the same user as its code login typed with spaces', async () => {
+    const mobile = '137 0000 0001';
+    await call(`${tuner}/login/captcha`, { body: { mobile, ticket: await security.captchaSMS(mobile, false) } });
+    const [code] = services.outbox('13700000001');
+    const byCode = await opened(
+      await call(`${tuner}/login/mobile/secret`, { body: { mobile, captcha: code }, secured: true }),
+    );
+
+    const issued = await call(`${services.settings.devPrefix}/carrier/token`, {
+      method: 'POST',
+      body: { mobile: '13700000001' },
+    });
+    const token = issued.json.data.token as string;
+    const byOneTap = await opened(await oneTap(token));
+    expect(byOneTap.data.user).toEqual(byCode.data.user);
+    expect(byOneTap.data.user.mobile).toBe('13700000001');
+    const before = counts();
+    expect((await oneTap(token)).json.error.code).toBe(1007);
+    expect(counts()).toEqual(before);
+  });
+
+  it.each([
+    ['an old token', () => services.carrierToken('13700000002', Date.now() - 3 * 60 * 1000)],
+    [
+      'a token whose number was changed on the way',
+      () => {
+        const [prefix, , mac] = services.carrierToken('13700000003').split('.');
+        const forged = { mobile: '13700000004', time: Date.now(), nonce: 'n'.repeat(32) };
+        return [prefix, Buffer.from(JSON.stringify(forged)).toString('base64url'), mac].join('.');
+      },
+    ],
+    ['a made-up token', () => 'dev-carrier:13700000005'],
+    ['an empty token', () => ''],
+  ])('refuses %s without logging anyone in', async (_name, token) => {
+    const before = counts();
+    expect((await oneTap(token())).json.error.code).toBe(1007);
+    expect(counts()).toEqual(before);
+  });
+
+  it('refuses every Google identity token with a clear message', async () => {
+    const answer = await call(`${tuner}/login/google/secret`, {
+      body: { identityToken: 'eyJ.google.token', deviceType: 1 },
+      secured: true,
+    });
+    expect(answer.json.error).toMatchObject({ code: 1008, message: expect.stringMatching(/Google sign-in/) });
+  });
+
+  it('keeps numbers in one form: digits only', async () => {
+    const { normalizeMobile } = await import('./store.ts');
+    expect(['138 0013 8000', '138-0013-8000', '+86 138 0013 8000', '1380013800a', ''].map(normalizeMobile)).toEqual([
+      '13800138000',
+      '13800138000',
+      '8613800138000',
+      null,
+      null,
+    ]);
+  });
+});

@@ -4,6 +4,7 @@ import type { Db } from './database.ts';
 import { openDatabase } from './database.ts';
 import { ApiError, errors } from './api_error.ts';
 import type { AnswerLanguage } from './api_error.ts';
+import { carrierKey, issueCarrierToken } from './carrier.ts';
 import { sealBox, signText } from './secure_box.ts';
 import { clientIdOf, normalizeMobile, Store } from './store.ts';
 import { openSealed } from './tickets.ts';
@@ -24,6 +25,8 @@ export interface Services {
   readonly origin: string;
   /** Development only: the codes sent to a phone number, oldest first. */
   outbox(mobile: string): string[];
+  /** Development only: a token of the carrier stand-in for the number, as the host's one-tap asks for one. */
+  carrierToken(mobile: string, now?: number): string;
   close(): Promise<void>;
 }
 
@@ -53,6 +56,7 @@ export async function startServices(settings: ServiceSettings): Promise<Services
           .prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id')
           .all(normalizeMobile(mobile) ?? mobile) as { code: string }[]
       ).map((row) => row.code),
+    carrierToken: (mobile, now = Date.now()) => issueCarrierToken(mobile, now, carrierKey(keys.ecdsaPrivate)),
     close: async () => {
       await app.close();
       db.close();
@@ -70,6 +74,7 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   const store = new Store(db, settings);
+  const carrier = carrierKey(keys.ecdsaPrivate);
 
   for (const [variant, prefixes] of [
     ['production', settings.production],
@@ -80,7 +85,8 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
       app.route({
         method: route.method,
         url,
-        handler: (request, reply) => handleCall(route, request, reply, { store, keys, settings, variant }),
+        handler: (request, reply) =>
+          handleCall(route, request, reply, { store, keys, settings, variant, carrierKey: carrier }),
       });
     }
   }
@@ -107,6 +113,18 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
           ).map((r) => r.code)
         : [];
       return sendJson(reply, 200, { data: codes });
+    });
+    // The carrier stand-in: what a phone's carrier would hand the host for the number of its SIM card.
+    app.post(`${settings.devPrefix}/carrier/token`, async (request, reply) => {
+      const language = answerLanguage(request);
+      try {
+        const body = parseJson(String(request.body ?? '')) as { mobile?: unknown } | null;
+        const mobile = body && typeof body === 'object' ? body.mobile : undefined;
+        if (typeof mobile !== 'string' || mobile.length > 40) throw errors.badMobile();
+        return sendJson(reply, 200, { data: { token: issueCarrierToken(mobile, Date.now(), carrier) } });
+      } catch (error) {
+        return sendError(reply, asApiError(error), language);
+      }
     });
   }
 
@@ -151,6 +169,7 @@ interface CallEnv {
   readonly keys: ServiceKeys;
   readonly settings: ServiceSettings;
   readonly variant: 'production' | 'test';
+  readonly carrierKey: Buffer;
 }
 
 async function handleCall(
@@ -201,6 +220,7 @@ async function handleCall(
       now: Date.now(),
       language,
       variant: env.variant,
+      carrierKey: env.carrierKey,
     };
     const result = await route.handle(context);
     if (route.html) {

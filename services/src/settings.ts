@@ -30,6 +30,8 @@ export interface ServiceSettings {
   readonly smsResendMs: number;
   readonly smsMaxAttempts: number;
   readonly ticketTtlMs: number;
+  /** How long a token of the carrier stand-in may be exchanged. */
+  readonly carrierTokenTtlMs: number;
   /** Prints one line per request (never its headers or body). */
   readonly logRequests: boolean;
 }
@@ -52,6 +54,7 @@ export const defaultSettings: ServiceSettings = {
   smsResendMs: 60 * 1000,
   smsMaxAttempts: 5,
   ticketTtlMs: 5 * 60 * 1000,
+  carrierTokenTtlMs: 2 * 60 * 1000,
   logRequests: false,
 };
 

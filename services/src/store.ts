@@ -14,10 +14,13 @@ export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
-/** Spaces and dashes dropped; null when it is not a phone number. */
+/**
+ * The one form in which numbers are compared and kept: digits only (spaces, dashes and a leading "+" dropped),
+ * so a number typed with spaces and one typed without are the same user. Null when it is not a phone number.
+ */
 export function normalizeMobile(mobile: string): string | null {
   const compact = mobile.replace(/[\s-]/g, '');
-  return /^\+?\d{5,20}$/.test(compact) ? compact : null;
+  return /^\+?\d{5,20}$/.test(compact) ? compact.replace(/^\+/, '') : null;
 }
 
 /** The database operations of the calls. */
