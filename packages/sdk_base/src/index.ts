@@ -31,3 +31,6 @@ export * from './base_value/base_value.ts';
 export * from './network/service_addresses.ts';
 export * from './network/server_error.ts';
 export * from './widgets/loading.tsx';
+export * from './extension/font_weight_ext.ts';
+export * from './network/cancel_network.ts';
+export * from './network/cancel_token.ts';

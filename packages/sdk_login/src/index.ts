@@ -1,1 +1,11 @@
-export {};
+export * from './api/login_api.ts';
+export * from './common/login_navigation.ts';
+export * from './l10n/login_localizations.ts';
+export * from './notifier/login_notifier.ts';
+export * from './one_key/google_login_result.ts';
+export * from './one_key/one_key_login_api.ts';
+export * from './one_key/one_key_login_config.ts';
+export * from './one_key/one_key_login_delegate.ts';
+export * from './one_key/one_key_login_tool.ts';
+export * from './protocol/login_page_protocol.ts';
+export * from './protocol/ui_imp_manager.ts';
