@@ -1,0 +1,97 @@
+import { AnalyticsApi } from '@tesmor/sdk_base';
+import { isIOS, reportError, useViewMetrics } from '@tesmor/toolkit';
+import { useEffect } from 'react';
+import { appAssetPath } from '../../common/util/app_asset.ts';
+import { Device, minSp } from '../../common/util/device.ts';
+import { HomeTitleBar } from '../../common/widget/title_bar.tsx';
+import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { CourseCardType, CourseCardTypeExt, courseCardTypes } from './course_card_type.ts';
+
+const texts = defineTexts({
+  title: { zh: '课程', en: 'Course' },
+});
+
+/** Statistics go out without waiting; a failure only reaches the error report. */
+function send(event: Promise<void>, what: string): void {
+  event.catch((error: unknown) => reportError(error, what));
+}
+
+/** The cards this system offers: the host's sight-singing practice only on iOS. */
+export function courseCards(): readonly CourseCardType[] {
+  return isIOS() ? courseCardTypes : courseCardTypes.filter((t) => t !== CourseCardType.viewPractice);
+}
+
+function CourseCard({ type }: { type: CourseCardType }) {
+  const onTap = () => {
+    send(CourseCardTypeExt.action(type), `course card ${type}`);
+    send(new AnalyticsApi().onEventParameters('home-Lesson', { type }), 'home-Lesson');
+  };
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      data-card={type}
+      style={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        aspectRatio: '335 / 110',
+        padding: `0 ${minSp(10)}px`,
+        boxSizing: 'border-box',
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={appAssetPath(CourseCardTypeExt.image(type))}
+        alt=""
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+      />
+      <span
+        style={{
+          position: 'absolute',
+          left: minSp(10) + minSp(40),
+          top: '50%',
+          transform: 'translateY(-50%)',
+          color: '#fff',
+          fontSize: minSp(21),
+          fontWeight: 500,
+        }}
+      >
+        {CourseCardTypeExt.text(type)}
+      </span>
+    </button>
+  );
+}
+
+/** The course tab: one column of picture cards leading to practice outside this app. */
+export function CoursePage() {
+  useViewMetrics();
+  useEffect(() => {
+    // Once per creation: the tab view keeps the page alive across tab changes.
+    send(new AnalyticsApi().onEvent('Home-LessonPage'), 'Home-LessonPage');
+  }, []);
+  const side = minSp(Device.isPad ? 30 : 12);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        boxSizing: 'border-box',
+        paddingBottom: Device.homePageBottomHeight,
+      }}
+    >
+      <HomeTitleBar title={appText(texts.title)} />
+      <div
+        style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none', padding: `0 ${side}px` }}
+        data-testid="course-grid"
+      >
+        {courseCards().map((type) => (
+          <CourseCard key={type} type={type} />
+        ))}
+      </div>
+    </div>
+  );
+}
