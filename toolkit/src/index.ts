@@ -28,6 +28,7 @@ export * from './ui/provider_container.ts';
 export * from './ui/provider_scope.tsx';
 export * from './ui/route.ts';
 export * from './ui/route_observer.ts';
+export * from './ui/tab_view.tsx';
 export * from './ui/theme.ts';
 export * from './ui/ui_context.ts';
 export * from './ui/use_listenable.ts';
