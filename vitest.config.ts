@@ -20,6 +20,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['{toolkit,host,packages/*}/**/*.test.tsx', '{toolkit,host,packages/*}/**/*.dom.test.ts'],
           exclude: ['**/node_modules/**'],
+          setupFiles: ['toolkit/src/testing/dom_setup.ts'],
           testTimeout: 20_000,
         },
       },

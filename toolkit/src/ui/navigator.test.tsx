@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BrowserBackBinding, type BackWindow } from './browser_back.ts';
 import { showDialog } from './dialog.ts';
 import { Navigator, usePopScope } from './navigator.tsx';
@@ -9,8 +9,6 @@ import type { NavigatorObserver, NavigatorState } from './navigator_state.ts';
 import { PageRoute, type Route, type RouteSettings } from './route.ts';
 import { RouteObserver, type RouteAware } from './route_observer.ts';
 import { useNavigator, useUiContext } from './ui_context.ts';
-
-afterEach(cleanup);
 
 const mounts: string[] = [];
 

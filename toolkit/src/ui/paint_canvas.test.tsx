@@ -1,10 +1,8 @@
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../notifier/value_notifier.ts';
 import { recordingContext } from '../testing/recording_canvas.ts';
 import { backingSize, PaintCanvas, type Painter } from './paint_canvas.tsx';
-
-afterEach(cleanup);
 
 let recording: ReturnType<typeof recordingContext>;
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../notifier/value_notifier.ts';
 import { Navigator } from './navigator.tsx';
 import { NavigatorKey } from './navigator_key.ts';
@@ -7,8 +7,6 @@ import { provider, ProviderContainer } from './provider_container.ts';
 import { ProviderScope, useProvider } from './provider_scope.tsx';
 import { PageRoute, type RouteSettings } from './route.ts';
 import { useValue } from './use_listenable.ts';
-
-afterEach(cleanup);
 
 const nextTask = () => act(() => new Promise((r) => setTimeout(r, 0)));
 

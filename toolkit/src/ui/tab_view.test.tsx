@@ -1,9 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { KeepAliveTabView, TabController } from './tab_view.tsx';
-
-afterEach(cleanup);
 
 function Tab({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);

@@ -1,10 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
 import { ChangeNotifier } from '../notifier/change_notifier.ts';
 import { ValueNotifier } from '../notifier/value_notifier.ts';
 import { useListenable, useSelect, useValue } from './use_listenable.ts';
-
-afterEach(cleanup);
 
 class Reading extends ChangeNotifier {
   note = 'A4';

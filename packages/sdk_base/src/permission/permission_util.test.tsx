@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeHost, result } from '@tesmor/host/testing';
 import { resetDefaultMessengers, int, setOperatingSystem, type OperatingSystem } from '@tesmor/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -66,7 +66,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
   setOperatingSystem(null);
   setPermissionPlatform(null);
   Lang.setLanguage(null);

@@ -1,5 +1,5 @@
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost, FakeServiceBase } from '@tesmor/host/testing';
 import { resetDefaultMessengers } from '@tesmor/toolkit';
 import type { UiContext } from '@tesmor/toolkit';
@@ -19,8 +19,6 @@ beforeEach(() => {
   base = new FakeServiceBase(host);
   PushUtil.resetForTests();
 });
-
-afterEach(cleanup);
 
 describe('PushUtil links from the host', () => {
   it('gets the links held until it is ready, and later ones, with the navigator context', async () => {

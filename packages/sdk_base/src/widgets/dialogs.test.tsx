@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { showDialog } from '@tesmor/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Base } from '../base/base.ts';
@@ -9,7 +9,6 @@ import { Loading } from './loading.tsx';
 import { mountTestApp } from '../testing/test_app.tsx';
 
 afterEach(() => {
-  cleanup();
   Lang.setLanguage(null);
 });
 

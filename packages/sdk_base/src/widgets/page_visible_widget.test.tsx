@@ -6,7 +6,6 @@ import { PageVisibleWidget } from './page_visible_widget.tsx';
 import { mountTestApp } from '../testing/test_app.tsx';
 
 afterEach(() => {
-  cleanup();
   appLifecycle.value = Life.resumed;
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setViewMetrics } from '@tesmor/toolkit';
 import { InstrumentType } from '../entity/instrument_type.ts';
 import type { DashBoardProtocol } from './dash_board_protocol.ts';
@@ -19,8 +19,6 @@ class ZitherProtocol extends StringsTunerProtocol {
 
 const screen = (width: number, height: number) =>
   setViewMetrics({ width, height, insets: { top: 0, right: 0, bottom: 0, left: 0 }, devicePixelRatio: 1 });
-
-afterEach(() => setViewMetrics(null));
 
 describe('StringsTunerProtocol', () => {
   it.each([

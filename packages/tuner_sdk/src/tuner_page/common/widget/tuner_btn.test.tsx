@@ -1,12 +1,10 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { parseNotes } from '../../extension/note_text.ts';
 import type { FrameScheduler } from './animation_controller.ts';
 import { pulsedSize, TunerBtn } from './tuner_btn.tsx';
 import type { TunerBtnState } from '../entity/tuner_btn_state.ts';
 import { StubTunerData, stubBtnProtocol } from '../../../testing/testing_tuner_data.ts';
-
-afterEach(cleanup);
 
 const [E2, C5] = parseNotes('E2 C5');
 

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, expect, it } from 'vitest';
 import { setViewMetrics } from '@tesmor/toolkit';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import { TuneOfBass } from '../../common/entity/tune_of_bass.ts';
@@ -13,13 +13,7 @@ import { bassTuneNotes } from '../../extension/tune_of_bass_ext.ts';
 import { BassTunerWidget } from './bass_tuner_widget.tsx';
 
 beforeEach(() => {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
   setViewMetrics({ width: 375, height: 812, insets: { top: 0, right: 0, bottom: 0, left: 0 }, devicePixelRatio: 1 });
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  setViewMetrics(null);
 });
 
 it('places G2 highest and E1 lowest, and a tap anywhere on a row is a button tap', () => {

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { setViewMetrics } from '@tesmor/toolkit';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import { TuneOfGuitar } from '../../common/entity/tune_of_guitar.ts';
@@ -15,15 +15,6 @@ import { GuitarTunerWidget } from './guitar_tuner_widget.tsx';
 
 const portrait = testView(375, 812);
 const landscape = testView(812, 375);
-
-beforeEach(() => {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  setViewMetrics(null);
-});
 
 function renderGuitar() {
   const notes = guitarTuneNotes(TuneOfGuitar.standardC);

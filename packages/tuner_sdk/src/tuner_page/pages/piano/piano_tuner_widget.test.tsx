@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setViewMetrics, ProviderContainer, ProviderScope } from '@tesmor/toolkit';
 import { ProgressType } from '../../common/entity/progress_type.ts';
 import { StubTunerData, stubDialProtocol, testView } from '../../../testing/testing_tuner_data.ts';
@@ -9,18 +9,11 @@ import { PianoTunerWidget } from './piano_tuner_widget.tsx';
 const [A4, FS3] = parseNotes('A4 F#3');
 
 beforeEach(() => {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
   // jsdom does no layout: the keyboard is given the box its screen makes for it.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(310);
   vi.useFakeTimers();
   setViewMetrics(testView(390, 844));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  setViewMetrics(null);
 });
 
 function renderPiano() {

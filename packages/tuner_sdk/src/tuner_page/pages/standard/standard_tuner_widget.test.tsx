@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setViewMetrics } from '@tesmor/toolkit';
 import {
   recordingMidi,
@@ -16,14 +16,7 @@ const portrait = testView(375, 812);
 const landscape = testView(812, 375);
 
 beforeEach(() => {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
   vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  setViewMetrics(null);
 });
 
 /** A stand-in animation that records the frames it is sent to. */

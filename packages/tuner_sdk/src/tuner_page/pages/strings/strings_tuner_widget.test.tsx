@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier, setViewMetrics } from '@tesmor/toolkit';
 import { InstrumentType } from '../../common/entity/instrument_type.ts';
 import type { StringEntity } from '../../common/entity/string_entity.ts';
@@ -26,14 +26,7 @@ import { StringsTunerHeaderWidget } from './strings_tuner_header_widget.tsx';
 import { StringsTunerWidget } from './strings_tuner_widget.tsx';
 
 beforeEach(() => {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
   setViewMetrics(testView(375, 812));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  setViewMetrics(null);
 });
 
 class TestStringsProtocol extends StringsTunerProtocol {

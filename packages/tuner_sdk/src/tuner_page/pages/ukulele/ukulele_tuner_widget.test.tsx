@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
 import { setViewMetrics } from '@tesmor/toolkit';
 import { TuneOfUkulele } from '../../common/entity/tune_of_ukulele.ts';
 import {
@@ -11,15 +11,6 @@ import {
 } from '../../../testing/testing_tuner_data.ts';
 import { ukuleleTuneNotes } from '../../extension/tune_of_ukulele_ext.ts';
 import { UkuleleTunerWidget } from './ukulele_tuner_widget.tsx';
-
-beforeEach(() => {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  setViewMetrics(null);
-});
 
 const columnNotes = (side: 'left' | 'right') =>
   [...document.querySelectorAll(`[data-column="${side}"] [data-note]`)].map((el) => el.getAttribute('data-note'));

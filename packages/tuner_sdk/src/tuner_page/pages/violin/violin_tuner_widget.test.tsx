@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setViewMetrics } from '@tesmor/toolkit';
 import { InstrumentType } from '../../common/entity/instrument_type.ts';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
@@ -18,14 +18,7 @@ const portrait = testView(375, 812);
 const landscape = testView(812, 375);
 
 beforeEach(() => {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
   vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  setViewMetrics(null);
 });
 
 const names = (notes: readonly TunerNote[]) => notes.map((n) => n.completeName);
