@@ -30,6 +30,8 @@ export * from './channels/app_exit_api.ts';
 export * from './base_value/base_value.ts';
 export * from './network/service_addresses.ts';
 export * from './network/server_error.ts';
+export * from './utils/my_event_bus.ts';
+export * from './utils/image_util.ts';
 export * from './widgets/loading.tsx';
 export * from './extension/font_weight_ext.ts';
 export * from './network/cancel_network.ts';
