@@ -57,3 +57,4 @@ async function main() {
 }
 
 await main();
+await import('./webview_assets.mjs');

@@ -2,6 +2,7 @@
 // app origins that may frame the page. It runs the controller's scripts and document-start scripts, reports the
 // document's signals and asks the controller before each navigation. Messages go by postMessage with exact
 // origins both ways; only the parent window on an app origin is heard.
+// eslint-disable-next-line @typescript-eslint/no-unused-expressions -- a function expression that its page calls
 (function frameBoot(config) {
   'use strict';
   var NS = 'tesmor-webview';
@@ -9,8 +10,20 @@
   if (window.parent === window) return;
   var appOrigins = config.appOrigins || [];
   var ancestors = location.ancestorOrigins;
-  var parentOrigin = ancestors && ancestors.length > 0 ? ancestors[0] : appOrigins.length === 1 ? appOrigins[0] : '';
-  if (appOrigins.indexOf(parentOrigin) < 0) return;
+  var parentOrigin = ancestors && ancestors.length > 0 ? ancestors[0] : appOrigins[0] || '';
+  if (!allowedParent(parentOrigin)) return;
+
+  // The app's own origin, or in development any port of its host.
+  function allowedParent(origin) {
+    if (appOrigins.indexOf(origin) >= 0) return true;
+    if (!config.anyPortOf) return false;
+    try {
+      var url = new URL(origin);
+      return url.protocol === 'http:' && url.hostname === config.anyPortOf;
+    } catch (_e) {
+      return false;
+    }
+  }
 
   function post(message) {
     message.ns = NS;

@@ -13,9 +13,9 @@ const pageHost = typeof location !== 'undefined' && /^https?:$/.test(location.pr
 // In the stand-in deployment the maker's pages come from the services' own host (another port of it), so that
 // host leads the list.
 export const webViewSettings: WebViewSettings = {
-  webDomains: [pageHost, 'tesmor.com', 'm.tesmor.com', 'parvelmusic.com', 'zvtuner.com'].filter((d) => d !== ''),
+  webDomains: [pageHost, 'tesmor.com', 'm.tesmor.com', 'tesmormusic.com', 'tesmorapp.com'].filter((d) => d !== ''),
   paymentHost: 'wx.tenpay.com',
-  brandWords: ['tesmor', 'parvelmusic'],
+  brandWords: ['tesmormusic', 'tesmorapp'],
 };
 
 /** Replaces some of the settings (a deployment, tests). */

@@ -72,7 +72,6 @@ export class WebViewController implements BridgeScriptRunner {
   /** Hands the controller its frame; a load asked for before runs now. */
   attach(frame: HTMLIFrameElement): void {
     this.frame = frame;
-    frame.name = FRAME_NAME_PREFIX + JSON.stringify({ id: this.frameId, scripts: this.startScripts } as FrameSetup);
     frame.setAttribute('allow', '');
     frame.addEventListener('load', this.onFrameLoad);
     window.addEventListener('message', this.onMessage);
@@ -159,6 +158,8 @@ export class WebViewController implements BridgeScriptRunner {
     const target = new URL(url);
     const trusted = isTrustedHost(target.hostname);
     this.requestedAddress = url;
+    const setup: FrameSetup = { id: this.frameId, scripts: this.startScripts };
+    frame.name = FRAME_NAME_PREFIX + JSON.stringify(setup);
     frame.setAttribute('sandbox', trusted ? TRUSTED_SANDBOX : FOREIGN_SANDBOX);
     // Camera, microphone and full screen only ever for the maker's origin, never for a page it leads to.
     frame.setAttribute('allow', trusted ? `camera ${target.origin}; microphone ${target.origin}; fullscreen` : '');

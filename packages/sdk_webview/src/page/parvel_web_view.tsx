@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'react';
+import { logger } from '@tesmor/sdk_base';
+import { useUiContext } from '@tesmor/toolkit';
+import type { BridgeServices } from '../bridge/bridge_services.ts';
+import type { AssetTextLoader } from '../bridge/js_bridge.ts';
+import type { WebViewCallback } from '../bridge/webview_callback.ts';
+import { ParvelWebViewState } from './parvel_web_view_state.ts';
+
+export interface ParvelWebViewProps {
+  readonly url: string;
+  readonly callback: WebViewCallback;
+  readonly titleAction?: (title: string) => void;
+  /** Reaches the content's state (history, bridge) from the page around it. */
+  readonly stateRef?: { current: ParvelWebViewState | null };
+  readonly services: BridgeServices;
+  readonly loadAsset?: AssetTextLoader;
+  readonly openExternal?: (url: string) => void;
+  readonly loadingSource?: object;
+}
+
+/** The web content: a frame driven by its controller, set up once when the element starts. */
+export function ParvelWebView(props: ParvelWebViewProps) {
+  const context = useUiContext();
+  const latestTitleAction = useRef(props.titleAction);
+  latestTitleAction.current = props.titleAction;
+  const [state] = useState(
+    () =>
+      new ParvelWebViewState({
+        url: props.url,
+        callback: props.callback,
+        titleAction: props.titleAction ? (title) => latestTitleAction.current?.(title) : undefined,
+        services: props.services,
+        loadAsset: props.loadAsset,
+        openExternal: props.openExternal,
+        loadingSource: props.loadingSource,
+      }),
+  );
+  const frame = useRef<HTMLIFrameElement>(null);
+  const { stateRef } = props;
+
+  useEffect(() => {
+    state.reportBuild();
+  });
+
+  useEffect(() => {
+    if (stateRef) stateRef.current = state;
+    state.controller.attach(frame.current!);
+    state.start(context).catch((error) => logger.e('web view set-up failed', error));
+    return () => {
+      state.controller.detach();
+      if (stateRef?.current === state) stateRef.current = null;
+    };
+  }, [state, context, stateRef]);
+
+  return (
+    <iframe
+      ref={frame}
+      title="web content"
+      sandbox=""
+      data-webview-content=""
+      // The frame scrolls by itself, also inside a scrolling parent.
+      style={{ display: 'block', width: '100%', height: '100%', border: 0, touchAction: 'pan-y' }}
+    />
+  );
+}
