@@ -61,6 +61,7 @@ async function main(): Promise<void> {
   const services = await startServices({
     ...defaultSettings,
     port: 0,
+    contentPort: 0,
     dataDir,
     appDir: join(dataDir, 'no-app'),
     logRequests: false,

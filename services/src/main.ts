@@ -22,6 +22,7 @@ console.log(
 console.log(
   `  tuner ${settings.production.tuner}, base ${settings.production.base}; test hosts ${settings.test.tuner}, ${settings.test.base}`,
 );
+console.log(`  web pages on ${services.contentOrigin}`);
 console.log(`  data folder ${settings.dataDir}`);
 
 const running = services;

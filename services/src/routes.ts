@@ -235,24 +235,6 @@ function assistantConfig(context: CallContext) {
   return row ? JSON.parse(row.json) : {};
 }
 
-const agreementTexts = {
-  user: {
-    zh: ['用户协议', '使用澄律调音器即表示你同意按本协议使用本应用。'],
-    en: ['User agreement', 'By using Tesmor Tuner you agree to use the app under these terms.'],
-  },
-  privacy: {
-    zh: ['隐私政策', '澄律调音器只在调音时使用麦克风，声音不会离开你的设备。'],
-    en: ['Privacy policy', 'Tesmor Tuner uses the microphone only while tuning; the sound never leaves your device.'],
-  },
-};
-
-function agreementPage(kind: 'user' | 'privacy') {
-  return (context: CallContext) => {
-    const [title, body] = agreementTexts[kind][context.language];
-    return `<!doctype html><html lang="${context.language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${body}</p></body></html>`;
-  };
-}
-
 /** Every call of the two services. */
 export const routes: readonly Route[] = [
   { service: 'tuner', method: 'POST', path: '/login/tourist/secret', auth: 'optional', handle: touristLogin },
@@ -296,20 +278,4 @@ export const routes: readonly Route[] = [
       ),
   },
   { service: 'base', method: 'GET', path: '/base/assistant/config', auth: 'optional', handle: assistantConfig },
-  {
-    service: 'base',
-    method: 'GET',
-    path: '/base/agreement/user.html',
-    auth: 'optional',
-    html: true,
-    handle: agreementPage('user'),
-  },
-  {
-    service: 'base',
-    method: 'GET',
-    path: '/base/agreement/privacy.html',
-    auth: 'optional',
-    html: true,
-    handle: agreementPage('privacy'),
-  },
 ];

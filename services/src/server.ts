@@ -14,6 +14,7 @@ import type { ServicePrefixes, ServiceSettings } from './settings.ts';
 import { routes } from './routes.ts';
 import type { CallContext, Route } from './routes.ts';
 import { serveApp } from './static_app.ts';
+import { registerContentRedirects, startContentOrigin } from './content/content_origin.ts';
 
 /** The running stand-in services. */
 export interface Services {
@@ -23,6 +24,8 @@ export interface Services {
   readonly settings: ServiceSettings;
   /** The server's origin, e.g. http://127.0.0.1:8080. */
   readonly origin: string;
+  /** The origin of the maker's web pages, e.g. http://127.0.0.1:8081. */
+  readonly contentOrigin: string;
   /** Development only: the codes sent to a phone number, oldest first. */
   outbox(mobile: string): string[];
   /** Development only: a token of the carrier stand-in for the number, as the host's one-tap asks for one. */
@@ -34,15 +37,25 @@ export interface Services {
 export async function startServices(settings: ServiceSettings): Promise<Services> {
   const keys = loadServiceKeys(settings.dataDir);
   const db = openDatabase(settings.dataDir);
-  const app = buildApp(settings, db, keys);
+  let port = settings.port;
+  let content: Awaited<ReturnType<typeof startContentOrigin>>;
   try {
-    await app.listen({ host: settings.host, port: settings.port });
+    content = await startContentOrigin(settings, db, new Store(db, settings), () => port);
   } catch (error) {
     db.close();
     throw error;
   }
+  const app = buildApp(settings, db, keys);
+  registerContentRedirects(app, settings, () => content.port);
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await content.close();
+    db.close();
+    throw error;
+  }
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
+  port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
     app,
@@ -50,6 +63,7 @@ export async function startServices(settings: ServiceSettings): Promise<Services
     keys,
     settings,
     origin: `http://${host}:${port}`,
+    contentOrigin: `http://${host}:${content.port}`,
     outbox: (mobile) =>
       (
         db
@@ -59,6 +73,7 @@ export async function startServices(settings: ServiceSettings): Promise<Services
     carrierToken: (mobile, now = Date.now()) => issueCarrierToken(mobile, now, carrierKey(keys.ecdsaPrivate)),
     close: async () => {
       await app.close();
+      await content.close();
       db.close();
     },
   };

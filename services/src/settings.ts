@@ -12,6 +12,8 @@ export interface ServiceSettings {
   readonly host: string;
   /** 0 picks a free port. */
   readonly port: number;
+  /** The content origin of the maker's web pages: another port of the same host; 0 picks a free one. */
+  readonly contentPort: number;
   /** Holds the database and the key file. */
   readonly dataDir: string;
   /** The built app, served once this folder exists. */
@@ -41,6 +43,7 @@ const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..
 export const defaultSettings: ServiceSettings = {
   host: '127.0.0.1',
   port: 8080,
+  contentPort: 8081,
   dataDir: resolve(repoRoot, 'data'),
   appDir: resolve(repoRoot, 'dist'),
   production: { tuner: '/svc/tuner', base: '/svc/base' },
@@ -76,6 +79,8 @@ export function settingsFrom(argv: readonly string[], env: NodeJS.ProcessEnv): S
   const port = pick('port', 'TESMOR_PORT') ?? env.PORT;
   const parsedPort = port === undefined ? defaultSettings.port : Number(port);
   if (!Number.isInteger(parsedPort) || parsedPort < 0 || parsedPort > 65535) throw new Error(`Bad port: ${port}`);
+  const contentPort = Number(pick('content-port', 'TESMOR_CONTENT_PORT') ?? defaultSettings.contentPort);
+  if (!Number.isInteger(contentPort) || contentPort < 0 || contentPort > 65535) throw new Error('Bad content port');
   const mode = pick('mode', 'TESMOR_MODE') ?? (env.NODE_ENV === 'production' ? 'production' : 'development');
   if (mode !== 'production' && mode !== 'development') throw new Error(`Bad mode: ${mode}`);
   const prefix = (value: string | undefined, fallback: string): string => {
@@ -87,6 +92,7 @@ export function settingsFrom(argv: readonly string[], env: NodeJS.ProcessEnv): S
     ...defaultSettings,
     host: pick('host', 'TESMOR_HOST') ?? defaultSettings.host,
     port: parsedPort,
+    contentPort,
     dataDir: resolve(pick('data', 'TESMOR_DATA_DIR') ?? defaultSettings.dataDir),
     appDir: resolve(pick('app', 'TESMOR_APP_DIR') ?? defaultSettings.appDir),
     production: {

@@ -52,6 +52,8 @@ export async function serveApp(appDir: string, urlPath: string, reply: FastifyRe
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   reply.code(200).type(type).header('content-length', info.size);
   reply.header('cache-control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600');
+  // The app never runs inside a frame: a web page shown by the app must not load the app into its own view.
+  if (type.startsWith('text/html')) reply.header('content-security-policy', "frame-ancestors 'none'");
   await reply.send(createReadStream(file));
   return true;
 }

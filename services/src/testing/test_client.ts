@@ -12,6 +12,7 @@ export async function startTestServices(overrides: Partial<ServiceSettings> = {}
   return startServices({
     ...defaultSettings,
     port: 0,
+    contentPort: 0,
     dataDir: mkdtempSync(join(tmpdir(), 'tesmor-services-')),
     appDir: join(tmpdir(), 'tesmor-no-app'),
     logRequests: false,

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Services } from '../server.ts';
+import { startTestServices } from '../test_client.ts';
+
+let services: Services;
+
+beforeAll(async () => {
+  services = await startTestServices();
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+const count = () => (services.db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n;
+
+describe('the content origin', () => {
+  it('listens on another port of the same host', () => {
+    const app = new URL(services.origin);
+    const content = new URL(services.contentOrigin);
+    expect(content.hostname).toBe(app.hostname);
+    expect(content.port).not.toBe(app.port);
+  });
+
+  it.each([
+    [
+      '/svc/base/base/agreement/user.html?appPackage=a&appChannel=b',
+      '/base/agreement/user.html?appPackage=a&appChannel=b',
+    ],
+    ['/svc-test/base/base/agreement/privacy.html', '/base/agreement/privacy.html'],
+    ['/svc/base/base/feedback', '/help/feedback.html'],
+  ])('sends %s on from the app origin', async (from, to) => {
+    const answer = await fetch(services.origin + from, { redirect: 'manual' });
+    expect(answer.status).toBe(302);
+    expect(answer.headers.get('location')).toBe(services.contentOrigin + to);
+  });
+
+  it.each([
+    ['/base/agreement/user.html?lang=zh', '用户协议'],
+    ['/base/agreement/user.html?lang=en', 'User Agreement'],
+    ['/base/agreement/privacy.html?lang=zh', '隐私政策'],
+    ['/base/agreement/privacy.html?lang=en', 'Privacy Policy'],
+    ['/help/feedback.html?lang=en', 'Help &#38; Feedback'],
+  ])('serves %s with the boot script first in its head, framed by the app only', async (path, title) => {
+    const answer = await fetch(services.contentOrigin + path);
+    const html = await answer.text();
+    expect(answer.status).toBe(200);
+    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).toMatch(/^<!doctype html><html lang="\w\w"><head><script>\(\/\/ The web view's half/);
+    expect(answer.headers.get('content-security-policy')).toBe(`frame-ancestors ${services.origin} http://127.0.0.1:*`);
+  });
+
+  it('chooses the language from the "zv-lang" cookie, then the browser', async () => {
+    const page = (headers: Record<string, string>) =>
+      fetch(`${services.contentOrigin}/base/agreement/user.html`, { headers }).then((a) => a.text());
+    expect(await page({ cookie: 'zv-token=x; zv-lang=en' })).toContain('<h1>User Agreement</h1>');
+    expect(await page({ 'accept-language': 'en-GB,en' })).toContain('<h1>User Agreement</h1>');
+    expect(await page({ 'accept-language': 'zh-CN' })).toContain('<h1>用户协议</h1>');
+  });
+
+  it('stores feedback and refuses what is too short or carries odd pictures', async () => {
+    const post = (body: unknown) =>
+      fetch(`${services.contentOrigin}/help/feedback`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const before = count();
+    expect(await (await post({ content: 'The needle shakes', contact: '', images: [] })).json()).toEqual({
+      data: null,
+    });
+    expect(count()).toBe(before + 1);
+    for (const bad of [
+      { content: 'abc' },
+      { content: 'long enough', images: ['javascript:alert(1)'] },
+      { content: 'long enough', images: 'x' },
+    ]) {
+      expect((await post(bad)).status).toBe(400);
+    }
+    expect(count()).toBe(before + 1);
+  });
+
+  it('answers an unknown page with a page of its own', async () => {
+    const answer = await fetch(`${services.contentOrigin}/nothing?lang=en`);
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).toContain('Page not found');
+  });
+});
