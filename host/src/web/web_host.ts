@@ -28,6 +28,7 @@ import { installWechatHost } from './wechat/wechat_host.ts';
 import { userAgentFacts } from './user_agent.ts';
 import { browserWakeLock, installWakeLockHost } from './wake_lock/wake_lock_host.ts';
 import type { ScreenWakeLock, WakeLockState } from './wake_lock/wake_lock_host.ts';
+import { installWebViewHost } from './webview/webview_host.ts';
 import type { SecurityInstaller, WebHostContext } from './web_host_context.ts';
 
 /** What the page gives the host beyond its configuration; the browser's own by default. */
@@ -108,6 +109,7 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
   installAnalyticsHost(ctx);
   installToastHost(ctx, layer);
   installAudioSessionHost(ctx);
+  installWebViewHost(ctx);
   if (doc) installAppSettingsHost(doc);
   const wakeLock = installWakeLockHost(ctx, env.wakeLock !== undefined ? env.wakeLock : browserWakeLock());
   installClipboardHost(ctx, env.clipboard !== undefined ? env.clipboard : browserClipboard());
