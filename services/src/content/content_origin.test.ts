@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '../server.ts';
-import { startTestServices } from '../test_client.ts';
+import { startTestServices } from '../testing/test_client.ts';
 
 let services: Services;
 
