@@ -21,6 +21,10 @@ export interface WebHostConfig {
   assetBase?: string;
   /** The maker's other apps as this deployment lists them; the stand-in catalogue when absent. */
   otherApps?: readonly AppInfoRow[];
+  /** Development only: this device's phone number, which makes one-tap login available. */
+  oneTapPhoneNumber?: string;
+  /** Development only: the carrier stand-in's token address; the page origin's "/svc/dev/carrier/token" by default. */
+  carrierUrl?: string;
 }
 
 export const defaultStoragePrefix = 'tesmor.host.';

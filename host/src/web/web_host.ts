@@ -15,6 +15,7 @@ import { defaultStoragePrefix } from './host_config.ts';
 import type { WebHostConfig } from './host_config.ts';
 import { HostRecords } from './host_records.ts';
 import { HostStore } from './host_store.ts';
+import { installOneTapHost } from './one_tap/one_tap_host.ts';
 import { installOtherAppsHost } from './other_apps/other_apps_host.ts';
 import { PushLinkerHost } from './push_linker_host.ts';
 import { installWebSecurity } from './security/security_host.ts';
@@ -116,6 +117,7 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
   installGameHost(ctx);
   installOtherAppsHost(ctx);
   installWechatHost(ctx);
+  installOneTapHost(ctx);
   installUploaderHost(ctx, installPhotoPickerHost(ctx));
   const pushLinks = new PushLinkerHost(ctx, () => exit?.closed === true);
   const tuner = new TunerHost(ctx, env.audio ?? browserAudioPlatform());
