@@ -36,3 +36,7 @@ export * from './widgets/loading.tsx';
 export * from './extension/font_weight_ext.ts';
 export * from './network/cancel_network.ts';
 export * from './network/cancel_token.ts';
+export * from './network/network_handler.ts';
+export * from './crash/crash_catch.ts';
+export * from './l10n/base_localizations.ts';
+export * from './base_value/device_locale.ts';

@@ -7,6 +7,9 @@ let netPackage: string | null = null;
 export class AppConfig {
   private constructor() {}
 
+  /** The statistics service's key of this app, given to the host on iOS; a deployment setting. */
+  static statisticsAppKey = '6a1f3c9e20b84d7f5e2a0c13';
+
   /** The app's name with its platform, as the agreement pages know it; fixed at first use. */
   static get _netPackage(): string {
     netPackage ??= `${BaseValue.appName}${isIOS() ? '_ios' : '_android'}`;

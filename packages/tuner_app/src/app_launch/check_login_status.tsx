@@ -1,0 +1,47 @@
+import { AppExitApi, Base, logger } from '@tesmor/sdk_base';
+import type { UiContext } from '@tesmor/toolkit';
+import { SystemUIDialog } from '../common/widget/system_ui_dialog.tsx';
+import { defineTexts, appText } from '../l10n/app_text.ts';
+import { localLoginProvider } from '../login/notifier/local_login_notifier.ts';
+import { globalContainer } from '../main/global_container.ts';
+
+export const networkDialogTexts = defineTexts({
+  message: {
+    zh: '请在系统设置中为【澄律调音器】开启网络权限，然后重新启动app！',
+    en: 'Please enable network permissions for the "Tesmor Tuner" in the system settings, and then restart the app!',
+  },
+  button: { zh: '知道了', en: 'Understood.' },
+});
+
+/** The wait before the second tourist login. */
+export const TOURIST_RETRY_MS = 1000;
+
+/**
+ * Makes sure a user exists: a tourist login, once more after 1 s, else the network dialog (whose button quits
+ * the app) and the second failure thrown, so the splash does not move on.
+ */
+export async function checkLoginStatus(context: UiContext | null = Base.navigatorKey.currentContext): Promise<void> {
+  const login = globalContainer.instance.read(localLoginProvider);
+  if (login.user !== null) return;
+  try {
+    await login.touristLogin();
+    return;
+  } catch (error) {
+    logger.w(`tourist login failed, trying again: ${String(error)}`);
+  }
+  await new Promise((resolve) => setTimeout(resolve, TOURIST_RETRY_MS));
+  try {
+    await login.touristLogin();
+  } catch (error) {
+    if (context) showNetworkDialog(context);
+    throw error;
+  }
+}
+
+function showNetworkDialog(context: UiContext): void {
+  void SystemUIDialog.show(context, {
+    message: appText(networkDialogTexts.message),
+    buttonText: appText(networkDialogTexts.button),
+    action: () => void new AppExitApi().exitApp(),
+  });
+}

@@ -1,0 +1,11 @@
+import { provider } from '@tesmor/toolkit';
+
+/** The app's answers to a web page's bridge calls. */
+export class MyWebViewCallBack {
+  /** A page's account switch: the app never logs in for a page, so no new login is reported. */
+  async login(): Promise<string> {
+    return '';
+  }
+}
+
+export const webViewCallbackProvider = provider(() => new MyWebViewCallBack(), { name: 'webViewCallbackProvider' });

@@ -1,0 +1,16 @@
+import type { NetworkLogoutHandler } from '@tesmor/sdk_base';
+import { provider, type ProviderRef } from '@tesmor/toolkit';
+import { localLoginProvider, reportUnawaitedFailure } from '../notifier/local_login_notifier.ts';
+
+/** A server-side logout starts a new tourist login; nothing waits for it. */
+export class NetworkLogoutHandlerImp implements NetworkLogoutHandler {
+  constructor(private readonly ref: ProviderRef) {}
+
+  touristLogin(): void {
+    this.ref.read(localLoginProvider).touristLogin().catch(reportUnawaitedFailure);
+  }
+}
+
+export const netWorkCallbackProvider = provider((ref) => new NetworkLogoutHandlerImp(ref), {
+  name: 'netWorkCallbackProvider',
+});

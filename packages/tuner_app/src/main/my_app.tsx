@@ -1,0 +1,62 @@
+import { Base, NavigationLoggerObserver } from '@tesmor/sdk_base';
+import {
+  Navigator,
+  ThemeContext,
+  useProviderContainer,
+  type NavigatorObserver,
+  type RouteSettings,
+  type Theme,
+} from '@tesmor/toolkit';
+import { useMemo, useState, type CSSProperties } from 'react';
+import { RouteManager } from '../route_manage/route_manager.ts';
+import type { RootRef } from '../route_manage/router_map.tsx';
+import { loadLocalizations, resolveAppLocale } from './app_locale.ts';
+import { NavigationHistoryObserver } from './navigation_history_observer.ts';
+
+export const APP_TITLE = '澄律调音器';
+export const PRIMARY_COLOUR = '#88d43f';
+
+const theme: Theme = { primaryColor: PRIMARY_COLOUR };
+
+// Sizes are CSS pixels: the browser's text-size setting must not scale them (the page's CSS fixes the
+// text-size adjustment too), and taps draw no highlight.
+const rootStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  textSizeAdjust: '100%',
+  WebkitTextSizeAdjust: '100%',
+  WebkitTapHighlightColor: 'transparent',
+  transition: 'color 200ms, background-color 200ms',
+};
+const pageStyle: CSSProperties = { background: '#1b1c1e' };
+
+/** The application root: texts for the device's language, the theme, and the navigator over the route table. */
+export function MyApp() {
+  const container = useProviderContainer();
+  // The texts load before the first page is built, once for the run.
+  useState(() => {
+    loadLocalizations(resolveAppLocale());
+    if (typeof document !== 'undefined') document.title = APP_TITLE;
+    return null;
+  });
+  const ref = useMemo<RootRef>(() => ({ container }), [container]);
+  const [observers] = useState<readonly NavigatorObserver[]>(() => [
+    Base.routeObserver,
+    NavigationHistoryObserver.instance,
+    new NavigationLoggerObserver(),
+  ]);
+  return (
+    <ThemeContext value={theme}>
+      <div style={rootStyle} data-app-root="">
+        <Navigator
+          navigatorKey={Base.navigatorKey}
+          observers={observers}
+          initialRoute="/SplashPage"
+          onGenerateRoute={(settings: RouteSettings) => RouteManager.route(settings, ref)}
+          handleBrowserBack
+          pageStyle={pageStyle}
+        />
+      </div>
+    </ThemeContext>
+  );
+}

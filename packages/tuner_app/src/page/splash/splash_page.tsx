@@ -1,0 +1,97 @@
+import { AnalyticsApi, CommonApi, logger, ToastApi } from '@tesmor/sdk_base';
+import { useProviderContainer, useUiContext, usePopScope, type UiContext } from '@tesmor/toolkit';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { splashImage } from '../../app_launch/app_launch.ts';
+import { LoginSP } from '../../common/tool/login_sp.ts';
+import { SplashSPTool } from '../../common/tool/splash_sp_tool.ts';
+import { TunerSpTool } from '../../common/tool/tuner_sp_tool.ts';
+import { appAssetPath } from '../../common/util/app_asset.ts';
+import { reportUnawaitedFailure } from '../../login/notifier/local_login_notifier.ts';
+import { PrivacyDialog } from './privacy_dialog.tsx';
+import { preloadGuideImage } from './guide_images.ts';
+import { initApp } from './splash_start.ts';
+
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: '#1b1c1e',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const shadeStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: 'rgba(0, 0, 0, 0.5)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** Replaces the splash by the instrument list when no instrument was ever chosen, else by the home screen. */
+function goToNextPage(context: UiContext): void {
+  if (!context.mounted || !context.route?.isCurrent) return;
+  const next = TunerSpTool.getSelectInstrumentFromSp() === null ? '/InstrumentListPage' : '/HomePage';
+  void context.navigator?.pushReplacementNamed(next, true);
+}
+
+/** The first page: the splash image, the consent panel until consent stands, then the start-up work. */
+export function SplashPage() {
+  useProviderContainer();
+  const context = useUiContext();
+  // Shown until the start-up after consent has succeeded, so a failed start shows it again.
+  const [showPanel, setShowPanel] = useState(() => !SplashSPTool.getAgreePrivacy());
+  const [agreeing, setAgreeing] = useState(false);
+  const created = useRef(false);
+  usePopScope(!showPanel);
+
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    if (SplashSPTool.getAgreePrivacy()) {
+      initApp(context).then(() => goToNextPage(context), reportUnawaitedFailure);
+    }
+    new AnalyticsApi().onEvent('startguide_1').catch((error) => logger.w(`startguide_1: ${String(error)}`));
+  }, [context]);
+
+  const agree = () => {
+    if (agreeing) return;
+    void SplashSPTool.setAgreePrivacy(true);
+    void LoginSP.setIsFirstEnter(false);
+    new CommonApi().agreePrivacy().catch((error) => logger.w(`agreePrivacy: ${String(error)}`));
+    setAgreeing(true);
+    const toast = new ToastApi();
+    void toast.showLoading().catch(() => {});
+    Promise.all([initApp(context), preloadGuideImage()]).then(
+      () => {
+        void toast.hideLoading().catch(() => {});
+        if (!context.mounted) return;
+        setShowPanel(false);
+        setAgreeing(false);
+        if (context.route?.isCurrent) void context.navigator?.pushReplacementNamed('/GuidePage');
+      },
+      (error: unknown) => {
+        void toast.hideLoading().catch(() => {});
+        if (context.mounted) setAgreeing(false);
+        reportUnawaitedFailure(error);
+      },
+    );
+  };
+
+  return (
+    <div style={pageStyle} data-testid="splash-page">
+      <img
+        src={appAssetPath(splashImage())}
+        alt=""
+        width={375}
+        height={453}
+        style={{ display: 'block', width: 375, height: 453, objectFit: 'fill', flex: 'none' }}
+      />
+      {showPanel ? (
+        <div style={shadeStyle}>
+          <PrivacyDialog onAgree={agree} agreeing={agreeing} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

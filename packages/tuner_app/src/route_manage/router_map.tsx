@@ -1,0 +1,41 @@
+import { isAndroid, PageRoute, type ProviderContainer, type Route, type RouteSettings } from '@tesmor/toolkit';
+import type { ReactNode } from 'react';
+import { GuidePage } from '../page/splash/guide_page.tsx';
+import { SplashPage } from '../page/splash/splash_page.tsx';
+
+/** What every route builder gets besides its settings: the root's reach into the app's state. */
+export interface RootRef {
+  readonly container: ProviderContainer;
+}
+
+export type AppRouteBuilder = (settings: RouteSettings, ref: RootRef) => Route | null;
+
+/** The iOS-style page that slides in from the right and goes back with a swipe from the left edge. */
+function sliding(settings: RouteSettings, page: () => ReactNode): Route {
+  return new PageRoute({ settings, transition: 'slide', builder: page });
+}
+
+/** A page that shows at once. */
+function immediate(settings: RouteSettings, page: () => ReactNode): Route {
+  return new PageRoute({ settings, transition: 'none', builder: page });
+}
+
+/**
+ * The app's routes by name. A page that is not part of the app yet has no entry, so its name yields no route.
+ */
+export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, AppRouteBuilder>([
+  ['/SplashPage', (settings) => sliding(settings, () => <SplashPage />)],
+  ['/GuidePage', (settings) => sliding(settings, () => <GuidePage />)],
+]);
+
+/** "/InstrumentListPage": shown at once when asked with false on Android, else sliding. */
+export function instrumentListTransition(settings: RouteSettings): 'slide' | 'none' {
+  return settings.arguments === false && isAndroid() ? 'none' : 'slide';
+}
+
+/** "/HomePage": sliding when asked with true off Android, else at once. */
+export function homeTransition(settings: RouteSettings): 'slide' | 'none' {
+  return settings.arguments === true && !isAndroid() ? 'slide' : 'none';
+}
+
+export { immediate, sliding };
