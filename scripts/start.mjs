@@ -1,11 +1,33 @@
-// Starts the stand-in services (which also serve the built app once it exists).
+// `npm start`: builds the app when dist/ is missing or older than its sources, then starts the stand-in
+// services, which serve it, and prints the address to open.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { appIsStale, buildApp, defaultAppDir, repoRoot } from './build_app.mjs';
 
 const entry = 'services/src/main.ts';
 if (!existsSync(entry)) {
   console.error('The services are not built yet.');
   process.exit(1);
 }
-const child = spawn(process.execPath, ['--import', 'tsx', entry], { stdio: 'inherit' });
+
+if (appIsStale(defaultAppDir)) {
+  console.log('Building the app into dist/ ...');
+  try {
+    await buildApp(defaultAppDir);
+  } catch (error) {
+    console.error(String(error));
+    process.exit(1);
+  }
+}
+
+const child = spawn(process.execPath, ['--import', 'tsx', entry, ...process.argv.slice(2)], {
+  cwd: repoRoot,
+  stdio: ['inherit', 'pipe', 'inherit'],
+});
+child.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  const origin = /listening on (http:\/\/\S+)/.exec(String(chunk))?.[1];
+  if (origin) console.log(`\nOpen ${origin}/ in a phone-sized browser window to run the app.`);
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,69 @@
+// Builds the app (packages/tuner_app, Vite) into a folder, and tells whether a built app is older than its
+// sources. Used by `npm start` and by the browser tests.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const defaultAppDir = join(repoRoot, 'dist');
+
+// Everything the bundle is made from.
+const SOURCE_ROOTS = ['packages', 'toolkit/src', 'host/src', 'package-lock.json'];
+const SKIPPED = new Set(['node_modules', 'svg', 'dist', '.vite']);
+
+/** Every source file with its modification time and size, in a stable order. */
+function sourceFiles() {
+  const files = [];
+  const walk = (path) => {
+    if (!existsSync(path)) return;
+    const info = statSync(path);
+    if (info.isFile()) {
+      if (!/\.test\.tsx?$/.test(path)) files.push({ path, mtimeMs: info.mtimeMs, size: info.size });
+      return;
+    }
+    for (const entry of readdirSync(path).sort()) if (!SKIPPED.has(entry)) walk(join(path, entry));
+  };
+  for (const root of SOURCE_ROOTS) walk(join(repoRoot, root));
+  return files;
+}
+
+/** The newest modification time among the app's sources. */
+export function newestSourceTime() {
+  return Math.max(...sourceFiles().map((f) => f.mtimeMs));
+}
+
+/** A short digest of the sources as they are now (paths, times and sizes). */
+export function sourceDigest() {
+  const hash = createHash('sha256');
+  for (const f of sourceFiles()) hash.update(`${f.path}\0${f.mtimeMs}\0${f.size}\n`);
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** Whether the app in `appDir` is missing or older than one of its sources. */
+export function appIsStale(appDir = defaultAppDir) {
+  const index = join(appDir, 'index.html');
+  if (!existsSync(index)) return true;
+  return statSync(index).mtimeMs < newestSourceTime();
+}
+
+/** Builds the app into `outDir`; rejects with the build's output when it fails. */
+export function buildApp(outDir = defaultAppDir, { quiet = false } = {}) {
+  const vite = join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+  const config = join(repoRoot, 'packages', 'tuner_app', 'vite.config.ts');
+  return new Promise((resolveBuild, reject) => {
+    const child = spawn(process.execPath, [vite, 'build', '-c', config], {
+      cwd: repoRoot,
+      env: { ...process.env, TESMOR_APP_OUT: outDir },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolveBuild(outDir) : reject(new Error(`The app's build failed (exit ${code}):\n${output}`)),
+    );
+  });
+}
