@@ -13,6 +13,9 @@ import { BasicSoundBank, SoundBankLoader } from 'spessasynth_core';
 import type { BasicPreset, BasicSample, BasicZone } from 'spessasynth_core';
 import { licenceNotice } from './licence_notice.ts';
 import type { CopiedPreset } from './licence_notice.ts';
+import { bassKeySplit, referencePlayedNotes } from '@tesmor/mid_play_sdk/testing';
+import { playedDeviations, retunePlayedNotes } from './played_tuning.ts';
+import type { PlayedNote } from './played_tuning.ts';
 import { correctedPitch } from './sample_tuning.ts';
 
 const require = createRequire(import.meta.url);
@@ -86,7 +89,36 @@ for (const { program, gm, name } of PROGRAMS) {
   copy.bankLSB = 0;
   copy.isGMGSDrum = false;
 }
+
+// The bass has no program of its own and sounds with the guzheng's. Under the guzheng's lowest string that
+// program plays the source font's fingered bass, so the bass's low strings sound like a bass instead of a
+// koto sample played three octaves down.
+const BASS_GM = 33;
+const { program: guzhengProgram, lowestGuzhengKey: lowestGuzheng } = bassKeySplit();
+const guzheng = target.presets.find((p) => p.program === guzhengProgram)!;
+for (const zone of guzheng.zones) {
+  zone.keyRange = {
+    min: Math.max(lowestGuzheng, zone.hasKeyRange ? zone.keyRange.min : 0),
+    max: zone.hasKeyRange ? zone.keyRange.max : 127,
+  };
+}
+const sourceBass = source.presets.find((p) => p.bankMSB === 0 && !p.isGMGSDrum && p.program === BASS_GM)!;
+for (const bassZone of sourceBass.zones) {
+  const zone = guzheng.createZone(target.cloneInstrument(bassZone.instrument));
+  zone.copyFrom(bassZone);
+  zone.keyRange = { min: bassZone.hasKeyRange ? bassZone.keyRange.min : 0, max: lowestGuzheng - 1 };
+}
 target.flush();
+
+// No chorus on any note: its delay sweep bends the pitch by a cent or more, in a phase that depends on how
+// long the synthesizer has run, and a reference note has to hold still.
+const CHORUS_SEND = 15;
+for (const zone of [
+  ...target.presets.flatMap((p) => [p.globalZone, ...p.zones]),
+  ...target.instruments.flatMap((i) => [i.globalZone, ...i.zones]),
+]) {
+  zone.setGenerator(CHORUS_SEND, null);
+}
 
 // Bring every pitched sample to the pitch its zones claim. A sample shared by zones that disagree stays as it is.
 const COARSE_TUNE = 51;
@@ -118,12 +150,28 @@ for (const [sample, corrections] of wanted) {
   retuned++;
 }
 
-const font = new Uint8Array(
-  target.writeSF2({ software: 'spessasynth_core', writeDefaultModulators: false, writeExtendedLimits: false }),
-);
-const out = new Uint8Array(TAG.length + font.length);
-out.set(new TextEncoder().encode(TAG), 0);
-out.set(font, TAG.length);
+/** The font as the asset holds it: the tag, then the SF2 bytes. */
+const writeFont = () => {
+  const font = new Uint8Array(
+    target.writeSF2({ software: 'spessasynth_core', writeDefaultModulators: false, writeExtendedLimits: false }),
+  );
+  const tagged = new Uint8Array(TAG.length + font.length);
+  tagged.set(new TextEncoder().encode(TAG), 0);
+  tagged.set(font, TAG.length);
+  return tagged;
+};
+
+// Then every note the app plays, as the synthesizer renders it, in rounds: a retuned key is measured again.
+const played: PlayedNote[] = referencePlayedNotes();
+let retunedKeys = 0;
+for (let round = 0; round < 3; round++) {
+  retunedKeys += retunePlayedNotes(target, played, await playedDeviations(writeFont(), played), 0.4);
+  target.flush();
+}
+const out = writeFont();
+const residual = (await playedDeviations(out, played)).map((c) => Math.abs(c ?? NaN));
+const worst = Math.max(...residual.filter((c) => !Number.isNaN(c)));
+const unmeasured = residual.filter(Number.isNaN).length;
 if (out.length > MAX_BYTES) throw new Error(`sound font is ${out.length} bytes, more than ${MAX_BYTES}`);
 
 writeFileSync(join(outDir, 'parvel15.info'), out);
@@ -137,6 +185,10 @@ const notice = licenceNotice({
   replacedInfo: Object.fromEntries(Object.entries(ourInfo).filter(([name, value]) => sourceInfo[name] !== value)),
   presets: copied,
   retunedSamples: retuned,
+  keySplits: [
+    { program: guzheng.program, belowKey: lowestGuzheng, sourceProgram: BASS_GM, sourceName: sourceBass.name },
+  ],
+  retunedKeys,
   totalSamples: target.samples.length,
   licenceFile: LICENCE_FILE,
   licenceText: readFileSync(licencePath, 'utf8'),
@@ -144,7 +196,8 @@ const notice = licenceNotice({
 writeFileSync(join(outDir, 'parvel15.LICENSE.md'), notice);
 console.log(
   `parvel15.info: ${statSync(join(outDir, 'parvel15.info')).size} bytes, ${PROGRAMS.length} presets, ` +
-    `${retuned} of ${target.samples.length} samples retuned`,
+    `${retuned} of ${target.samples.length} samples retuned, ${retunedKeys} played keys retuned, ` +
+    `worst played note ${worst.toFixed(2)} cents off, ${unmeasured} not measured`,
 );
 
 /** A font's information fields as texts, in the font's order. */

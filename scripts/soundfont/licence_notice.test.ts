@@ -56,6 +56,8 @@ describe('the sound font licence notice', () => {
         replacedInfo: { name: 'Ours' },
         presets: [{ program: 0, name: 'Piano', sourceProgram: 0, sourceName: 'Grand' }],
         retunedSamples: 1,
+        keySplits: [],
+        retunedKeys: 0,
         totalSamples: 2,
         licenceFile: 'LICENSE',
         licenceText: 'MIT\r\nPermission is hereby granted\r\n',

@@ -23,6 +23,15 @@ export interface LicenceNoticeInput {
   readonly presets: readonly CopiedPreset[];
   readonly retunedSamples: number;
   readonly totalSamples: number;
+  /** Keys under a program's own range that sound another source preset's instrument there. */
+  readonly keySplits: readonly {
+    readonly program: number;
+    readonly belowKey: number;
+    readonly sourceProgram: number;
+    readonly sourceName: string;
+  }[];
+  /** How many played keys got a zone of their own, tuned as the synthesizer renders them. */
+  readonly retunedKeys: number;
   /** The source's licence file, reproduced whole. */
   readonly licenceFile: string;
   readonly licenceText: string;
@@ -60,6 +69,13 @@ export function licenceNotice(input: LicenceNoticeInput): string {
     `- We changed the pitch correction in the headers of ${input.retunedSamples} of the ${input.totalSamples} samples,`,
     '  so that each sounds at the pitch of its root key. The recorded (Vorbis-compressed) sample data are copied',
     '  unchanged.',
+    ...input.keySplits.map(
+      (k) =>
+        `- Under key ${k.belowKey}, program ${k.program} plays the instrument of source program ${k.sourceProgram} ` +
+        `(${k.sourceName}).`,
+    ),
+    `- We gave ${input.retunedKeys} played keys a zone of their own with the fine tuning that makes them read in tune`,
+    '  as the synthesizer renders them, and took the chorus send off every zone.',
     '- We replaced these information fields of the font; the others are kept as the source has them:',
     ...Object.entries(replacedInfo).map(
       ([name, value]) => `  - ${name}: \`${sourceInfo[name] ?? ''}\` became \`${value}\``,

@@ -31,3 +31,8 @@ export * from './tuner_page/common/entity/base_tune.ts';
 export * from './tuner_page/common/entity/tune_of_bass.ts';
 export * from './tuner_page/common/entity/tune_of_ukulele.ts';
 export * from './tuner_page/common/entity/tune_of_thumb_piano.ts';
+export * from './tuner_page/common/entity/tuner_note.ts';
+export * from './tuner_page/extension/tune_of_bass_ext.ts';
+export * from './tuner_page/extension/tune_of_ukulele_ext.ts';
+export * from './tuner_page/extension/tune_of_thumb_piano_ext.ts';
+export * from './tuner_page/extension/tuner_note_ext.ts';

@@ -1,2 +1,3 @@
 export * from './app_channels.ts';
+export * from './reference_notes.ts';
 export * from './unit_harness.ts';
