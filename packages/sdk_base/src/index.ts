@@ -40,4 +40,3 @@ export * from './network/network_handler.ts';
 export * from './crash/crash_catch.ts';
 export * from './l10n/base_localizations.ts';
 export * from './base_value/device_locale.ts';
-export * from './network/service_addresses.ts';
