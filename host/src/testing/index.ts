@@ -11,3 +11,4 @@ export {
   type RecordedCall,
 } from '@tesmor/toolkit/testing';
 export * from './fake_service_base.ts';
+export * from './fake_tuner_host.ts';

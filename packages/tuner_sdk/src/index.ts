@@ -36,3 +36,7 @@ export * from './tuner_page/extension/tune_of_bass_ext.ts';
 export * from './tuner_page/extension/tune_of_ukulele_ext.ts';
 export * from './tuner_page/extension/tune_of_thumb_piano_ext.ts';
 export * from './tuner_page/extension/tuner_note_ext.ts';
+export * from './tuner_manager/tuner_manager.ts';
+export * from './tuner_page/common/entity/progress_type.ts';
+export * from './tuner_page/extension/base_tune_ext.ts';
+export * from './tuner_page/common/protocol/common_tuner_protocol.ts';

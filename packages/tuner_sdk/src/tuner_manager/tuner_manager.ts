@@ -48,6 +48,12 @@ export class TunerManager {
     return (TunerManager.shared ??= new TunerManager());
   }
 
+  /** Replaces the process's manager (tests of the app, which reach it only through `instance`). */
+  static resetForTesting(deps: Partial<TunerManagerDeps> = {}): TunerManager {
+    TunerManager.shared?.dispose();
+    return (TunerManager.shared = new TunerManager(deps));
+  }
+
   private readonly deps: TunerManagerDeps;
   private onData: DataCallback | null = null;
   private onFrequency: FrequencyCallback | null = null;
