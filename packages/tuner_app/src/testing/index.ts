@@ -1,1 +1,2 @@
 export * from './app_language.ts';
+export * from './tuner_app_harness.tsx';

@@ -1,0 +1,154 @@
+import { useMemo, type ReactNode } from 'react';
+import { useListenable, useProvider } from '@tesmor/toolkit';
+import {
+  BassTunerWidget,
+  EqualTemperamentTunerWidget,
+  GuitarTunerWidget,
+  InstrumentType,
+  noteStrings,
+  PianoTunerWidget,
+  StandardTunerWidget,
+  StringsTunerWidget,
+  UkuleleTunerWidget,
+  ViolinTunerWidget,
+  zitherTuneStrings,
+  type StringEntity,
+} from '@tesmor/tuner_sdk';
+import { Device, minSp } from '../../common/util/device.ts';
+import { tuneSelectProvider } from '../instrument_list/tune_select_notifier.ts';
+import { appTunerProvider } from './app_tuner_notifier.ts';
+import { AppStringsTunerProtocol } from './imp/app_strings_tuner_protocol.ts';
+import { TunerAppBtnProtocolImp } from './imp/tuner_app_btn_protocol_imp.ts';
+import { TunerAppDashboardProtocolImp } from './imp/tuner_app_dashboard_protocol_imp.ts';
+import { instrumentChannel, TunerAppMidiPlayerImpl } from './imp/tuner_app_midi_player_impl.ts';
+import { SpectrumView } from './spectrum/spectrum_view.tsx';
+
+/** The piano's lit key. */
+const PIANO_SELECTED_COLOR = 0xff88d43f;
+
+const noTap = () => {};
+
+/** The kit screen of one instrument, with the room below it that the instrument keeps free. */
+export function TunerInstrumentView({ instrument }: { instrument: InstrumentType }) {
+  const tuner = useProvider(appTunerProvider);
+  const tuneSelect = useProvider(tuneSelectProvider);
+  // The guitar screen, the zither's strings and the thumb piano's keys follow the chosen tuning.
+  useListenable(tuneSelect);
+  const data = tuner.tunerController.tunerDataController;
+  const btn = useMemo(() => new TunerAppBtnProtocolImp(), []);
+  const dial = useMemo(() => new TunerAppDashboardProtocolImp(), []);
+  const strings = useMemo(() => new AppStringsTunerProtocol(instrument), [instrument]);
+  // Read at each build: a sound that was not loaded yet when the screen was first built is found on the next one.
+  const channel = instrumentChannel(instrument);
+  const midi = useMemo(() => new TunerAppMidiPlayerImpl(channel), [channel]);
+  const safeSpace = (units: number) => minSp(units) + Device.safeHeight;
+  const stringsScreen = (list: readonly StringEntity[]) => (
+    <StringsTunerWidget
+      stringsTunerProtocol={strings}
+      midiPlayProtocol={midi}
+      strings={list}
+      tunerDataController={data}
+    />
+  );
+
+  let screen: ReactNode;
+  let below: number;
+  switch (instrument) {
+    case InstrumentType.guitar:
+      screen = (
+        <GuitarTunerWidget
+          onTap={noTap}
+          tunerBtnProtocol={btn}
+          dashBoardProtocol={dial}
+          midiPlayProtocol={midi}
+          tuneOfGuitar={tuneSelect.selectGuitarTune}
+          tunerDataController={data}
+        />
+      );
+      below = safeSpace(24);
+      break;
+    case InstrumentType.ukulele:
+      screen = (
+        <UkuleleTunerWidget
+          tunerBtnProtocol={btn}
+          dashBoardProtocol={dial}
+          midiPlayProtocol={midi}
+          tunerDataController={data}
+        />
+      );
+      below = safeSpace(29);
+      break;
+    case InstrumentType.bass:
+      screen = (
+        <BassTunerWidget
+          tunerBtnProtocol={btn}
+          dashBoardProtocol={dial}
+          midiPlayProtocol={midi}
+          tunerDataController={data}
+        />
+      );
+      below = safeSpace(27);
+      break;
+    case InstrumentType.violin:
+    case InstrumentType.viola:
+    case InstrumentType.cello:
+      screen = (
+        <ViolinTunerWidget
+          tunerBtnProtocol={btn}
+          dashBoardProtocol={dial}
+          midiPlayProtocol={midi}
+          tunerDataController={data}
+        />
+      );
+      below = safeSpace(29);
+      break;
+    case InstrumentType.piano:
+      screen = (
+        <PianoTunerWidget selectedColor={PIANO_SELECTED_COLOR} dashBoardProtocol={dial} tunerDataController={data} />
+      );
+      below = Device.homePageBottomHeight;
+      break;
+    case InstrumentType.standard:
+      screen = (
+        <StandardTunerWidget
+          tunerBtnProtocol={btn}
+          dashBoardProtocol={dial}
+          midiPlayProtocol={midi}
+          tunerDataController={data}
+        />
+      );
+      below = safeSpace(29);
+      break;
+    case InstrumentType.zither:
+      screen = stringsScreen(zitherTuneStrings(tuneSelect.selectedZitherTune));
+      below = Device.homePageBottomHeight;
+      break;
+    case InstrumentType.thumbPiano:
+      screen = stringsScreen(noteStrings(tuneSelect.getNoteList(InstrumentType.thumbPiano)));
+      below = Device.homePageBottomHeight;
+      break;
+    case InstrumentType.equalTemperament:
+      screen = (
+        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', height: '100%' }}>
+          <EqualTemperamentTunerWidget dashBoardProtocol={dial} tunerDataController={data} />
+          <SpectrumView />
+        </div>
+      );
+      below = Device.homePageBottomHeight;
+      break;
+    default:
+      // Guqin, pipa, erhu and the three ruan have fixed strings.
+      screen = stringsScreen(noteStrings(tuneSelect.getNoteList(instrument)));
+      below = Device.homePageBottomHeight;
+  }
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      data-testid="tuner-instrument-view"
+      data-instrument={instrument}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{screen}</div>
+      <div style={{ height: below, flex: 'none' }} />
+    </div>
+  );
+}
