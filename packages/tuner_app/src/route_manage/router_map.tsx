@@ -1,5 +1,6 @@
 import { isAndroid, PageRoute, type ProviderContainer, type Route, type RouteSettings } from '@tesmor/toolkit';
 import type { ReactNode } from 'react';
+import { InstrumentListPage } from '../page/instrument_list/instrument_list_page.tsx';
 import { GuidePage } from '../page/splash/guide_page.tsx';
 import { SplashPage } from '../page/splash/splash_page.tsx';
 
@@ -26,6 +27,15 @@ function immediate(settings: RouteSettings, page: () => ReactNode): Route {
 export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, AppRouteBuilder>([
   ['/SplashPage', (settings) => sliding(settings, () => <SplashPage />)],
   ['/GuidePage', (settings) => sliding(settings, () => <GuidePage />)],
+  [
+    '/InstrumentListPage',
+    (settings) =>
+      new PageRoute({
+        settings,
+        transition: instrumentListTransition(settings),
+        builder: () => <InstrumentListPage />,
+      }),
+  ],
 ]);
 
 /** "/InstrumentListPage": shown at once when asked with false on Android, else sliding. */

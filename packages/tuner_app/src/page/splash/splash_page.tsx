@@ -10,6 +10,7 @@ import { reportUnawaitedFailure } from '../../login/notifier/local_login_notifie
 import { PrivacyDialog } from './privacy_dialog.tsx';
 import { preloadGuideImage } from './guide_images.ts';
 import { initApp } from './splash_start.ts';
+import { useTunerInitData } from '../tuner/use_tuner_init_data.ts';
 
 const pageStyle: CSSProperties = {
   position: 'absolute',
@@ -44,6 +45,7 @@ export function SplashPage() {
   const [agreeing, setAgreeing] = useState(false);
   const created = useRef(false);
   usePopScope(!showPanel);
+  useTunerInitData();
 
   useEffect(() => {
     if (created.current) return;
