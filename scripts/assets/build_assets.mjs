@@ -58,3 +58,4 @@ async function main() {
 
 await main();
 await import('./webview_assets.mjs');
+await import('./tuning_assets.mjs');
