@@ -176,6 +176,7 @@ function logout(context: CallContext) {
 }
 
 function currentNotice(context: CallContext) {
+  if (context.store.devNotice) return context.store.devNotice;
   if (!context.user) return {};
   const row = context.store.db
     .prepare(
@@ -191,7 +192,9 @@ function reportNotice(context: CallContext) {
   const id = text(context.body.id, 128);
   const action = context.body.action;
   if (action !== 0 && action !== 11 && action !== 12) throw errors.badBody();
-  if (!context.store.db.prepare('SELECT 1 FROM popups WHERE id = ?').get(id)) throw errors.badBody();
+  const known =
+    id === context.store.devNotice?.id || context.store.db.prepare('SELECT 1 FROM popups WHERE id = ?').get(id);
+  if (!known) throw errors.badBody();
   context.store.db
     .prepare('INSERT INTO popup_reports (popup_id, action, user_id, created_at) VALUES (?, ?, ?, ?)')
     .run(id, action, context.user?.id ?? null, context.now);

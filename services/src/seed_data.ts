@@ -9,6 +9,74 @@ export const seedData = {
       buttons: [{ text: '知道了', type: '4', action: '', closeAble: true }],
     },
   ],
+  /**
+   * Notices that development mode answers instead of the table's when one is chosen (setting "devNotice", or a
+   * POST of {"id"} to the dev "notice" path), so each button layout and action can be tried.
+   */
+  devNotices: {
+    'dev-one-button': {
+      id: 'dev-one-button',
+      title: '调音小贴士',
+      content: '先调最粗的弦，再依次调细弦。',
+      closeAble: true,
+      buttons: [{ text: '知道了', type: '4', action: '', closeAble: true }],
+    },
+    'dev-two-buttons': {
+      id: 'dev-two-buttons',
+      title: '新功能',
+      content: '在“我的”里可以设置 A4 标准音高。',
+      closeAble: true,
+      buttons: [
+        { text: '以后再说', type: '4', action: '', closeAble: true },
+        { text: '去看看', type: '1', action: 'tesmortuner://tesmor.com/standard?from=notice', closeAble: true },
+      ],
+    },
+    'dev-three-buttons': {
+      id: 'dev-three-buttons',
+      title: '三个按钮',
+      content: '只显示前两个按钮。',
+      closeAble: true,
+      buttons: [
+        { text: '左边', type: '4', action: '', closeAble: true },
+        { text: '右边', type: '4', action: '', closeAble: true },
+        { text: '第三个', type: '4', action: '', closeAble: true },
+      ],
+    },
+    'dev-not-closable': {
+      id: 'dev-not-closable',
+      title: '请更新到新版本',
+      content: '旧版本将停止服务。',
+      closeAble: false,
+      buttons: [
+        { text: '查看说明', type: '1', action: 'https://tesmor.com/update', closeAble: false },
+        { text: '退出应用', type: '2', action: '', closeAble: true },
+      ],
+    },
+    'dev-close-app': {
+      id: 'dev-close-app',
+      title: '服务维护中',
+      content: '请稍后再打开应用。',
+      closeAble: false,
+      buttons: [{ text: '退出', type: '2', action: '', closeAble: true }],
+    },
+    'dev-wechat': {
+      id: 'dev-wechat',
+      title: '加入练琴群',
+      content: '和大家一起练琴。',
+      closeAble: true,
+      buttons: [
+        { text: '小程序', type: '3', action: '{"ghId":"gh_tesmor","path":"pages/index"}', closeAble: true },
+        { text: '联系客服', type: '5', action: '', closeAble: true },
+      ],
+    },
+    'dev-wxmini-bad': {
+      id: 'dev-wxmini-bad',
+      title: '小程序',
+      content: '这个按钮的动作不是 JSON。',
+      closeAble: true,
+      buttons: [{ text: '打开', type: '3', action: 'not json', closeAble: true }],
+    },
+  } as Record<string, unknown>,
   recommendCards: [
     {
       appName: '澄律节拍器',

@@ -392,6 +392,33 @@ describe('base service', () => {
     await call(`${base}/base/notification/text/report`, { body: { id: notice.id, action: 0 }, token });
     expect((await call(`${base}/base/notification/text/v2`, { token })).json.data).toEqual({});
   });
+
+  it('answers a chosen development notice to everyone, every time, and takes its reports', async () => {
+    const choose = (body: unknown) => call('/svc/dev/notice', { body: body as Record<string, unknown> });
+    expect((await choose({ id: 'dev-two-buttons' })).json).toEqual({ data: null });
+    for (let i = 0; i < 2; i++) {
+      const notice = (await call(`${base}/base/notification/text/v2`)).json.data;
+      expect(notice).toMatchObject({ id: 'dev-two-buttons', buttons: [{ type: '4' }, { type: '1' }] });
+      expect(
+        (await call(`${base}/base/notification/text/report`, { body: { id: notice.id, action: 0 } })).json,
+      ).toEqual({ data: null });
+    }
+    const reports = services.db
+      .prepare("SELECT action FROM popup_reports WHERE popup_id = 'dev-two-buttons'")
+      .all() as { action: number }[];
+    expect(reports.map((r) => r.action)).toEqual([0, 0]);
+
+    expect((await choose({ notice: { id: 'raw', title: 'T', buttons: [{ type: 6 }] } })).json).toEqual({ data: null });
+    expect((await call(`${base}/base/notification/text/v2`)).json.data).toEqual({
+      id: 'raw',
+      title: 'T',
+      buttons: [{ type: 6 }],
+    });
+    for (const bad of [{ id: 'no-such-notice' }, { id: 5 }, { notice: 'text' }])
+      expect((await choose(bad)).json.error).toBeDefined();
+    await choose({ id: null });
+    expect((await call(`${base}/base/notification/text/v2`)).json.data).toEqual({});
+  });
 });
 
 describe('data folder and modes', () => {
@@ -401,8 +428,8 @@ describe('data folder and modes', () => {
     expect(loadServiceKeys(services.settings.dataDir).ecdsaPublicSpki).toBe(services.keys.ecdsaPublicSpki);
   });
 
-  it('never prints an SMS code in production mode and offers no outbox', async () => {
-    const production = await startTestServices({ productionMode: true });
+  it('never prints an SMS code in production mode and offers no outbox or development notice', async () => {
+    const production = await startTestServices({ productionMode: true, devNotice: 'dev-one-button' });
     try {
       const host = await testHostSecurity(production);
       const print = vi.spyOn(console, 'log');
@@ -416,6 +443,8 @@ describe('data folder and modes', () => {
       print.mockRestore();
       expect(production.outbox(mobile)).toEqual([]);
       expect((await fetch(`${production.origin}/svc/dev/outbox?mobile=${mobile}`)).status).toBe(404);
+      expect((await fetch(`${production.origin}/svc/dev/notice`, { method: 'POST', body: '{}' })).status).toBe(404);
+      expect(await (await fetch(`${production.origin}${base}/base/notification/text/v2`)).json()).toEqual({ data: {} });
     } finally {
       await production.close();
     }

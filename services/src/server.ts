@@ -141,6 +141,22 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
         return sendError(reply, asApiError(error), language);
       }
     });
+    // Chooses the notice every notice request gets: {"id"} of a seed development notice, or {"notice"} itself.
+    app.post(`${settings.devPrefix}/notice`, async (request, reply) => {
+      try {
+        const body = JSON.parse(String(request.body ?? '')) as { id?: unknown; notice?: unknown };
+        if (body.notice !== undefined) {
+          if (typeof body.notice !== 'object' || body.notice === null) throw new TypeError('notice');
+          store.devNotice = body.notice as Record<string, unknown>;
+        } else {
+          if (body.id !== null && typeof body.id !== 'string') throw new TypeError('id');
+          store.chooseDevNotice(body.id);
+        }
+        return sendJson(reply, 200, { data: null });
+      } catch {
+        return sendError(reply, errors.badBody(), answerLanguage(request));
+      }
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -36,6 +36,8 @@ export interface ServiceSettings {
   readonly carrierTokenTtlMs: number;
   /** Prints one line per request (never its headers or body). */
   readonly logRequests: boolean;
+  /** Development only: the id of the seed development notice answered to every notice request. */
+  readonly devNotice: string | null;
 }
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
@@ -59,6 +61,7 @@ export const defaultSettings: ServiceSettings = {
   ticketTtlMs: 5 * 60 * 1000,
   carrierTokenTtlMs: 2 * 60 * 1000,
   logRequests: false,
+  devNotice: null,
 };
 
 /**
@@ -105,5 +108,6 @@ export function settingsFrom(argv: readonly string[], env: NodeJS.ProcessEnv): S
     },
     productionMode: mode === 'production',
     logRequests: (pick('log-requests', 'TESMOR_LOG_REQUESTS') ?? 'true') !== 'false',
+    devNotice: pick('dev-notice', 'TESMOR_DEV_NOTICE') ?? null,
   };
 }

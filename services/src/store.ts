@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from './database.ts';
+import { seedData } from './seed_data.ts';
 import { fromBase64Url, hostPublicKey } from './secure_box.ts';
 import type { ServiceSettings } from './settings.ts';
 import type { UserRow } from './routes.ts';
@@ -25,10 +26,26 @@ export function normalizeMobile(mobile: string): string | null {
 
 /** The database operations of the calls. */
 export class Store {
+  /** Development only: the notice answered to every notice request in place of the table's. */
+  devNotice: Record<string, unknown> | null = null;
+
   constructor(
     readonly db: Db,
     private readonly settings: ServiceSettings,
-  ) {}
+  ) {
+    if (settings.devNotice !== null && !settings.productionMode) this.chooseDevNotice(settings.devNotice);
+  }
+
+  /** Chooses a seed development notice by id (null for none); an unknown id is refused. */
+  chooseDevNotice(id: string | null): void {
+    if (id === null) {
+      this.devNotice = null;
+      return;
+    }
+    const notice = Object.hasOwn(seedData.devNotices, id) ? seedData.devNotices[id] : undefined;
+    if (!notice) throw new Error(`Unknown development notice: ${id}`);
+    this.devNotice = notice as Record<string, unknown>;
+  }
 
   userForToken(token: string): UserRow | null {
     if (!token || token.length > 256) return null;
