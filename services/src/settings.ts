@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Where each of the two services lives on this server, for one set of hosts. */
@@ -40,7 +40,8 @@ export interface ServiceSettings {
   readonly devNotice: string | null;
 }
 
-const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
+// Without the URL class, which DOM test environments replace with one that resolves against their page.
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export const defaultSettings: ServiceSettings = {
   host: '127.0.0.1',

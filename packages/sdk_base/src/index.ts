@@ -40,3 +40,7 @@ export * from './network/network_handler.ts';
 export * from './crash/crash_catch.ts';
 export * from './l10n/base_localizations.ts';
 export * from './base_value/device_locale.ts';
+export * from './push/popup_button_entity.ts';
+export * from './push/popup_entity.ts';
+export * from './push/popup_type_enum.ts';
+export * from './push/system_notification.ts';

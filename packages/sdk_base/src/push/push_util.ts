@@ -7,6 +7,8 @@ import { logger } from '../logger/logger.ts';
 import { PushCommonHandler } from './push_common_handler.ts';
 import { pushSettings } from './push_settings.ts';
 import { PushValue } from './push_value.ts';
+import { SystemNotification } from './system_notification.ts';
+import type { CustomerServiceCallback, MiniProgramCallback } from './system_notification.ts';
 
 /** What a link turns into: an action with the context it was pushed with and the whole link. */
 export type PushHandler = (context: UiContext, link: string) => void;
@@ -38,6 +40,7 @@ export class PushUtil implements PushLinkerApi {
   private readonly table = new Map<string, Entry>();
   private scheme = '';
   private webHandler: PushHandler | null = null;
+  private readonly notification = new SystemNotification(this);
 
   private constructor() {}
 
@@ -87,6 +90,18 @@ export class PushUtil implements PushLinkerApi {
   onReceivedUri(link: string): void {
     const context = Base.navigatorKey.currentContext;
     if (context) this.push(context, link);
+  }
+
+  /**
+   * Shows the base service's notice, when it has one and none is showing, and carries out its buttons; the two
+   * WeChat actions are kept for its buttons on every call. Failures are only logged.
+   */
+  showSystemNotificationDialog(
+    context: UiContext,
+    miniProgram: MiniProgramCallback | null,
+    customerService: CustomerServiceCallback | null,
+  ): Promise<void> {
+    return this.notification.show(context, miniProgram, customerService);
   }
 
   /** The pattern of a registered path: scheme, one of the maker's domains, then the path as a prefix. */
