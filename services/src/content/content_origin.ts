@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../database.ts';
 import type { ServiceSettings } from '../settings.ts';
@@ -10,7 +10,8 @@ import type { Store } from '../store.ts';
 import { agreementPage, helpPage, notFoundPage, scriptJson } from './content_pages.ts';
 import type { PageLanguage } from './content_pages.ts';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
+// Without the URL class, which DOM test environments replace with one that resolves against their page.
+const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '..', '..', '..');
 
 /** The web view's half inside each page; put first in every document of this origin. */
