@@ -1,4 +1,4 @@
-// Renders the tuner kit's packaged assets from their sources: the SVG
+// Renders the packaged assets from their sources: the kit's and the app's SVG
 // drawings to .webp, the speaker animation to lottie JSON, and the success
 // chime to .mp3. Run with `npm run assets`; the outputs are committed so a
 // fresh clone needs none of this.
@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import { encodeMp3, synthesizeChime } from './chime.mjs';
 import { animation, images, kitAssetsDir, sound } from './manifest.mjs';
 import { standardPlayAnimation } from './standard_play.mjs';
+import { renderAppAssets } from './app_assets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const kitDir = path.join(root, kitAssetsDir);
@@ -49,6 +50,9 @@ async function main() {
   const chime = synthesizeChime();
   await writeFile(mp3, encodeMp3(chime.samples, chime.sampleRate));
   made.push([sound.out, `${(chime.samples.length / chime.sampleRate).toFixed(2)} s`, mp3]);
+
+  for (const [file, size, bytes] of await renderAppAssets())
+    console.log(`${file.padEnd(44)} ${size.padEnd(20)} ${bytes} bytes`);
 
   for (const [name, size, file] of made) {
     const { size: bytes } = await stat(file);
