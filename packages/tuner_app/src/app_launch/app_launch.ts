@@ -5,7 +5,7 @@ import { AppConfig } from '../common/config/app_config.ts';
 import { TunerSoundManager } from '../common/tool/tuner_sound_manager.ts';
 import { appAssetPath } from '../common/util/app_asset.ts';
 import { SPUtil } from '../common/util/sp_util.ts';
-import { openWebLink } from '../common/webview/open_web_link.ts';
+import { launchWebLink } from '../common/webview/open_web_link.ts';
 import { netWorkCallbackProvider } from '../login/imp/network_logout_handler_imp.ts';
 import { localLoginProvider } from '../login/notifier/local_login_notifier.ts';
 import { globalContainer } from '../main/global_container.ts';
@@ -54,7 +54,7 @@ export class AppLaunch {
       .catch((error: unknown) => logger.w(`the note player could not be set up: ${String(error)}`))
       .finally(() => void player.setPlaySceneType(PlaySceneType.earTraining));
     await globalContainer.instance.read(localLoginProvider).initLoginMessage();
-    PushUtil.instance.init(APP_SCHEME, openWebLink);
+    PushUtil.instance.init(APP_SCHEME, launchWebLink);
   }
 
   static async _preloadSplashList(): Promise<void> {

@@ -1,4 +1,5 @@
 import { baseLocalizationsDelegate, deviceLanguageCode } from '@tesmor/sdk_base';
+import { LoginLocalizations } from '@tesmor/sdk_login';
 import { tunerLocalizationsDelegate } from '@tesmor/tuner_sdk';
 import { appLocalizationsDelegate, currentLanguageCode } from '../l10n/app_localizations.ts';
 
@@ -16,6 +17,7 @@ export function resolveAppLocale(deviceLanguage: string = deviceLanguageCode()):
 const delegates: ReadonlyArray<{ load(locale: string): unknown }> = [
   appLocalizationsDelegate,
   baseLocalizationsDelegate,
+  LoginLocalizations.delegate,
   tunerLocalizationsDelegate,
 ];
 

@@ -1,5 +1,7 @@
 import { isAndroid, PageRoute, type ProviderContainer, type Route, type RouteSettings } from '@tesmor/toolkit';
 import type { ReactNode } from 'react';
+import { WebViewPage, type WebViewPageArguments } from '@tesmor/sdk_webview';
+import { webViewCallbackProvider } from '../common/webview/my_web_view_call_back.ts';
 import { InstrumentListPage } from '../page/instrument_list/instrument_list_page.tsx';
 import { GuidePage } from '../page/splash/guide_page.tsx';
 import { SplashPage } from '../page/splash/splash_page.tsx';
@@ -26,7 +28,6 @@ function immediate(settings: RouteSettings, page: () => ReactNode): Route {
  */
 export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, AppRouteBuilder>([
   ['/SplashPage', (settings) => sliding(settings, () => <SplashPage />)],
-  ['/GuidePage', (settings) => sliding(settings, () => <GuidePage />)],
   [
     '/InstrumentListPage',
     (settings) =>
@@ -35,6 +36,17 @@ export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, A
         transition: instrumentListTransition(settings),
         builder: () => <InstrumentListPage />,
       }),
+  ],
+  ['/GuidePage', (settings) => sliding(settings, () => <GuidePage />)],
+  [
+    '/webView',
+    (settings, ref) =>
+      sliding(settings, () => (
+        <WebViewPage
+          arguments={settings.arguments as WebViewPageArguments}
+          callback={ref.container.read(webViewCallbackProvider)}
+        />
+      )),
   ],
 ]);
 

@@ -1,18 +1,15 @@
-import { logger } from '@tesmor/sdk_base';
+import { WebViewPage, WebViewPageArguments } from '@tesmor/sdk_webview';
 import type { UiContext } from '@tesmor/toolkit';
 
-/** Opens a web address inside the app. */
+/** Opens a web address inside the app, with the options all of the app's web links use. */
 export function openWebLink(context: UiContext, url: string): void {
-  const navigator = context.navigator;
-  if (!navigator) return;
-  try {
-    void navigator.pushNamed('/webView', webLinkArguments(url));
-  } catch (error) {
-    logger.w(`no web page for ${url}: ${String(error)}`);
-  }
+  void context.navigator?.pushNamed('/webView', webLinkArguments(url));
 }
 
 /** The arguments of every web link of the app. */
-export function webLinkArguments(url: string): unknown {
-  return { url };
+export function webLinkArguments(url: string): WebViewPageArguments {
+  return new WebViewPageArguments(url, true, true, true, 'portrait', false, false, true, true);
 }
+
+/** The push router's web links: the web view's own launch. */
+export const launchWebLink = (context: UiContext, url: string): void => WebViewPage.launch(context, url);

@@ -1,6 +1,7 @@
 import type { NetworkLogoutHandler } from '@tesmor/sdk_base';
 import { provider, type ProviderRef } from '@tesmor/toolkit';
-import { localLoginProvider, reportUnawaitedFailure } from '../notifier/local_login_notifier.ts';
+import { reportUnawaitedFailure } from '../../common/util/unawaited.ts';
+import { localLoginProvider } from '../notifier/local_login_notifier.ts';
 
 /** A server-side logout starts a new tourist login; nothing waits for it. */
 export class NetworkLogoutHandlerImp implements NetworkLogoutHandler {

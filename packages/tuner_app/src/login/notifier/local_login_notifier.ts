@@ -1,33 +1,22 @@
 import { AnalyticsApi, BaseValueApi, logger } from '@tesmor/sdk_base';
-import { ChangeNotifier, provider } from '@tesmor/toolkit';
+import { LoginApi, loginProvider } from '@tesmor/sdk_login';
+import { ChangeNotifier, provider, type ProviderRef } from '@tesmor/toolkit';
+import { reportUnawaitedFailure } from '../../common/util/unawaited.ts';
+import { _LoginPageImp } from '../imp/login_page_imp.ts';
 import { AppTunerApi } from '../../common/api/app_tuner_api.ts';
 import { LoginEntity } from '../entity/login_entity.ts';
 import { User } from '../entity/user.ts';
-import { touristLoginCall } from '../tool/tourist_login_call.ts';
 
 /** The host store's entry of the current user's JSON text ("" when there is none). */
 export const USER_ENTITY_KEY = 'key_user_entity';
 
-/** Reports work that nothing waits for, so its failure still reaches crash capture. */
-export type UnawaitedFailure = (error: unknown) => void;
-
-// Left unhandled, a rejection reaches crash capture's window hook.
-const leaveUnhandled: UnawaitedFailure = (error) => void Promise.reject(error);
-let reportUnawaited = leaveUnhandled;
-
-/** Hands on the failure of work that nothing waits for. */
-export function reportUnawaitedFailure(error: unknown): void {
-  reportUnawaited(error);
-}
-
-/** Replaces where failures of unawaited work go (tests); null leaves them to crash capture again. */
-export function setUnawaitedFailureReporter(next: UnawaitedFailure | null): void {
-  reportUnawaited = next ?? leaveUnhandled;
-}
-
 /** Who the current user is: restored at start, replaced by every login, stored in the host. */
 export class LocalLoginNotifier extends ChangeNotifier {
   private current: User | null = null;
+
+  constructor(private readonly ref: ProviderRef) {
+    super();
+  }
 
   get user(): User | null {
     return this.current;
@@ -44,7 +33,7 @@ export class LocalLoginNotifier extends ChangeNotifier {
 
   /** Logs in anonymously; completes once the answer is parsed, before it is stored. */
   async touristLogin(): Promise<void> {
-    const answer = await touristLoginCall();
+    const answer = await LoginApi.touristLogin();
     const entity = LoginEntity.fromJson(answer);
     this.onLoginSuccess(entity).catch(reportUnawaitedFailure);
   }
@@ -90,10 +79,23 @@ export class LocalLoginNotifier extends ChangeNotifier {
     if (user !== null) await this.setUserEntity(user);
   }
 
+  /** Starts one-tap login with the app's login protocol; returns at once. */
+  oneKeyLogin(): void {
+    const imp = this.ref.read(loginPageImpProvider);
+    imp.second = null;
+    this.ref.read(loginProvider).startOneKeyLogin(imp, { fromPhoneLogin: false });
+  }
+
   private async _onUserChanged(userId: string): Promise<void> {
     await new AnalyticsApi().setBuglyUserIdAndroid(userId);
   }
 }
 
 /** The one `LocalLoginNotifier` of the run, never released. */
-export const localLoginProvider = provider(() => new LocalLoginNotifier(), { name: 'localLoginProvider' });
+export const localLoginProvider = provider((ref) => new LocalLoginNotifier(ref), { name: 'localLoginProvider' });
+
+/** The app's login protocol of the run; its logins go to `LocalLoginNotifier`. */
+export const loginPageImpProvider = provider(
+  (ref) => new _LoginPageImp((entity) => ref.read(localLoginProvider).onLoginSuccess(entity)),
+  { name: 'loginPageImpProvider' },
+);

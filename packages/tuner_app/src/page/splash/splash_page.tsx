@@ -6,7 +6,7 @@ import { LoginSP } from '../../common/tool/login_sp.ts';
 import { SplashSPTool } from '../../common/tool/splash_sp_tool.ts';
 import { TunerSpTool } from '../../common/tool/tuner_sp_tool.ts';
 import { appAssetPath } from '../../common/util/app_asset.ts';
-import { reportUnawaitedFailure } from '../../login/notifier/local_login_notifier.ts';
+import { reportUnawaitedFailure } from '../../common/util/unawaited.ts';
 import { PrivacyDialog } from './privacy_dialog.tsx';
 import { preloadGuideImage } from './guide_images.ts';
 import { initApp } from './splash_start.ts';
