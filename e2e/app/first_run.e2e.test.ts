@@ -24,21 +24,35 @@ afterAll(async () => {
   await app?.close();
 });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(output, `${name}.png`) });
+/** A screenshot once the page transitions have ended (one route drawn, or a dialog over it). */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.querySelectorAll('[data-phase="exit"], [data-phase="under"]').length === 0);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: join(output, `${name}.png`) });
+}
 
 describe('the first run of the served app', () => {
   it.each([
-    ['zh-CN', '澄律调音器用户隐私协议', '同意', '继续'],
-    ['en-US', 'Tesmor Tuner User Privacy Agreement', 'Agree', 'Continue'],
-  ])('in %s: splash, consent, agree, guide', async (locale, title, agree, next) => {
-    const context = await newPhoneContext(browser, { locale });
-    const page = await openApp(context, app.url);
-    await page.getByText(title).waitFor();
-    await shot(page, `consent-${locale}`);
-    await page.getByRole('button', { name: agree, exact: true }).click();
-    await page.getByText(next, { exact: true }).waitFor({ timeout: 15_000 });
-    await shot(page, `guide-${locale}`);
-    expect(await page.getByTestId('guide-page').isVisible()).toBe(true);
-    await context.close();
-  });
+    ['zh-CN', '澄律调音器用户隐私协议', '同意', '继续', '请选择你的乐器'],
+    ['en-US', 'Tesmor Tuner User Privacy Agreement', 'Agree', 'Continue', 'Choose your instrument'],
+  ])(
+    'in %s: splash, consent, agree, guide, instrument list; a later run goes straight on',
+    async (locale, title, agree, next, list) => {
+      const context = await newPhoneContext(browser, { locale });
+      const page = await openApp(context, app.url);
+      await page.getByText(title).waitFor();
+      await shot(page, `consent-${locale}`);
+      await page.getByRole('button', { name: agree, exact: true }).click();
+      await page.getByText(next, { exact: true }).waitFor({ timeout: 15_000 });
+      await shot(page, `guide-${locale}`);
+      await page.getByText(next, { exact: true }).click();
+      await page.getByText(list).waitFor();
+      await shot(page, `instrument-list-${locale}`);
+
+      await page.reload();
+      await page.getByText(list).waitFor({ timeout: 15_000 });
+      expect(await page.getByText(title).count()).toBe(0);
+      await context.close();
+    },
+  );
 });
