@@ -41,9 +41,11 @@ interface Setup {
   rate?: FakeReply | FakeResponder;
   /** The host's permission answers to each `setup`. */
   answers?: boolean[];
+  /** How many permission requests fail before they succeed. */
+  failingRequests?: number;
 }
 
-function harness({ os = 'other', rate = result(float(44100)), answers = [true] }: Setup = {}) {
+function harness({ os = 'other', rate = result(float(44100)), answers = [true], failingRequests = 0 }: Setup = {}) {
   const host = new FakeHost();
   host.on(
     api.setup,
@@ -62,6 +64,7 @@ function harness({ os = 'other', rate = result(float(44100)), answers = [true] }
     os: () => os,
     requestPermission: async (showGoSetting) => {
       permissionRequests.push(showGoSetting);
+      if (permissionRequests.length <= failingRequests) throw new Error('no navigator yet');
       return true;
     },
     startDetector: (...args) => {
@@ -105,6 +108,18 @@ describe('TunerManager permission', () => {
     expect(h.host.callsOn(api.getSystemSamprate)).toHaveLength(recordings);
     expect(h.host.callsOn(api.startMicrophoneTracker)).toHaveLength(recordings);
     expect(h.detectors).toHaveLength(recordings);
+  });
+
+  it('fails a start whose permission request fails, and sets up on the next start', async () => {
+    const h = harness({ failingRequests: 1 });
+    await expect(h.start()).rejects.toThrow('no navigator yet');
+    await settle();
+    expect(h.host.callsOn(api.setup)).toHaveLength(0);
+    await h.start();
+    await settle();
+    expect(h.permissionRequests).toEqual([false, false]);
+    expect(h.events).toEqual(['permission true']);
+    expect(h.host.callsOn(api.startMicrophoneTracker)).toHaveLength(1);
   });
 });
 

@@ -116,8 +116,14 @@ export class TunerManager {
   private async setUp(period: number): Promise<boolean> {
     if (this.setUpBegun || this.completer.isCompleted) return false;
     this.setUpBegun = true;
-    // The host's own answer decides, not this one.
-    await this.deps.requestPermission(this.showGoSetting);
+    try {
+      // The host's own answer decides, not this one.
+      await this.deps.requestPermission(this.showGoSetting);
+    } catch (error) {
+      // Nothing was set up: the next start asks again.
+      if (period === this.period) this.setUpBegun = false;
+      throw error;
+    }
     if (period !== this.period) return false;
     TunerClientApi.setup(
       new TunerDelegate(
