@@ -284,6 +284,8 @@ describe('bodies', () => {
     expect(await Network.post('/base/any')).toBe(5);
     intercept = async () => new Response('', { status: 200 });
     expect(await Network.getList('/base/any', identity)).toEqual([]);
+    intercept = async () => new Response('', { status: 200, headers: { 'content-type': 'application/json' } });
+    expect(await Network.getList('/base/any', identity)).toEqual([]);
     intercept = async () => new Response('plain', { status: 200 });
     await expect(Network.getList('/base/any', identity)).rejects.toBeInstanceOf(TypeError);
   });

@@ -105,7 +105,8 @@ export class Network {
   /** GET a list: an empty text is an empty list, otherwise a JSON array of objects. */
   static async getList<T>(path: string, parse: (json: JsonObject) => T): Promise<T[]> {
     const body = await Network.call('GET', path, { security: false, showToast: true });
-    if (body === '') return [];
+    // An empty answer is an empty list, whether it came as text or as JSON (which reads as no body).
+    if (body === '' || body === null) return [];
     if (!Array.isArray(body)) throw new TypeError(`The answer of ${path} is not a list`);
     return body.map((element) => parse(requireObject(element, path)));
   }
