@@ -149,6 +149,27 @@ describe('the interceptor chain', () => {
     await expect(call).rejects.toMatchObject({ kind: 'cancel' });
   });
 
+  it('limits the sending of a body by the send time-out, and only a request that has a body', async () => {
+    const never = (_input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    const http = new HttpClient({
+      baseUrl: 'http://127.0.0.1:1',
+      connectTimeout: 0,
+      sendTimeout: 30,
+      receiveTimeout: 0,
+      fetch: never,
+    });
+    await expect(http.request({ method: 'POST', path: '/x', data: { a: 1 } })).rejects.toMatchObject({
+      kind: 'sendTimeout',
+    });
+    const token = new CancelToken();
+    const call = http.request({ method: 'GET', path: '/x', cancelToken: token });
+    setTimeout(() => token.cancel(), 80);
+    await expect(call).rejects.toMatchObject({ kind: 'cancel' });
+  });
+
   it('ends a request cancelled while a request handler still waits, through the error chain', async () => {
     const seen: string[] = [];
     const http = new HttpClient({

@@ -152,12 +152,12 @@ export class HttpClient {
 
   private async send(options: RequestOptions): Promise<HttpResponse> {
     const controller = new AbortController();
-    let timedOut: 'connectionTimeout' | 'receiveTimeout' | null = null;
+    let timedOut: 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | null = null;
     const cancelSignal = options.cancelToken?.signal;
     if (cancelSignal?.aborted) throw new RequestError({ kind: 'cancel', requestOptions: options });
     const onCancel = () => controller.abort();
     cancelSignal?.addEventListener('abort', onCancel);
-    const limit = (kind: 'connectionTimeout' | 'receiveTimeout', ms: number) =>
+    const limit = (kind: 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout', ms: number) =>
       ms > 0
         ? setTimeout(() => {
             timedOut = kind;
@@ -167,6 +167,8 @@ export class HttpClient {
 
     const { body, headers } = encodeBody(options);
     let timer = limit('connectionTimeout', options.connectTimeout);
+    // fetch tells nothing of the upload: a body counts as being sent until the answer's headers arrive.
+    const sendTimer = body === undefined ? undefined : limit('sendTimeout', options.sendTimeout);
     try {
       const answer = await (this.options.fetch ?? fetch)(requestUri(options), {
         method: options.method,
@@ -176,6 +178,7 @@ export class HttpClient {
         signal: controller.signal,
       });
       clearTimeout(timer);
+      clearTimeout(sendTimer);
       timer = limit('receiveTimeout', options.receiveTimeout);
       const text = await answer.text();
       const answerHeaders: Record<string, string> = {};
@@ -210,6 +213,7 @@ export class HttpClient {
       });
     } finally {
       clearTimeout(timer);
+      clearTimeout(sendTimer);
       cancelSignal?.removeEventListener('abort', onCancel);
     }
   }
