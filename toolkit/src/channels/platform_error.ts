@@ -7,10 +7,17 @@ export class PlatformError extends Error {
   readonly details: unknown;
 
   constructor(code: string, message: string | null = null, details: unknown = null) {
-    super(message === null ? code : `${code}: ${message}`);
+    // The message is the host's own (the code where it gave none); the text form names the code too.
+    super(message ?? code);
     this.code = code;
     this.platformMessage = message;
     this.details = details;
+  }
+
+  override toString(): string {
+    return this.platformMessage === null
+      ? `${this.name}: ${this.code}`
+      : `${this.name}: ${this.code}: ${this.platformMessage}`;
   }
 }
 

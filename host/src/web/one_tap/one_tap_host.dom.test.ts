@@ -91,7 +91,7 @@ describe('the web host’s one-tap login', () => {
 
   it('has no Google sign-in', async () => {
     install();
-    await expect(new GoogleLoginHostApi().startLogin()).rejects.toThrow(/unavailable/);
+    await expect(new GoogleLoginHostApi().startLogin()).rejects.toMatchObject({ code: 'unavailable' });
   });
 
   it.each([
