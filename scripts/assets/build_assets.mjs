@@ -63,3 +63,4 @@ async function main() {
 await main();
 await import('./webview_assets.mjs');
 await import('./tuning_assets.mjs');
+await import('./login_assets.mjs');

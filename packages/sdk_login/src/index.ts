@@ -9,3 +9,4 @@ export * from './one_key/one_key_login_delegate.ts';
 export * from './one_key/one_key_login_tool.ts';
 export * from './protocol/login_page_protocol.ts';
 export * from './protocol/ui_imp_manager.ts';
+export * from './page/login_page.tsx';

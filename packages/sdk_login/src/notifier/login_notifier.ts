@@ -182,6 +182,8 @@ export class LoginNotifier extends ChangeNotifier {
       }
       this.notifyListeners();
     });
+    // The send button dims from the start of the wait, not from its first tick.
+    this.notifyListeners();
   }
 
   /** Hides the loading indicator and shows a server refusal, unless the HTTP layer has shown it already. */
