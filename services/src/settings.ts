@@ -38,6 +38,8 @@ export interface ServiceSettings {
   readonly logRequests: boolean;
   /** Development only: the id of the seed development notice answered to every notice request. */
   readonly devNotice: string | null;
+  /** The host's picture uploads, kept under the data folder. */
+  readonly uploadPrefix: string;
 }
 
 // Without the URL class, which DOM test environments replace with one that resolves against their page.
@@ -63,6 +65,7 @@ export const defaultSettings: ServiceSettings = {
   carrierTokenTtlMs: 2 * 60 * 1000,
   logRequests: false,
   devNotice: null,
+  uploadPrefix: '/svc/upload',
 };
 
 /**
