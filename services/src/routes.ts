@@ -238,6 +238,35 @@ function assistantConfig(context: CallContext) {
   return row ? JSON.parse(row.json) : {};
 }
 
+const cardKeys = [
+  'appName',
+  'appContent',
+  'appVerticalContent',
+  'appIcon',
+  'appVerticalBgImage',
+  'appHorizontalBgImage',
+  'appBgMusic',
+  'appUrl',
+  'cardId',
+  'appId',
+  'appType',
+] as const;
+
+/** The cards in their order, each with its eleven keys; iOS clients get the store link as "appUrl". */
+function recommendCards(context: CallContext) {
+  const ios = (context.headers.get('zv-package') ?? '').includes('_ios:');
+  const rows = context.store.db.prepare('SELECT json FROM recommend_cards ORDER BY position').all() as {
+    json: string;
+  }[];
+  return rows.map((row) => {
+    const stored = JSON.parse(row.json) as Record<string, unknown>;
+    const card: Record<string, unknown> = {};
+    for (const key of cardKeys) card[key] = stored[key];
+    if (ios && typeof stored.iosAppUrl === 'string') card.appUrl = stored.iosAppUrl;
+    return card;
+  });
+}
+
 /** Every call of the two services. */
 export const routes: readonly Route[] = [
   { service: 'tuner', method: 'POST', path: '/login/tourist/secret', auth: 'optional', handle: touristLogin },
@@ -275,10 +304,7 @@ export const routes: readonly Route[] = [
     method: 'GET',
     path: '/base/app/recommend/card',
     auth: 'optional',
-    handle: (c) =>
-      (c.store.db.prepare('SELECT json FROM recommend_cards ORDER BY position').all() as { json: string }[]).map((r) =>
-        JSON.parse(r.json),
-      ),
+    handle: recommendCards,
   },
   { service: 'base', method: 'GET', path: '/base/assistant/config', auth: 'optional', handle: assistantConfig },
 ];

@@ -159,7 +159,7 @@ describe('secured exchange', () => {
   it('serves the test hosts under their own prefix with the same calls', async () => {
     const answer = await call('/svc-test/tuner/login/tourist/secret', { method: 'POST', secured: true });
     expect((await opened(answer)).data.token).toBeTruthy();
-    expect((await call('/svc-test/base/base/app/recommend/card')).json.data).toHaveLength(2);
+    expect((await call('/svc-test/base/base/app/recommend/card')).json.data).toHaveLength(3);
   });
 });
 

@@ -15,6 +15,7 @@ import { routes } from './routes.ts';
 import type { CallContext, Route } from './routes.ts';
 import { serveApp } from './static_app.ts';
 import { registerContentRedirects, startContentOrigin } from './content/content_origin.ts';
+import { registerMedia } from './media.ts';
 import { registerUploads } from './uploads.ts';
 
 /** The running stand-in services. */
@@ -108,6 +109,7 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
   }
 
   registerUploads(app, settings);
+  registerMedia(app, settings);
 
   app.get(`${settings.securityPrefix}/keys`, async (_request, reply) =>
     sendJson(reply, 200, { data: { ecdh: keys.ecdhPublicSpki, ecdsa: keys.ecdsaPublicSpki } }),

@@ -40,6 +40,9 @@ export interface ServiceSettings {
   readonly devNotice: string | null;
   /** The host's picture uploads, kept under the data folder. */
   readonly uploadPrefix: string;
+  /** The base service's own pictures and sounds. */
+  readonly mediaPrefix: string;
+  readonly mediaDir: string;
 }
 
 // Without the URL class, which DOM test environments replace with one that resolves against their page.
@@ -66,6 +69,8 @@ export const defaultSettings: ServiceSettings = {
   logRequests: false,
   devNotice: null,
   uploadPrefix: '/svc/upload',
+  mediaPrefix: '/svc/media',
+  mediaDir: resolve(repoRoot, 'services', 'media'),
 };
 
 /**
