@@ -44,3 +44,6 @@ export * from './push/popup_button_entity.ts';
 export * from './push/popup_entity.ts';
 export * from './push/popup_type_enum.ts';
 export * from './push/system_notification.ts';
+export * from './account/account_api.ts';
+export * from './account/account_util.tsx';
+export * from './account/close_account_dialog_entity.ts';
