@@ -129,7 +129,15 @@ export function TunerInstrumentView({ instrument }: { instrument: InstrumentType
       break;
     case InstrumentType.equalTemperament:
       screen = (
-        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', height: '100%' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            height: '100%',
+          }}
+        >
           <EqualTemperamentTunerWidget dashBoardProtocol={dial} tunerDataController={data} />
           <SpectrumView />
         </div>
