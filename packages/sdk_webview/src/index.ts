@@ -19,3 +19,4 @@ export * from './page/webview_page_arguments.ts';
 export * from './page/webview_title.tsx';
 export * from './utils/append_ts_param.ts';
 export * from './utils/trusted_host.ts';
+export * from './page/choose_photo_dialog.tsx';
