@@ -65,7 +65,10 @@ const api = {
   depth: () => navigator().routes.length,
   callbackCalls: () => callback.calls,
   standardLinks: () => standardLinks,
-  statistics: () => [...host.records.heldStatistics, ...host.records.statistics].map((r) => r.args),
+  statistics: () =>
+    [...host.records.heldStatistics, ...host.records.statistics].map((r) =>
+      r.args.map((a) => (a instanceof Map ? Object.fromEntries(a) : a)),
+    ),
   logLines: () => host.records.logLines,
   photoSheet: () => showChoosePhotoDialog(Base.navigatorKey.currentContext!),
 };

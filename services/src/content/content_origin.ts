@@ -59,7 +59,7 @@ export async function startContentOrigin(
 ): Promise<ContentOrigin> {
   db.exec(FEEDBACK_SCHEMA);
   const boot = readFileSync(FRAME_BOOT_FILE, 'utf8').trim().replace(/;$/, '');
-  const helpScript = readFileSync(HELP_SCRIPT_FILE, 'utf8').trim();
+  const helpScript = readFileSync(HELP_SCRIPT_FILE, 'utf8').trim().replace(/;$/, '');
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes, trustProxy: false });
 
   const sendPage = (request: FastifyRequest, reply: FastifyReply, status: number, html: string) => {

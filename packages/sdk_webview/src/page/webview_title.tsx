@@ -50,6 +50,8 @@ function IconButton({ icon, left, label, onTap }: { icon: string; left: number; 
         position: 'absolute',
         left,
         top: 0,
+        // 48 wide so a tap beside the icon counts too, clear of the back-swipe strip along the left edge.
+        width: 48,
         height: 44,
         padding: 0,
         border: 0,
