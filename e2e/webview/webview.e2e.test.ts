@@ -69,6 +69,14 @@ afterAll(async () => {
   await services?.close();
 });
 
+/** A content page once the bridge script is in. */
+interface BridgeWindow {
+  WebViewJavascriptBridge: {
+    callHandler(name: string, data?: unknown, answer?: (value: unknown) => void): void;
+    registerHandler(name: string, handler: () => void): void;
+  };
+}
+
 const pageErrors = new WeakMap<Page, string[]>();
 
 /** Closes the page, which must have thrown nothing in any of its frames. */
@@ -115,11 +123,7 @@ async function openHelp(page: Page): Promise<Frame> {
 const callHandler = (frame: Frame, name: string, data: unknown = null) =>
   frame.evaluate(
     ([n, d]) =>
-      new Promise((resolve) =>
-        (
-          window as unknown as { WebViewJavascriptBridge: { callHandler: Function } }
-        ).WebViewJavascriptBridge.callHandler(n, d, resolve),
-      ),
+      new Promise((resolve) => (window as unknown as BridgeWindow).WebViewJavascriptBridge.callHandler(n, d, resolve)),
     [name, data] as const,
   );
 
@@ -205,7 +209,7 @@ describe('the web view page', () => {
     const frame = await openHelp(page);
     expect(await page.evaluate(() => window.webviewTest.depth())).toBe(2);
     await frame.evaluate(() =>
-      (window as unknown as { WebViewJavascriptBridge: { callHandler: Function } }).WebViewJavascriptBridge.callHandler(
+      (window as unknown as BridgeWindow).WebViewJavascriptBridge.callHandler(
         'pushTo',
         'tesmortuner://tesmor.com/standard?tab=2',
       ),
@@ -225,10 +229,7 @@ describe('the web view page', () => {
     await page.waitForFunction(() => window.webviewTest.standardLinks().length === 2);
 
     await frame.evaluate(
-      (url) =>
-        (
-          window as unknown as { WebViewJavascriptBridge: { callHandler: Function } }
-        ).WebViewJavascriptBridge.callHandler('pushTo', url),
+      (url) => (window as unknown as BridgeWindow).WebViewJavascriptBridge.callHandler('pushTo', url),
       `${services.contentOrigin}/base/agreement/user.html`,
     );
     await page.waitForFunction(() => window.webviewTest.depth() === 3);
@@ -260,9 +261,9 @@ describe('the web view page', () => {
       });
     });
     await back.evaluate(() =>
-      (
-        window as unknown as { WebViewJavascriptBridge: { registerHandler: Function } }
-      ).WebViewJavascriptBridge.registerHandler('onBeforeViewClose', () => parent.postMessage('before-close', '*')),
+      (window as unknown as BridgeWindow).WebViewJavascriptBridge.registerHandler('onBeforeViewClose', () =>
+        parent.postMessage('before-close', '*'),
+      ),
     );
     // The browser's back key is the system back key here.
     await page.goBack();
