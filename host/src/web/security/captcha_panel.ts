@@ -17,9 +17,10 @@ export function showCaptchaPanel(doc: Document, _mobile: string): Promise<boolea
   const t = texts[language];
   return new Promise((resolve) => {
     const backdrop = doc.createElement('div');
+    // Above the host's own loading layer, which the program shows while it waits for the ticket.
     backdrop.setAttribute('data-host-captcha', '');
     backdrop.style.cssText =
-      'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;font-family:sans-serif';
+      'position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;font-family:sans-serif';
     const panel = doc.createElement('div');
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-modal', 'true');
