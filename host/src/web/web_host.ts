@@ -17,7 +17,9 @@ import { HostRecords } from './host_records.ts';
 import { HostStore } from './host_store.ts';
 import { installOneTapHost } from './one_tap/one_tap_host.ts';
 import { installOtherAppsHost } from './other_apps/other_apps_host.ts';
-import { PushLinkerHost } from './push_linker_host.ts';
+import { LinkRelay } from './push_links/link_relay.ts';
+import type { RelayChannel } from './push_links/link_relay.ts';
+import { PushLinkerHost } from './push_links/push_linker_host.ts';
 import { installWebSecurity } from './security/security_host.ts';
 import { ToastLayer } from './toast_layer.ts';
 import { installToastHost } from './toast_host.ts';
@@ -47,6 +49,8 @@ export interface WebHostEnvironment {
   security?: SecurityInstaller;
   /** Opens the app afresh after it quit; by default the page's address without its link. */
   restart?: () => void;
+  /** Reaches the app's other tabs (a BroadcastChannel by default; null for none). */
+  tabs?: RelayChannel | null;
   /** The Screen Wake Lock API; null for a browser without one. */
   wakeLock?: ScreenWakeLock | null;
   /** The Clipboard API; null for a page without one. */
@@ -125,8 +129,32 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
   const pageAddress = env.location ?? (typeof location !== 'undefined' ? location.href : null);
   const start = pageAddress ? new URL(pageAddress) : null;
   const link = start?.searchParams.get('link');
-  if (link) pushLinks.receive(link);
   start?.searchParams.delete('link');
+  const tabs =
+    env.tabs !== undefined
+      ? env.tabs
+      : typeof BroadcastChannel !== 'undefined'
+        ? new BroadcastChannel(`${config.storagePrefix ?? defaultStoragePrefix}links`)
+        : null;
+  // A link opened while the app runs in another tab goes there; this tab's app then closes.
+  const relay = new LinkRelay(
+    tabs,
+    () => pushLinks.listening,
+    (taken) => {
+      pushLinks.receive(taken);
+      if (typeof window !== 'undefined') window.focus();
+    },
+  );
+  if (link) {
+    pushLinks.receive(link);
+    pushLinks.holdUntil(
+      relay.offer(link).then((taken) => {
+        if (!taken) return;
+        pushLinks.withdraw(link);
+        void exit?.quit('handedOver');
+      }),
+    );
+  }
   exit = new AppExitHost(ctx, {
     stopMicrophone: () => tuner.destroy(),
     audio,
@@ -142,6 +170,7 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
     receiveLink: (uri) => pushLinks.receive(uri),
     quit: () => exit.quit(),
     dispose: async () => {
+      relay.close();
       await tuner.destroy();
       layer?.dispose();
     },

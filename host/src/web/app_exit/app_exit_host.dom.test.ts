@@ -25,7 +25,13 @@ beforeEach(() => {
   restart = vi.fn<() => void>();
   host = installWebHost(
     { version: '1', channel: 'web', appName: 'tuner', isHostDebug: true, isDebug: false },
-    { storage: localStorage, userAgent: 'Mozilla/5.0 (Linux; Android 13)', restart, location: 'https://a.b/?link=x' },
+    {
+      storage: localStorage,
+      userAgent: 'Mozilla/5.0 (Linux; Android 13)',
+      restart,
+      location: 'https://a.b/?link=x',
+      tabs: null,
+    },
   );
 });
 

@@ -2,6 +2,7 @@ import { appExitApiChannels } from '@tesmor/sdk_base';
 import { answerChannel } from '../host_channel.ts';
 import type { WebHostContext } from '../web_host_context.ts';
 import { showClosedScreen } from './closed_screen.ts';
+import type { CloseReason } from './closed_screen.ts';
 import type { PageAudio } from './page_audio.ts';
 
 /** What quitting stops and how the app starts again. */
@@ -37,18 +38,18 @@ export class AppExitHost {
   }
 
   /** Quits the app; later calls wait for the first. */
-  quit(): Promise<void> {
-    return (this.quitting ??= this.run());
+  quit(reason: CloseReason = 'quit'): Promise<void> {
+    return (this.quitting ??= this.run(reason));
   }
 
-  private async run(): Promise<void> {
+  private async run(reason: CloseReason): Promise<void> {
     const { ctx, parts } = this;
-    ctx.records.addLogLine('app closed');
+    ctx.records.addLogLine(reason === 'quit' ? 'app closed' : 'app closed: its link went to another tab');
     await parts.stopMicrophone().catch((error) => ctx.records.addLogLine(`microphone stop failed: ${String(error)}`));
     await parts.audio?.closeAll();
     const doc = ctx.document;
     if (doc) for (const media of doc.querySelectorAll('audio, video')) (media as HTMLMediaElement).pause();
     parts.removeLayer();
-    if (doc) showClosedScreen(doc, parts.language(), parts.restart);
+    if (doc) showClosedScreen(doc, parts.language(), parts.restart, reason);
   }
 }

@@ -1,15 +1,33 @@
+/** Why the app closed: it quit, or this tab handed its link to the app running in another tab. */
+export type CloseReason = 'quit' | 'handedOver';
+
 const texts = {
-  zh: { title: '应用已关闭', body: '澄律调音器已退出，麦克风和声音都已停止。', again: '重新打开' },
-  en: {
-    title: 'The app was closed',
-    body: 'Tesmor Tuner has quit; the microphone and sound are off.',
-    again: 'Start again',
+  quit: {
+    zh: { title: '应用已关闭', body: '澄律调音器已退出，麦克风和声音都已停止。', again: '重新打开' },
+    en: {
+      title: 'The app was closed',
+      body: 'Tesmor Tuner has quit; the microphone and sound are off.',
+      again: 'Start again',
+    },
+  },
+  handedOver: {
+    zh: { title: '应用已关闭', body: '链接已在另一个标签页中运行的澄律调音器里打开。', again: '在这里打开' },
+    en: {
+      title: 'The app was closed',
+      body: 'The link was opened in Tesmor Tuner, which runs in another tab.',
+      again: 'Open the app here',
+    },
   },
 };
 
 /** Replaces the whole page with a plain notice that the app was closed and a button that starts it again. */
-export function showClosedScreen(doc: Document, language: string, restart: () => void): void {
-  const t = language.toLowerCase().startsWith('zh') ? texts.zh : texts.en;
+export function showClosedScreen(
+  doc: Document,
+  language: string,
+  restart: () => void,
+  reason: CloseReason = 'quit',
+): void {
+  const t = language.toLowerCase().startsWith('zh') ? texts[reason].zh : texts[reason].en;
   const head = doc.createElement('head');
   const charset = doc.createElement('meta');
   charset.setAttribute('charset', 'utf-8');
