@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, setOperatingSystem, type OperatingSystem } from '@tesmor/toolkit';
 import { resolveAppLocale } from '../main/app_locale.ts';
 import { RouteManager } from './route_manager.ts';
-import { homeTransition, instrumentListTransition } from './router_map.tsx';
+import { homeTransition, instrumentListTransition, routerMap } from './router_map.tsx';
 
 const ref = { container: new ProviderContainer() };
 
@@ -12,6 +12,16 @@ describe('the route table', () => {
   it('yields no route for a name it does not hold', () => {
     expect(RouteManager.route({ name: '/NoSuchPage' }, ref)).toBeNull();
     expect(RouteManager.route({ name: null }, ref)).toBeNull();
+  });
+
+  it('holds the pages built so far, in the table order', () => {
+    expect([...routerMap.keys()]).toEqual([
+      '/LoginPage',
+      '/SplashPage',
+      '/InstrumentListPage',
+      '/GuidePage',
+      '/webView',
+    ]);
   });
 
   it('builds the named route with its settings', () => {

@@ -1,6 +1,8 @@
 import { isAndroid, PageRoute, type ProviderContainer, type Route, type RouteSettings } from '@tesmor/toolkit';
 import type { ReactNode } from 'react';
+import { LoginPage } from '@tesmor/sdk_login';
 import { WebViewPage, type WebViewPageArguments } from '@tesmor/sdk_webview';
+import { loginPageImpProvider } from '../login/notifier/local_login_notifier.ts';
 import { webViewCallbackProvider } from '../common/webview/my_web_view_call_back.ts';
 import { InstrumentListPage } from '../page/instrument_list/instrument_list_page.tsx';
 import { GuidePage } from '../page/splash/guide_page.tsx';
@@ -27,6 +29,10 @@ function immediate(settings: RouteSettings, page: () => ReactNode): Route {
  * The app's routes by name. A page that is not part of the app yet has no entry, so its name yields no route.
  */
 export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, AppRouteBuilder>([
+  [
+    '/LoginPage',
+    (settings, ref) => sliding(settings, () => <LoginPage imp={ref.container.read(loginPageImpProvider)} />),
+  ],
   ['/SplashPage', (settings) => sliding(settings, () => <SplashPage />)],
   [
     '/InstrumentListPage',
