@@ -5,6 +5,7 @@ import { WebViewPage, type WebViewPageArguments } from '@tesmor/sdk_webview';
 import { loginPageImpProvider } from '../login/notifier/local_login_notifier.ts';
 import { webViewCallbackProvider } from '../common/webview/my_web_view_call_back.ts';
 import { InstrumentListPage } from '../page/instrument_list/instrument_list_page.tsx';
+import { AboutPage } from '../page/my/about_page.tsx';
 import { GuidePage } from '../page/splash/guide_page.tsx';
 import { SplashPage } from '../page/splash/splash_page.tsx';
 
@@ -44,6 +45,7 @@ export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, A
       }),
   ],
   ['/GuidePage', (settings) => sliding(settings, () => <GuidePage />)],
+  ['/AboutPage', (settings) => sliding(settings, () => <AboutPage />)],
   [
     '/webView',
     (settings, ref) =>

@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react';
 import { Base } from '@tesmor/sdk_base';
-import { Navigator, PageRoute, ProviderContainer, ProviderScope, type RouteSettings } from '@tesmor/toolkit';
+import { Navigator, PageRoute, ProviderScope, type ProviderContainer, type RouteSettings } from '@tesmor/toolkit';
 import type { ReactNode } from 'react';
 import { appLocalizationsDelegate } from '../../l10n/app_localizations.ts';
+import { globalContainer } from '../../main/global_container.ts';
 
 /** A route that was pushed, as its name and arguments. */
 export interface PushedRoute {
@@ -11,7 +12,7 @@ export interface PushedRoute {
 }
 
 /**
- * Test fixture: the app's navigator on `Base.navigatorKey` inside a state container, showing `pages[name]`; any
+ * Test fixture: the app's navigator on `Base.navigatorKey` inside the app's state container, showing `pages[name]`; any
  * other name (the web page, the login page) is recorded and shown as its name.
  */
 export function mountPages(
@@ -19,7 +20,7 @@ export function mountPages(
   options: { initialRoute?: string; language?: 'zh' | 'en'; container?: ProviderContainer } = {},
 ) {
   appLocalizationsDelegate.load(options.language ?? 'zh');
-  const container = options.container ?? new ProviderContainer();
+  const container = options.container ?? globalContainer.instance;
   const pushed: PushedRoute[] = [];
   const routes = (settings: RouteSettings) => {
     const page = pages[settings.name ?? ''];
