@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -33,8 +33,16 @@ const FOREIGN_PAGE = `<!doctype html><html><head><title>Foreign page</title></he
   document.body.dataset.bridge = String(typeof window.WebViewJavascriptBridge);
 </script></body></html>`;
 
+// A 2 by 2 PNG picture, red and green.
+const PNG_FILE = join(output, 'picked.png');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 beforeAll(async () => {
   mkdirSync(output, { recursive: true });
+  writeFileSync(PNG_FILE, PNG);
   services = await startTestServices();
   foreign = createHttpServer((_request, response) => {
     response.setHeader('content-type', 'text/html; charset=utf-8');
@@ -85,7 +93,7 @@ async function closePage(page: Page): Promise<void> {
   expect(pageErrors.get(page)).toEqual([]);
 }
 
-async function openApp(): Promise<Page> {
+async function openApp(query = ''): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   await page.addInitScript(() => {
     // Runs in every frame too; only the app's own document has the host's storage.
@@ -94,7 +102,7 @@ async function openApp(): Promise<Page> {
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(appUrl);
+  await page.goto(appUrl + query);
   await page.waitForFunction(() => window.webviewTest !== undefined);
   await page.evaluate(() => window.webviewTest.ready());
   return page;
@@ -204,6 +212,24 @@ describe('the web view page', () => {
     await closePage(page);
   });
 
+  it('on iOS assigns the cookies by document-start scripts in every document, not through the host', async () => {
+    const page = await openApp('?os=ios');
+    const frame = await openHelp(page);
+    const cookies = (await frame.evaluate(
+      () => (window as { helpPage?: { cookies: unknown } }).helpPage!.cookies,
+    )) as Record<string, string>;
+    expect(cookies).toMatchObject({ 'zv-token': 'token-1', 'zv-package': 'tuner_ios:e2e:1.0.0', domain: '.127.0.0.1' });
+    expect(cookies['zv-client']).not.toMatch(/_tuner_android$/);
+    const jar = await frame.evaluate(() => document.cookie);
+    for (const name of ['zv-token', 'zv-package', 'zv-client', 'zv-lang']) {
+      expect(jar).toContain(`${name}=${cookies[name]}`);
+    }
+    // The frame's name carries no more than its id once the first document has read its scripts.
+    expect(await frame.evaluate(() => window.name)).toMatch(/^tesmor-webview:\{"id":"[^"]+"\}$/);
+    expect(await page.evaluate(() => window.webviewTest.logLines())).toEqual([]);
+    await closePage(page);
+  });
+
   it('opens an https link in a second page above, and runs the handler of a scheme link on a maker domain', async () => {
     const page = await openApp();
     const frame = await openHelp(page);
@@ -235,6 +261,37 @@ describe('the web view page', () => {
     await page.waitForFunction(() => window.webviewTest.depth() === 3);
     await page.locator('[data-webview-title-text]', { hasText: '用户协议' }).waitFor();
     expect(await page.locator('[data-webview-page]').count()).toBe(2);
+    await closePage(page);
+  });
+
+  it('picks a real picture through the chooser for "choosePhoto", uploads it, and sends the feedback', async () => {
+    const page = await openApp();
+    const frame = await openHelp(page);
+    const chooser = page.waitForEvent('filechooser');
+    await frame.locator('#photo').click();
+    await (await chooser).setFiles(PNG_FILE);
+    await frame.locator('#photos img').waitFor();
+    const photos = (await frame.evaluate(() => (window as { helpPage?: { photos: unknown } }).helpPage!.photos)) as {
+      fileUrl: string;
+      uuid: string;
+    }[];
+    expect(photos).toEqual([
+      { fileUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/svc\/upload\//), uuid: expect.any(String) },
+    ]);
+    // The uploaded picture is served back as it was sent.
+    const served = await fetch(photos[0]!.fileUrl.replace(new URL(photos[0]!.fileUrl).origin, services.origin));
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(readFileSync(PNG_FILE));
+    await page.screenshot({ path: join(output, 'help-page-photo.png') });
+
+    const stored = () =>
+      services.db.prepare('SELECT content, images FROM feedback').all() as { content: string; images: string }[];
+    const before = stored().length;
+    await frame.locator('#content').fill('调音时指针抖动得厉害');
+    await frame.locator('#send').click();
+    await frame.locator('#status', { hasText: '已提交' }).waitFor();
+    expect(stored().slice(before)).toEqual([
+      { content: '调音时指针抖动得厉害', images: JSON.stringify([photos[0]!.fileUrl]) },
+    ]);
     await closePage(page);
   });
 

@@ -7,7 +7,16 @@ import { WebViewCallback, WebViewPage, WebViewPageArguments, showChoosePhotoDial
 import { Navigator, PageRoute } from '@tesmor/toolkit';
 import type { RouteSettings } from '@tesmor/toolkit';
 
-const host = installWebHost({ version: '1.0.0', channel: 'e2e', appName: 'tuner', isHostDebug: false, isDebug: false });
+// "?os=ios" runs the page as on an iPhone, for the cookie scripts of that path.
+const os = new URLSearchParams(location.search).get('os') === 'ios' ? 'ios' : undefined;
+const host = installWebHost({
+  version: '1.0.0',
+  channel: 'e2e',
+  appName: 'tuner',
+  isHostDebug: false,
+  isDebug: false,
+  platform: os,
+});
 
 class TestCallback extends WebViewCallback {
   readonly calls: string[] = [];

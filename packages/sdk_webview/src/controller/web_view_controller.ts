@@ -32,6 +32,7 @@ let frameCount = 0;
  * Other origins load in a sandboxed frame without any of it.
  */
 export class WebViewController implements BridgeScriptRunner {
+  private container: HTMLElement | null = null;
   private frame: HTMLIFrameElement | null = null;
   private delegate: NavigationDelegate = {};
   private permissionHandler: PermissionRequestHandler | null = null;
@@ -69,11 +70,12 @@ export class WebViewController implements BridgeScriptRunner {
     this.addDocumentStartScript(`window.${name} = { postMessage: function () {} };`);
   }
 
-  /** Hands the controller its frame; a load asked for before runs now. */
-  attach(frame: HTMLIFrameElement): void {
-    this.frame = frame;
-    frame.setAttribute('allow', '');
-    frame.addEventListener('load', this.onFrameLoad);
+  /**
+   * Hands the controller the element its frame goes in. The frame itself is made at the first load: a frame's
+   * name reaches its page only when the frame is made with it, and the name carries the document-start scripts.
+   */
+  attach(container: HTMLElement): void {
+    this.container = container;
     window.addEventListener('message', this.onMessage);
     if (this.pendingLoad !== null) {
       const url = this.pendingLoad;
@@ -84,8 +86,10 @@ export class WebViewController implements BridgeScriptRunner {
 
   detach(): void {
     this.frame?.removeEventListener('load', this.onFrameLoad);
+    this.frame?.remove();
     window.removeEventListener('message', this.onMessage);
     this.frame = null;
+    this.container = null;
     this.failPending('The web view was closed');
   }
 
@@ -100,7 +104,7 @@ export class WebViewController implements BridgeScriptRunner {
       this.post({ ns: FRAME_NAMESPACE, type: 'go', url });
       return;
     }
-    if (!this.frame) {
+    if (!this.container) {
       this.pendingLoad = url;
       return;
     }
@@ -154,19 +158,33 @@ export class WebViewController implements BridgeScriptRunner {
   }
 
   private navigateFrame(url: string): void {
-    const frame = this.frame!;
     const target = new URL(url);
     const trusted = isTrustedHost(target.hostname);
     this.requestedAddress = url;
-    const setup: FrameSetup = { id: this.frameId, scripts: this.startScripts };
-    frame.name = FRAME_NAME_PREFIX + JSON.stringify(setup);
+    const frame = this.frame ?? this.makeFrame();
     frame.setAttribute('sandbox', trusted ? TRUSTED_SANDBOX : FOREIGN_SANDBOX);
     // Camera, microphone and full screen only ever for the maker's origin, never for a page it leads to.
     frame.setAttribute('allow', trusted ? `camera ${target.origin}; microphone ${target.origin}; fullscreen` : '');
     this.leaveDocument();
-    const window = frame.contentWindow;
-    if (!frame.getAttribute('src') || !window) frame.src = url;
-    else window.location.replace(url);
+    if (!this.frame) {
+      this.frame = frame;
+      frame.src = url;
+      this.container!.append(frame);
+    } else {
+      // Cross-origin windows still take a replacing navigation; it adds nothing to the browser's history.
+      frame.contentWindow?.location.replace(url);
+    }
+  }
+
+  private makeFrame(): HTMLIFrameElement {
+    const frame = document.createElement('iframe');
+    const setup: FrameSetup = { id: this.frameId, scripts: this.startScripts };
+    frame.name = FRAME_NAME_PREFIX + JSON.stringify(setup);
+    frame.title = 'web content';
+    frame.setAttribute('data-webview-content', '');
+    frame.style.cssText = 'display:block;width:100%;height:100%;border:0';
+    frame.addEventListener('load', this.onFrameLoad);
+    return frame;
   }
 
   private leaveDocument(): void {

@@ -35,7 +35,7 @@ export function ParvelWebView(props: ParvelWebViewProps) {
         loadingSource: props.loadingSource,
       }),
   );
-  const frame = useRef<HTMLIFrameElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const { stateRef } = props;
 
   useEffect(() => {
@@ -44,7 +44,7 @@ export function ParvelWebView(props: ParvelWebViewProps) {
 
   useEffect(() => {
     if (stateRef) stateRef.current = state;
-    state.controller.attach(frame.current!);
+    state.controller.attach(holder.current!);
     state.start(context).catch((error) => logger.e('web view set-up failed', error));
     return () => {
       state.controller.detach();
@@ -53,13 +53,10 @@ export function ParvelWebView(props: ParvelWebViewProps) {
   }, [state, context, stateRef]);
 
   return (
-    <iframe
-      ref={frame}
-      title="web content"
-      sandbox=""
-      data-webview-content=""
+    <div
+      ref={holder}
       // The frame scrolls by itself, also inside a scrolling parent.
-      style={{ display: 'block', width: '100%', height: '100%', border: 0, touchAction: 'pan-y' }}
+      style={{ width: '100%', height: '100%', touchAction: 'pan-y' }}
     />
   );
 }
