@@ -66,7 +66,7 @@ export class ParvelWebViewState {
     this.context = context;
     const controller = this.controller;
     controller.setNavigationDelegate({
-      onNavigationRequest: (url) => this.decide(url),
+      onNavigationRequest: (url) => this.navigationDecision(url),
       onPageStarted: () => {
         this.report('onPageStarted');
         this.postLoading(!this.firstDocumentFinished);
@@ -117,7 +117,8 @@ export class ParvelWebViewState {
     }
   }
 
-  private async decide(url: string): Promise<NavigationDecision> {
+  /** The decision on one navigation request of the content. */
+  async navigationDecision(url: string): Promise<NavigationDecision> {
     logger.d(`webviewlog navigationDelegate: ${url}`);
     const payment = webViewSettings.paymentHost;
     if (isAndroid() && payment !== '' && url.includes(payment)) {

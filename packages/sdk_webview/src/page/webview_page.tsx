@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Base, logger } from '@tesmor/sdk_base';
-import { usePopScope, useRoute, useUiContext, useViewMetrics } from '@tesmor/toolkit';
+import { usePopScope, useRoute, useUiContext, useViewMetrics, viewMetrics } from '@tesmor/toolkit';
 import type { RouteAware, UiContext } from '@tesmor/toolkit';
 import type { BridgeServices } from '../bridge/bridge_services.ts';
 import { defaultBridgeServices } from '../bridge/default_bridge_services.ts';
@@ -40,7 +40,8 @@ export function WebViewPage({ arguments: args, callback, services = defaultBridg
     let before: WebViewOrientation = 'portrait';
     const aware: RouteAware = {
       didPush: () => {
-        before = window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
+        const now = viewMetrics();
+        before = now.width > now.height ? 'landscape' : 'portrait';
         setPreferredOrientations(orientationsOf(args.orientation));
       },
       didPop: () => setPreferredOrientations(orientationsOf(before)),
