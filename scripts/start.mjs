@@ -1,8 +1,12 @@
-// `npm start`: builds the app when dist/ is missing or older than its sources, then starts the stand-in
+// `npm start`: builds the app when dist/ (or TESMOR_APP_DIR) is missing or older than its sources, then starts the stand-in
 // services, which serve it, and prints the address to open.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { appIsStale, buildApp, defaultAppDir, repoRoot } from './build_app.mjs';
+
+// The services serve the app from TESMOR_APP_DIR when it is set; build it there too.
+const appDir = process.env.TESMOR_APP_DIR ? resolve(process.env.TESMOR_APP_DIR) : defaultAppDir;
 
 const entry = 'services/src/main.ts';
 if (!existsSync(entry)) {
@@ -10,10 +14,10 @@ if (!existsSync(entry)) {
   process.exit(1);
 }
 
-if (appIsStale(defaultAppDir)) {
-  console.log('Building the app into dist/ ...');
+if (appIsStale(appDir)) {
+  console.log(`Building the app into ${appDir === defaultAppDir ? 'dist/' : appDir} ...`);
   try {
-    await buildApp(defaultAppDir);
+    await buildApp(appDir, { quiet: true });
   } catch (error) {
     console.error(String(error));
     process.exit(1);

@@ -1,0 +1,157 @@
+// The served app in headless Chromium at 390 by 844: the time from navigation to the splash's first paint and
+// to the next page, on the first run and on warm later runs, and what the first run transfers (JS, WebAssembly,
+// the sound font, images) as served and as gzip and brotli would send it. Prints one JSON line.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { chromiumPath } from '../../e2e/support/browser.ts';
+import { builtApp, newPhoneContext, startAppServer } from '../../e2e/support/app_server.ts';
+
+const WARM_RUNS = Number(process.env.BENCH_WARM_RUNS ?? 7);
+
+type Kind = 'js' | 'wasm' | 'soundFont' | 'image' | 'other';
+
+function kindOf(url: string): Kind {
+  const path = new URL(url).pathname;
+  if (path.endsWith('.js')) return 'js';
+  if (path.endsWith('.wasm')) return 'wasm';
+  if (path.endsWith('parvel15.info')) return 'soundFont';
+  if (/\.(webp|png|svg)$/.test(path)) return 'image';
+  return 'other';
+}
+
+interface Sizes {
+  files: number;
+  servedBytes: number;
+  gzipBytes: number;
+  brotliBytes: number;
+}
+
+/** Milliseconds from the start of the navigation until the page's script sees `ready` hold. */
+async function msUntil(page: Page, ready: string): Promise<number> {
+  await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60_000 });
+  return page.evaluate(() => performance.now());
+}
+
+const SPLASH_PAINTED = `(() => {
+  const img = document.querySelector('[data-testid="splash-page"] img');
+  return !!img && img.complete && img.naturalWidth > 0;
+})()`;
+const NEXT_PAGE = `!!document.querySelector('[data-route="/InstrumentListPage"][data-phase="top"]')`;
+
+const emptySizes = (): Record<Kind, Sizes> => ({
+  js: { files: 0, servedBytes: 0, gzipBytes: 0, brotliBytes: 0 },
+  wasm: { files: 0, servedBytes: 0, gzipBytes: 0, brotliBytes: 0 },
+  soundFont: { files: 0, servedBytes: 0, gzipBytes: 0, brotliBytes: 0 },
+  image: { files: 0, servedBytes: 0, gzipBytes: 0, brotliBytes: 0 },
+  other: { files: 0, servedBytes: 0, gzipBytes: 0, brotliBytes: 0 },
+});
+
+/** Adds one file to its kind's sizes, as served and as each compression would send it. */
+function count(sizes: Record<Kind, Sizes>, url: string, body: Buffer): void {
+  const entry = sizes[kindOf(url)];
+  entry.files++;
+  entry.servedBytes += body.length;
+  entry.gzipBytes += gzipSync(body, { level: 9 }).length;
+  entry.brotliBytes += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+}
+
+function withTotal(sizes: Record<Kind, Sizes>) {
+  const total = Object.values(sizes).reduce(
+    (sum, s) => ({
+      files: sum.files + s.files,
+      servedBytes: sum.servedBytes + s.servedBytes,
+      gzipBytes: sum.gzipBytes + s.gzipBytes,
+      brotliBytes: sum.brotliBytes + s.brotliBytes,
+    }),
+    { files: 0, servedBytes: 0, gzipBytes: 0, brotliBytes: 0 },
+  );
+  return { ...sizes, total };
+}
+
+/** Every file of the built app, by kind: what a visit that opens every screen can fetch at most. */
+function builtSizes(dir: string): ReturnType<typeof withTotal> {
+  const sizes = emptySizes();
+  const walk = (path: string) => {
+    for (const name of readdirSync(path)) {
+      const file = join(path, name);
+      if (statSync(file).isDirectory()) walk(file);
+      else count(sizes, `http://app${file.slice(dir.length).replace(/\\/g, '/')}`, readFileSync(file));
+    }
+  };
+  walk(dir);
+  return withTotal(sizes);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function main() {
+  const app = await startAppServer();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const bodies: Array<{ url: string; body: Buffer }> = [];
+    page.on('response', (response) => {
+      if (response.request().method() !== 'GET' || response.status() !== 200) return;
+      response.body().then(
+        (body) => bodies.push({ url: response.url(), body }),
+        () => {},
+      );
+    });
+
+    await page.goto(app.url);
+    const firstSplashMs = await msUntil(page, SPLASH_PAINTED);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByText('继续', { exact: true }).click();
+    await page.waitForFunction(NEXT_PAGE);
+    // The note player fetches its sound font once the start-up work has run.
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((e) => e.name.endsWith('parvel15.info')),
+      undefined,
+      { timeout: 60_000 },
+    );
+    await page.waitForTimeout(500);
+
+    const splash: number[] = [];
+    const next: number[] = [];
+    for (let i = 0; i < WARM_RUNS; i++) {
+      await page.reload();
+      splash.push(await msUntil(page, SPLASH_PAINTED));
+      next.push(await msUntil(page, NEXT_PAGE));
+    }
+
+    const sizes = emptySizes();
+    const seen = new Set<string>();
+    for (const { url, body } of bodies) {
+      if (seen.has(url) || url.includes('/svc')) continue;
+      seen.add(url);
+      count(sizes, url, body);
+    }
+
+    console.log(
+      JSON.stringify({
+        bench: 'app-start',
+        viewport: '390x844',
+        firstRun: { splashPaintMs: Math.round(firstSplashMs) },
+        warmRuns: {
+          runs: WARM_RUNS,
+          splashPaintMedianMs: Math.round(median(splash)),
+          splashPaintWorstMs: Math.round(Math.max(...splash)),
+          nextPageMedianMs: Math.round(median(next)),
+          nextPageWorstMs: Math.round(Math.max(...next)),
+        },
+        transferredFirstRun: withTotal(sizes),
+        builtApp: builtSizes(await builtApp()),
+      }),
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+await main();
