@@ -21,6 +21,8 @@ describe('the route table', () => {
       '/InstrumentListPage',
       '/GuidePage',
       '/webView',
+      '/RecommendAppsPage',
+      '/AboutPage',
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { isAndroid, PageRoute, type ProviderContainer, type Route, type RouteSettings } from '@tesmor/toolkit';
 import type { ReactNode } from 'react';
+import { RecommendAppsPage } from '@tesmor/recommend';
 import { LoginPage } from '@tesmor/sdk_login';
 import { WebViewPage, type WebViewPageArguments } from '@tesmor/sdk_webview';
 import { loginPageImpProvider } from '../login/notifier/local_login_notifier.ts';
@@ -45,7 +46,6 @@ export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, A
       }),
   ],
   ['/GuidePage', (settings) => sliding(settings, () => <GuidePage />)],
-  ['/AboutPage', (settings) => sliding(settings, () => <AboutPage />)],
   [
     '/webView',
     (settings, ref) =>
@@ -56,6 +56,8 @@ export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, A
         />
       )),
   ],
+  ['/RecommendAppsPage', (settings) => sliding(settings, () => <RecommendAppsPage />)],
+  ['/AboutPage', (settings) => sliding(settings, () => <AboutPage />)],
 ]);
 
 /** "/InstrumentListPage": shown at once when asked with false on Android, else sliding. */
