@@ -511,6 +511,26 @@ describe('one-tap and Google login', () => {
     expect(counts()).toEqual(before);
   });
 
+  it('has no carrier stand-in in production mode, and refuses one-tap there', async () => {
+    const production = await startTestServices({ productionMode: true });
+    try {
+      const issued = await fetch(`${production.origin}${production.settings.devPrefix}/carrier/token`, {
+        method: 'POST',
+        body: JSON.stringify({ mobile: '13700000006' }),
+      });
+      expect(issued.status).toBe(404);
+      const hostSecurity = await testHostSecurity(production);
+      const answer = await fetch(`${production.origin}${tuner}/login/oauth/secret`, {
+        method: 'POST',
+        headers: { 'zv-client': 'device-1', 'zv-lang': 'en_US:en', 'zv-request-id': 'v1:1.1' },
+        body: await hostSecurity.encryptString(JSON.stringify({ token: production.carrierToken('13700000006') })),
+      });
+      expect(((await answer.json()) as { error: { code: number } }).error.code).toBe(1005);
+    } finally {
+      await production.close();
+    }
+  });
+
   it('refuses every Google identity token with a clear message', async () => {
     const answer = await call(`${tuner}/login/google/secret`, {
       body: { identityToken: 'eyJ.google.token', deviceType: 1 },
