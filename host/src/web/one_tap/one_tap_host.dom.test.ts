@@ -40,6 +40,7 @@ const sheet = () => document.querySelector('[data-host-one-tap]');
 const click = (what: string) => (document.querySelector(`[data-host-one-tap-${what}]`) as HTMLElement).click();
 
 afterEach(async () => {
+  localStorage.clear();
   await host?.dispose();
   host = null;
   document.body.innerHTML = '';
@@ -55,8 +56,17 @@ describe('the web host’s one-tap login', () => {
     expect(sheet()).toBeNull();
   });
 
-  it('shows its sheet with the masked number, then reports it up and answers its controls', async () => {
-    install({ oneTapPhoneNumber: '138 0013 8000' });
+  it.each([
+    ['the configuration', () => install({ oneTapPhoneNumber: '138 0013 8000' })],
+    [
+      'the host store',
+      () => {
+        localStorage.setItem('tesmor.host.dev.oneTapPhoneNumber', '138 0013 8000');
+        return install();
+      },
+    ],
+  ])('with the number in %s, shows its sheet with the masked number and answers its controls', async (_name, setUp) => {
+    setUp();
     await new OneKeyLoginApi().getToken(testLoginConfig({ oneKeyLoginText: 'Log in now', switchNumberText: 'Other' }));
     await tick();
     expect(heard).toEqual(['presented']);

@@ -31,9 +31,12 @@ const texts = {
   },
 };
 
+/** The host store's development setting that names this device's number when the configuration does not. */
+export const ONE_TAP_NUMBER_KEY = 'dev.oneTapPhoneNumber';
+
 /**
  * One-tap login in a browser, which has no carrier: offered only when the configuration names this device's
- * number (a development setting), whose token the services' carrier stand-in issues. Google sign-in does not
+ * number (a development setting, or the host store's `ONE_TAP_NUMBER_KEY`), whose token the services' carrier stand-in issues. Google sign-in does not
  * exist here.
  */
 export function installOneTapHost(ctx: WebHostContext): void {
@@ -50,7 +53,7 @@ export function installOneTapHost(ctx: WebHostContext): void {
     ch.getToken,
     (args) => {
       const config = argAt(args, 0, isInstance(OneKeyLoginConfig));
-      const mobile = ctx.config.oneTapPhoneNumber;
+      const mobile = ctx.config.oneTapPhoneNumber ?? ctx.store.get(ONE_TAP_NUMBER_KEY);
       if (!mobile || !ctx.document) {
         ctx.callProgram(client.onError, [t().unavailable]);
         return null;
