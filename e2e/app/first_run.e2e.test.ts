@@ -55,4 +55,28 @@ describe('the first run of the served app', () => {
       await context.close();
     },
   );
+
+  it('on a tablet opens the agreements in the web view, comes back to the panel and shows the tablet guide', async () => {
+    const context = await newPhoneContext(browser, { locale: 'en-US', viewport: { width: 1024, height: 1366 } });
+    const page = await openApp(context, app.url);
+    const title = page.getByText('Tesmor Tuner User Privacy Agreement');
+    await title.waitFor();
+    await shot(page, 'consent-tablet');
+
+    await page.getByText('《User Agreement》').click();
+    await page.locator('[data-route="/webView"][data-phase="top"]').waitFor();
+    const frame = page.locator('[data-route="/webView"] iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toMatch(/\/base\/agreement\/user\.html\?appPackage=tuner_/);
+    await shot(page, 'agreement-tablet');
+    await page.evaluate(() => history.back());
+    await page.locator('[data-route="/SplashPage"][data-phase="top"]').waitFor();
+    expect(await title.isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Agree', exact: true }).click();
+    await page.getByText('Continue', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-testid="guide-page"] img').getAttribute('src')).toMatch(/guide_bg_pad\.webp$/);
+    await shot(page, 'guide-tablet');
+    await context.close();
+  });
 });
