@@ -130,7 +130,7 @@ function sendCaptcha(context: CallContext) {
       db.prepare('INSERT INTO sms_outbox (mobile, code, sent_at) VALUES (?, ?, ?)').run(mobile, code, context.now);
     }
   })();
-  if (!context.settings.productionMode)
+  if (!context.settings.productionMode && context.settings.printSmsCodes)
     console.log(`services: SMS code for ***${mobile.slice(-4)} is ${code} (development outbox)`);
   return null;
 }

@@ -287,9 +287,13 @@ describe('SMS codes and tickets', () => {
   it('sends a code once per ticket and refuses replayed, expired, foreign and mismatched tickets', async () => {
     const mobile = '13800000001';
     const ticket = await security.captchaSMS(mobile, false);
+    const printed = vi.spyOn(console, 'log');
     const sent = await call(`${tuner}/login/captcha`, { body: { mobile, ticket } });
     expect(sent.json).toEqual({ data: null });
     expect(services.outbox(mobile)).toHaveLength(1);
+    // The test services keep the code in the outbox and print nothing.
+    expect(printed).not.toHaveBeenCalled();
+    printed.mockRestore();
 
     const cases: [string, string, string][] = [
       ['replayed', mobile, ticket],

@@ -36,6 +36,8 @@ export interface ServiceSettings {
   readonly carrierTokenTtlMs: number;
   /** Prints one line per request (never its headers or body). */
   readonly logRequests: boolean;
+  /** Development only: prints each SMS code sent (the outbox keeps them either way). */
+  readonly printSmsCodes: boolean;
   /** Development only: the id of the seed development notice answered to every notice request. */
   readonly devNotice: string | null;
   /** The host's picture uploads, kept under the data folder. */
@@ -67,6 +69,7 @@ export const defaultSettings: ServiceSettings = {
   ticketTtlMs: 5 * 60 * 1000,
   carrierTokenTtlMs: 2 * 60 * 1000,
   logRequests: false,
+  printSmsCodes: false,
   devNotice: null,
   uploadPrefix: '/svc/upload',
   mediaPrefix: '/svc/media',
@@ -117,6 +120,7 @@ export function settingsFrom(argv: readonly string[], env: NodeJS.ProcessEnv): S
     },
     productionMode: mode === 'production',
     logRequests: (pick('log-requests', 'TESMOR_LOG_REQUESTS') ?? 'true') !== 'false',
+    printSmsCodes: (pick('print-sms-codes', 'TESMOR_PRINT_SMS_CODES') ?? 'true') !== 'false',
     devNotice: pick('dev-notice', 'TESMOR_DEV_NOTICE') ?? null,
   };
 }
