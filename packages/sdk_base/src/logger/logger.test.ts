@@ -16,6 +16,12 @@ describe('console logger', () => {
     expect(String(err.mock.calls[0]![0])).toMatch(/\[E\] failed Error: boom/);
   });
 
+  it('writes nothing in a test run unless asked', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    new Logger().d('a');
+    expect(log).not.toHaveBeenCalled();
+  });
+
   it('writes nothing in release builds', () => {
     const spies = (['log', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
     const logger = new Logger();

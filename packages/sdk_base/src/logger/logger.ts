@@ -1,6 +1,10 @@
-/** Where a debug build runs: Vite marks its dev builds, Node its production runs. */
+/**
+ * Where a debug build runs: Vite marks its dev builds, Node its production runs. A test run prints nothing
+ * unless the test asks (`setEnabled(true)`), so that a passing run stays quiet.
+ */
 function detectDebugBuild(): boolean {
-  const env = (import.meta as { env?: { DEV?: boolean } }).env;
+  const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
+  if (env?.MODE === 'test' || (typeof process !== 'undefined' && process.env?.NODE_ENV === 'test')) return false;
   if (env && typeof env.DEV === 'boolean') return env.DEV;
   return typeof process !== 'undefined' && process.env?.NODE_ENV !== 'production';
 }
