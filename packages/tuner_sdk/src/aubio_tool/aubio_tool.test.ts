@@ -53,11 +53,13 @@ describe('AubioTool', () => {
     aubio.deletePitch(pitch);
   });
 
-  it('reports what aubio refuses, with aubio’s own log line', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('reports what aubio refuses, with aubio’s own log line in the error rather than on the console', async () => {
+    const warn = vi.spyOn(console, 'warn');
     const aubio = await AubioTool.load();
-    expect(() => aubio.newPitch(2048, 1024, 0)).toThrow(/refused/);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('samplerate (0) can not be < 1'));
+    expect(() => aubio.newPitch(2048, 1024, 0)).toThrow(
+      'aubio refused a pitch object (2048, 1024, 0): pitch: samplerate (0) can not be < 1',
+    );
+    expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
   });
 

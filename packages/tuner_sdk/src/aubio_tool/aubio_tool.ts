@@ -10,14 +10,18 @@ export type AubioPitch = Pointer;
  * by the first call rather than at start, so the YIN path never depends on it.
  */
 export class AubioTool {
-  private constructor(private readonly module: AubioExports | Error) {}
+  private constructor(
+    private readonly module: AubioExports | Error,
+    private readonly log: AubioLog,
+  ) {}
 
   /** Loads the module; never rejects. */
   static async load(url?: URL): Promise<AubioTool> {
+    const log = new AubioLog();
     try {
-      return new AubioTool(await loadAubioModule(url));
+      return new AubioTool(await loadAubioModule(url, (line) => log.write(line)), log);
     } catch (error) {
-      return new AubioTool(error instanceof Error ? error : new Error(String(error)));
+      return new AubioTool(error instanceof Error ? error : new Error(String(error)), log);
     }
   }
 
@@ -32,8 +36,12 @@ export class AubioTool {
     const method = lib.malloc(4);
     new Uint8Array(lib.memory.buffer, method, 4).set([0x79, 0x69, 0x6e, 0]); // "yin"
     try {
-      const pitch = lib.new_aubio_pitch(method, bufferSize, hopSize, sampleRate);
-      if (pitch === 0) throw new Error(`aubio refused a pitch object (${bufferSize}, ${hopSize}, ${sampleRate})`);
+      // aubio says why it refuses on its error log: the reason goes into the error instead.
+      const [pitch, said] = this.log.capture(() => lib.new_aubio_pitch(method, bufferSize, hopSize, sampleRate));
+      if (pitch === 0) {
+        const reason = said.length > 0 ? `: ${said.join('; ')}` : '';
+        throw new Error(`aubio refused a pitch object (${bufferSize}, ${hopSize}, ${sampleRate})${reason}`);
+      }
       return pitch;
     } finally {
       lib.free(method);
@@ -71,6 +79,26 @@ export class AubioTool {
     } finally {
       lib.del_fvec(input);
       lib.del_fvec(output);
+    }
+  }
+}
+
+/** aubio's error log: lines said during a captured call are kept for it, others go to the console, labelled. */
+class AubioLog {
+  private captured: string[] | null = null;
+
+  write(line: string): void {
+    if (this.captured) this.captured.push(line.replace(/^AUBIO ERROR: /, ''));
+    else console.warn(`aubio: ${line}`);
+  }
+
+  capture<T>(call: () => T): [T, string[]] {
+    const lines: string[] = [];
+    this.captured = lines;
+    try {
+      return [call(), lines];
+    } finally {
+      this.captured = null;
     }
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setErrorReporter, type ReportedError } from '@tesmor/toolkit';
 import { PitchDetectorIsolate } from './pitch_detector_isolate.ts';
 import { centsBetween, pcm16Sine, pcm16SineStream } from '../testing/testing_signals.ts';
 
@@ -18,6 +19,7 @@ const ready = (isolate: PitchDetectorIsolate) =>
 
 afterEach(async () => {
   await Promise.all(isolates.splice(0).map((i) => i.dispose()));
+  setErrorReporter(null);
 });
 
 describe('PitchDetectorIsolate', () => {
@@ -84,7 +86,9 @@ describe('PitchDetectorIsolate', () => {
   });
 
   it('answers nothing, not never, when the detector cannot start', async () => {
-    // aubio refuses a sample rate of 0; the worker stays up and keeps answering.
+    // aubio refuses a sample rate of 0; the worker stays up and keeps answering, and the refusal is reported once.
+    const reports: ReportedError[] = [];
+    setErrorReporter((report) => reports.push(report));
     const isolate = new PitchDetectorIsolate(2048, 0, false);
     isolates.push(isolate);
     await ready(isolate);
@@ -92,5 +96,8 @@ describe('PitchDetectorIsolate', () => {
     await expect(isolate.calculateRes(probe)).resolves.toBeUndefined();
     await expect(isolate.calculateRes(probe)).resolves.toBeUndefined();
     expect(isolate.isReady).toBe(true);
+    expect(reports.map(({ error, context }) => [context, (error as Error).message])).toEqual([
+      ['pitch worker', 'aubio refused a pitch object (2048, 1024, 0): pitch: samplerate (0) can not be < 1'],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Hz } from '../tuner_page/common/entity/units.ts';
-import { spawnPortWorker, type PortWorker, type PortWorkerSource } from '@tesmor/toolkit';
-import { stopAnswer, type SendMsg } from './send_msg.ts';
+import { reportError, spawnPortWorker, type PortWorker, type PortWorkerSource } from '@tesmor/toolkit';
+import { isPitchWorkerFailure, stopAnswer, type PitchAnswer, type SendMsg } from './send_msg.ts';
 
 // Kept in a variable for Node so that the bundler does not also copy the
 // TypeScript file as an asset; the browser line must stay literal.
@@ -71,7 +71,8 @@ export class PitchDetectorIsolate {
       const reply = new MessageChannel();
       const entry: Pending = { port: reply.port1, resolve, answered: false, value: undefined };
       this.pending.push(entry);
-      reply.port1.onmessage = (event: MessageEvent<Hz | null>) => {
+      reply.port1.onmessage = (event: MessageEvent<PitchAnswer>) => {
+        if (isPitchWorkerFailure(event.data)) reportError(new Error(event.data.failure), 'pitch worker');
         entry.answered = true;
         entry.value = typeof event.data === 'number' ? event.data : undefined;
         this.flush();

@@ -28,8 +28,7 @@ describe('PitchWorkerSession', () => {
   ])('at %i Hz answers each buffer with a %s and tries to make its detector %i time(s)', async (rate, type, made) => {
     const aubio = await AubioTool.load();
     const newPitch = vi.spyOn(aubio, 'newPitch');
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const failure = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const printed = (['warn', 'error'] as const).map((m) => vi.spyOn(console, m));
     const session = new PitchWorkerSession(aubio, () => {});
     const bytes = pcm16Sine(110, 48000, 2048);
     const answers = [];
@@ -37,7 +36,14 @@ describe('PitchWorkerSession', () => {
     expect(answers.map((a) => typeof a)).toEqual(new Array(4).fill(type));
     // The small and the big pitch object, or the small one that was refused.
     expect(newPitch).toHaveBeenCalledTimes(rate > 0 ? 2 * made : made);
-    expect(failure).toHaveBeenCalledTimes(rate > 0 ? 0 : 1);
+    // The first failed buffer says why, in aubio's own words, for the UI side to report; nothing is printed.
+    if (rate === 0) {
+      expect(answers[0]).toEqual({
+        failure: 'aubio refused a pitch object (2048, 1024, 0): pitch: samplerate (0) can not be < 1',
+      });
+      expect(answers.slice(1)).toEqual([null, null, null]);
+    }
+    for (const spy of printed) expect(spy).not.toHaveBeenCalled();
   });
 
   it('answers "stop" with "success", frees the detector and then ends', async () => {

@@ -1,6 +1,6 @@
 import type { AubioTool } from '../aubio_tool/aubio_tool.ts';
 import { PitchDetectorTool } from './pitch_detector_tool.ts';
-import { stopAnswer, type SendMsg } from './send_msg.ts';
+import { stopAnswer, type PitchAnswer, type SendMsg } from './send_msg.ts';
 
 /**
  * What the pitch worker does with each message from the UI side: one answer
@@ -33,8 +33,11 @@ export class PitchWorkerSession {
     message.sendPort.close();
   }
 
-  /** The buffer's frequency, or nothing when the detector fails: the UI side must not be left waiting. */
-  private answer(message: SendMsg): number | null {
+  /**
+   * The buffer's frequency, or nothing when the detector fails: the UI side must not be left waiting. The
+   * first failure answers why, for the UI side to report; the worker itself prints nothing.
+   */
+  private answer(message: SendMsg): PitchAnswer {
     if (this.cannotStart) return null;
     try {
       this.tool ??= new PitchDetectorTool(message.sampleRate, message.useYin, this.aubio);
@@ -42,9 +45,9 @@ export class PitchWorkerSession {
     } catch (error) {
       if (this.tool === null) this.cannotStart = true;
       // Reported once, not for every buffer that follows.
-      if (!this.reported) console.error('pitch worker:', error);
+      if (this.reported) return null;
       this.reported = true;
-      return null;
+      return { failure: error instanceof Error ? error.message : String(error) };
     }
   }
 }

@@ -13,5 +13,16 @@ export interface SendMsg {
   readonly bufferSize?: number;
 }
 
+/** The worker's answer to the first buffer it could not read: why (later ones answer null). */
+export interface PitchWorkerFailure {
+  readonly failure: string;
+}
+
+/** The worker's answer to a buffer: its frequency, or none. */
+export type PitchAnswer = number | null | PitchWorkerFailure;
+
+export const isPitchWorkerFailure = (answer: unknown): answer is PitchWorkerFailure =>
+  typeof answer === 'object' && answer !== null && typeof (answer as PitchWorkerFailure).failure === 'string';
+
 /** The worker's answer to "stop". */
 export const stopAnswer = 'success';
