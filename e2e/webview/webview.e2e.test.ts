@@ -67,7 +67,12 @@ beforeAll(async () => {
   await server.listen();
   const { port } = server.httpServer!.address() as AddressInfo;
   appUrl = `http://127.0.0.1:${port}/e2e/webview/page/index.html`;
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  // Fake media devices, but no automatic yes to the browser's own prompt.
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--use-fake-device-for-media-stream'],
+  });
 });
 
 afterAll(async () => {
@@ -93,8 +98,8 @@ async function closePage(page: Page): Promise<void> {
   expect(pageErrors.get(page)).toEqual([]);
 }
 
-async function openApp(query = ''): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+async function openApp(query = '', permissions: string[] = []): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, permissions });
   await page.addInitScript(() => {
     // Runs in every frame too; only the app's own document has the host's storage.
     if (window === window.top) localStorage.setItem('tesmor.host.token', 'token-1');
@@ -326,6 +331,38 @@ describe('the web view page', () => {
     await page.goBack();
     await page.waitForFunction(() => window.webviewTest.depth() === 1);
     await page.waitForFunction(() => (window as unknown as { closings: number }).closings === 1);
+    await closePage(page);
+  });
+
+  it('on Android passes the microphone to a maker page once the app has it', async () => {
+    const page = await openApp('?os=android', ['microphone']);
+    const frame = await openHelp(page);
+    const asked = await frame.evaluate(() =>
+      navigator.mediaDevices.getUserMedia({ audio: true }).then(
+        (stream) => {
+          stream.getTracks().forEach((track) => track.stop());
+          return 'granted';
+        },
+        (failure: Error) => failure.message,
+      ),
+    );
+    expect(asked).toBe('granted');
+    await closePage(page);
+  });
+
+  it('gives a page of another origin neither the microphone nor the camera', async () => {
+    const page = await openApp('?os=android', ['microphone', 'camera']);
+    await page.evaluate((url) => window.webviewTest.open(url), `${foreignOrigin}/page`);
+    const frame = await contentFrame(page, foreignOrigin);
+    await frame.locator('body[data-bridge]').waitFor();
+    const asked = await frame.evaluate(() =>
+      navigator.mediaDevices.getUserMedia({ audio: true }).then(
+        () => 'granted',
+        (failure: Error) => failure.name,
+      ),
+    );
+    // Refused by the frame's permissions, whatever the app holds.
+    expect(['NotAllowedError', 'SecurityError']).toContain(asked);
     await closePage(page);
   });
 

@@ -7,8 +7,9 @@ import { WebViewCallback, WebViewPage, WebViewPageArguments, showChoosePhotoDial
 import { Navigator, PageRoute } from '@tesmor/toolkit';
 import type { RouteSettings } from '@tesmor/toolkit';
 
-// "?os=ios" runs the page as on an iPhone, for the cookie scripts of that path.
-const os = new URLSearchParams(location.search).get('os') === 'ios' ? 'ios' : undefined;
+// "?os=ios" or "?os=android" runs the page as on such a phone, for what differs there.
+const asked = new URLSearchParams(location.search).get('os');
+const os = asked === 'ios' || asked === 'android' ? asked : undefined;
 const host = installWebHost({
   version: '1.0.0',
   channel: 'e2e',

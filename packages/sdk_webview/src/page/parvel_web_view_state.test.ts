@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseValue, logger } from '@tesmor/sdk_base';
+import { BaseValue, logger, setPermissionPlatform } from '@tesmor/sdk_base';
+import type { PermissionStatus, PlatformPermission } from '@tesmor/sdk_base';
 import { error, FakeHost, FakeServiceBase, result } from '@tesmor/host/testing';
 import { resetDefaultMessengers, setOperatingSystem } from '@tesmor/toolkit';
 import type { OperatingSystem, UiContext } from '@tesmor/toolkit';
@@ -159,5 +160,32 @@ describe('the navigation decision', () => {
     expect(await state.navigationDecision('weixin://dl/business')).toBe('navigate');
     expect(opened).toEqual(['weixin://dl/business']);
     expect(host.callsOn(webViewApiChannels.shouldOverrideUrlLoadingByApp)).toEqual([['weixin://dl/business']]);
+  });
+});
+
+describe("the page's camera and microphone requests", () => {
+  it.each<[string, PermissionStatus, boolean]>([
+    ['granted', 'granted', true],
+    ['refused', 'permanentlyDenied', false],
+  ])('are granted only when the app is %s them', async (_case, status, granted) => {
+    setOperatingSystem('android');
+    const asked: PlatformPermission[][] = [];
+    setPermissionPlatform({
+      status: async () => status,
+      request: async (permissions) => {
+        asked.push([...permissions]);
+        return new Map(permissions.map((p) => [p, status]));
+      },
+      openAppSettings: async () => false,
+    });
+    try {
+      // Without a screen to show it on, a refusal offers no settings dialog.
+      const state = content();
+      await state.start({ ...context, mounted: false });
+      expect(await state.onPermissionRequest(['camera', 'microphone', 'geolocation'])).toBe(granted);
+      expect(asked).toEqual([['camera'], ['microphone']]);
+    } finally {
+      setPermissionPlatform(null);
+    }
   });
 });

@@ -93,7 +93,7 @@ export class ParvelWebViewState {
     }
     if (this.mounted) registerBridgeHandlers(this.bridge, context, this.options.callback, this.options.services);
     if (isAndroid()) {
-      controller.setOnPermissionRequest((resources) => this.requestPermissions(resources));
+      controller.setOnPermissionRequest((resources) => this.onPermissionRequest(resources));
     }
   }
 
@@ -139,7 +139,8 @@ export class ParvelWebViewState {
     return (await new WebViewApi().shouldOverrideUrlLoadingByApp(url)) ? 'prevent' : 'navigate';
   }
 
-  private async requestPermissions(resources: readonly string[]): Promise<boolean> {
+  /** A page asks for camera or microphone: granted only when the app's permission request agrees. */
+  async onPermissionRequest(resources: readonly string[]): Promise<boolean> {
     const context = this.context;
     if (!context) return false;
     const permissions = resources.flatMap((r) =>
