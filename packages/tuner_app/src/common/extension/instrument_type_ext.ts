@@ -2,6 +2,9 @@ import { InstrumentType } from '@tesmor/tuner_sdk';
 import { appAssetPath } from '../util/app_asset.ts';
 import type { AppText } from '../../l10n/app_text.ts';
 import { appText } from '../../l10n/app_text.ts';
+import type { DashBoardProtocol, TunerBtnProtocol } from '@tesmor/tuner_sdk';
+import { TunerAppBtnProtocolImp } from '../../page/tuner/imp/tuner_app_btn_protocol_imp.ts';
+import { TunerAppDashboardProtocolImp } from '../../page/tuner/imp/tuner_app_dashboard_protocol_imp.ts';
 
 /** Each instrument's displayed name and picture word, in index order. */
 const instruments: Readonly<Record<InstrumentType, { readonly name: AppText; readonly picture: string }>> = {
@@ -57,4 +60,8 @@ export const TunerAppInstrumentTypeExt = {
   image: instrumentImage,
   /** The asset URL form of a picture path. */
   imageUrl: (type: InstrumentType, selected = false) => appAssetPath(instrumentImage(type, selected)),
+  /** A new string-button look of the app, the same for every instrument. */
+  btnProtocol: (): TunerBtnProtocol => new TunerAppBtnProtocolImp(),
+  /** A new dial look of the app, the same for every instrument. */
+  dashboardProtocol: (): DashBoardProtocol => new TunerAppDashboardProtocolImp(),
 };

@@ -14,12 +14,11 @@ import {
   zitherTuneStrings,
   type StringEntity,
 } from '@tesmor/tuner_sdk';
+import { TunerAppInstrumentTypeExt } from '../../common/extension/instrument_type_ext.ts';
 import { Device, minSp } from '../../common/util/device.ts';
 import { tuneSelectProvider } from '../instrument_list/tune_select_notifier.ts';
 import { appTunerProvider } from './app_tuner_notifier.ts';
 import { AppStringsTunerProtocol } from './imp/app_strings_tuner_protocol.ts';
-import { TunerAppBtnProtocolImp } from './imp/tuner_app_btn_protocol_imp.ts';
-import { TunerAppDashboardProtocolImp } from './imp/tuner_app_dashboard_protocol_imp.ts';
 import { instrumentChannel, TunerAppMidiPlayerImpl } from './imp/tuner_app_midi_player_impl.ts';
 import { SpectrumView } from './spectrum/spectrum_view.tsx';
 
@@ -35,8 +34,8 @@ export function TunerInstrumentView({ instrument }: { instrument: InstrumentType
   // The guitar screen, the zither's strings and the thumb piano's keys follow the chosen tuning.
   useListenable(tuneSelect);
   const data = tuner.tunerController.tunerDataController;
-  const btn = useMemo(() => new TunerAppBtnProtocolImp(), []);
-  const dial = useMemo(() => new TunerAppDashboardProtocolImp(), []);
+  const btn = useMemo(() => TunerAppInstrumentTypeExt.btnProtocol(), []);
+  const dial = useMemo(() => TunerAppInstrumentTypeExt.dashboardProtocol(), []);
   const strings = useMemo(() => new AppStringsTunerProtocol(instrument), [instrument]);
   // Read at each build: a sound that was not loaded yet when the screen was first built is found on the next one.
   const channel = instrumentChannel(instrument);

@@ -197,6 +197,22 @@ describe('TunerPage', () => {
   });
 });
 
+describe('the app looks of the kit', () => {
+  it.each([
+    // width, height, dial, string button: design sizes 350 and 44 times min(short/375, long/812), at most 1.3
+    [375, 812, 350, 44],
+    [390, 844, 350 * (844 / 812), 44 * (844 / 812)],
+    [1024, 1366, 455, 57.2],
+  ])('on a %d × %d screen the dial is %d px and a string button %d px wide', async (width, height, dial, button) => {
+    const app = await TunerAppHarness.create({ prefs: { selectedInstrumentKey: 3 }, width, height });
+    app.render('/tuner');
+    await settle();
+    expect(Number.parseFloat(screen.getByTestId('dashboard').style.width)).toBeCloseTo(dial, 6);
+    const box = document.querySelector('[data-note="D4"]') as HTMLElement;
+    expect(Number.parseFloat(box.style.width)).toBeCloseTo(button, 6);
+  });
+});
+
 describe('instrumentChannel', () => {
   it('plays each instrument on the channel its sound was loaded on, 0 before that', () => {
     expect(instrumentChannel(InstrumentType.violin)).toBe(0);
