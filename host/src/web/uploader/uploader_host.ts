@@ -1,6 +1,7 @@
 import { uploaderHostApiChannels, uploaderHostApiCodec, UploadImageEntity } from '@tesmor/sdk_uploader';
-import { isText, PlatformError } from '@tesmor/toolkit';
+import { int, isText, PlatformError } from '@tesmor/toolkit';
 import { answerChannel, argAt } from '../host_channel.ts';
+import { hostLanguage } from '../photos/host_language.ts';
 import type { PickedFiles } from '../photos/picked_files.ts';
 import type { WebHostContext } from '../web_host_context.ts';
 
@@ -11,6 +12,11 @@ export interface UploaderHostOptions {
 }
 
 const kindPattern = /^[\w-]{1,40}$/;
+
+/** The largest picture the host sends: the services keep no more, and a phone need not spend the upload. */
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+
+const tooLarge = { zh: '图片不能超过 10 MB', en: 'The picture must not be larger than 10 MB.' };
 
 /** Uploads a picked picture to the stand-in services and answers its address and id. */
 export function installUploaderHost(ctx: WebHostContext, files: PickedFiles, options: UploaderHostOptions = {}): void {
@@ -24,6 +30,8 @@ export function installUploaderHost(ctx: WebHostContext, files: PickedFiles, opt
       if (!kindPattern.test(kind)) throw new PlatformError('invalid-argument', `Bad upload kind ${kind}`);
       const file = files.get(path);
       if (!file) throw new PlatformError('file-not-found', 'No picked picture has this path');
+      if (file.size > UPLOAD_LIMIT_BYTES)
+        throw new PlatformError('upload-failed', tooLarge[hostLanguage(ctx.document)]);
       const target = `${options.uploadUrl ?? `${location.origin}/svc/upload`}/${kind}`;
       let answer: Response;
       try {
@@ -41,7 +49,13 @@ export function installUploaderHost(ctx: WebHostContext, files: PickedFiles, opt
       } | null;
       if (!answer.ok || !envelope?.data) {
         const message = typeof envelope?.error?.message === 'string' ? envelope.error.message : `HTTP ${answer.status}`;
-        throw new PlatformError('upload-failed', message, envelope?.error?.code ?? answer.status);
+        const code = envelope?.error?.code;
+        // The service's error code, else the HTTP status, as details.
+        throw new PlatformError(
+          'upload-failed',
+          message,
+          int(Number.isInteger(code) ? (code as number) : answer.status),
+        );
       }
       const { url, uuid } = envelope.data;
       if (typeof url !== 'string' || typeof uuid !== 'string')
