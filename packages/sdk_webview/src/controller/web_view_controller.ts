@@ -36,6 +36,8 @@ export class WebViewController implements BridgeScriptRunner {
   private frame: HTMLIFrameElement | null = null;
   private delegate: NavigationDelegate = {};
   private permissionHandler: PermissionRequestHandler | null = null;
+  private fullScreenHandler: ((fullScreen: boolean) => void) | null = null;
+  private fullScreen = false;
   private readonly startScripts: string[] = [];
   private readonly frameId = `f${++frameCount}-${Math.random().toString(36).slice(2)}`;
   private pendingLoad: string | null = null;
@@ -55,6 +57,11 @@ export class WebViewController implements BridgeScriptRunner {
 
   setOnPermissionRequest(handler: PermissionRequestHandler | null): void {
     this.permissionHandler = handler;
+  }
+
+  /** Told when the page shows something full screen (true) and when it leaves full screen (false). */
+  setOnFullScreenChange(handler: ((fullScreen: boolean) => void) | null): void {
+    this.fullScreenHandler = handler;
   }
 
   /** A script run at the start of every later document of the content, before the page's own scripts. */
@@ -77,6 +84,7 @@ export class WebViewController implements BridgeScriptRunner {
   attach(container: HTMLElement): void {
     this.container = container;
     window.addEventListener('message', this.onMessage);
+    document.addEventListener('fullscreenchange', this.onFullScreenChange);
     if (this.pendingLoad !== null) {
       const url = this.pendingLoad;
       this.pendingLoad = null;
@@ -88,6 +96,7 @@ export class WebViewController implements BridgeScriptRunner {
     this.frame?.removeEventListener('load', this.onFrameLoad);
     this.frame?.remove();
     window.removeEventListener('message', this.onMessage);
+    document.removeEventListener('fullscreenchange', this.onFullScreenChange);
     this.frame = null;
     this.container = null;
     this.failPending('The web view was closed');
@@ -164,7 +173,10 @@ export class WebViewController implements BridgeScriptRunner {
     const frame = this.frame ?? this.makeFrame();
     frame.setAttribute('sandbox', trusted ? TRUSTED_SANDBOX : FOREIGN_SANDBOX);
     // Camera, microphone and full screen only ever for the maker's origin, never for a page it leads to.
-    frame.setAttribute('allow', trusted ? `camera ${target.origin}; microphone ${target.origin}; fullscreen` : '');
+    frame.setAttribute(
+      'allow',
+      trusted ? `camera ${target.origin}; microphone ${target.origin}; fullscreen *` : 'fullscreen *',
+    );
     this.leaveDocument();
     if (!this.frame) {
       this.frame = frame;
@@ -202,6 +214,13 @@ export class WebViewController implements BridgeScriptRunner {
     if (this.goingBack) this.goingBack = false;
     else if (this.history[this.history.length - 1] !== url) this.history.push(url);
   }
+
+  private readonly onFullScreenChange = (): void => {
+    const now = this.frame !== null && document.fullscreenElement === this.frame;
+    if (now === this.fullScreen) return;
+    this.fullScreen = now;
+    this.fullScreenHandler?.(now);
+  };
 
   private readonly onFrameLoad = (): void => {
     if (this.bootedSinceLoad) {

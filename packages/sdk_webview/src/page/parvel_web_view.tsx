@@ -16,6 +16,7 @@ export interface ParvelWebViewProps {
   readonly loadAsset?: AssetTextLoader;
   readonly openExternal?: (url: string) => void;
   readonly loadingSource?: object;
+  readonly onFullScreen?: (fullScreen: boolean) => void;
 }
 
 /** The web content: a frame driven by its controller, set up once when the element starts. */
@@ -23,6 +24,8 @@ export function ParvelWebView(props: ParvelWebViewProps) {
   const context = useUiContext();
   const latestTitleAction = useRef(props.titleAction);
   latestTitleAction.current = props.titleAction;
+  const latestFullScreen = useRef(props.onFullScreen);
+  latestFullScreen.current = props.onFullScreen;
   const [state] = useState(
     () =>
       new ParvelWebViewState({
@@ -33,6 +36,7 @@ export function ParvelWebView(props: ParvelWebViewProps) {
         loadAsset: props.loadAsset,
         openExternal: props.openExternal,
         loadingSource: props.loadingSource,
+        onFullScreen: (fullScreen) => latestFullScreen.current?.(fullScreen),
       }),
   );
   const holder = useRef<HTMLDivElement>(null);

@@ -26,6 +26,8 @@ export interface ParvelWebViewOptions {
   readonly loadAsset?: AssetTextLoader;
   /** Opens an address in the app that handles its scheme (WeChat links on iOS). */
   readonly openExternal?: (url: string) => void;
+  /** The page shows something full screen (true) or leaves it (false); Android only. */
+  readonly onFullScreen?: (fullScreen: boolean) => void;
   /** Names this content in its loading events; the state itself unless given. */
   readonly loadingSource?: object;
 }
@@ -94,6 +96,7 @@ export class ParvelWebViewState {
     if (this.mounted) registerBridgeHandlers(this.bridge, context, this.options.callback, this.options.services);
     if (isAndroid()) {
       controller.setOnPermissionRequest((resources) => this.onPermissionRequest(resources));
+      controller.setOnFullScreenChange((fullScreen) => this.options.onFullScreen?.(fullScreen));
     }
   }
 

@@ -93,6 +93,8 @@ export function WebViewPage({ arguments: args, callback, services = defaultBridg
             stateRef={content}
             services={services}
             loadingSource={loadingSource}
+            // Video full screen turns the screen; leaving it gives the page its own orientation back.
+            onFullScreen={(on) => setPreferredOrientations(on ? LANDSCAPE : orientationsOf(args.orientation))}
           />
           {args.showLoading ? <WebViewLoading source={loadingSource} /> : null}
           {args.showProgress ? <WebViewProgress source={loadingSource} /> : null}
