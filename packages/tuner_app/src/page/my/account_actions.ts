@@ -1,0 +1,71 @@
+import { AccountUtil, Base, logger, ToastApi } from '@tesmor/sdk_base';
+import { LoginApi } from '@tesmor/sdk_login';
+import type { ProviderContainer, UiContext } from '@tesmor/toolkit';
+import { reportError } from '@tesmor/toolkit';
+import { checkLoginStatus } from '../../app_launch/check_login_status.tsx';
+import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
+
+export const HOME_ROUTE = '/HomePage';
+
+export const accountTexts = defineTexts({
+  logoutSuccess: { zh: '退出成功', en: 'Logout success' },
+  logOffSuccess: { zh: '注销成功', en: 'Log off success' },
+});
+
+function toast(text: string): void {
+  new ToastApi().toast(text).catch((error: unknown) => reportError(error, 'toast'));
+}
+
+/** The previous user is gone on the server: a tourist takes its place, retried as at start-up. */
+async function becomeTourist(container: ProviderContainer): Promise<void> {
+  const login = container.read(localLoginProvider);
+  await login.setUserEntity(null);
+  await checkLoginStatus(Base.navigatorKey.currentContext);
+}
+
+/**
+ * Logs the user out on the server, then in again as a tourist. A logout the server did not take (no connection,
+ * a refusal, which the HTTP layer has shown) leaves the user logged in and the page open.
+ */
+export async function logout(context: UiContext, container: ProviderContainer): Promise<void> {
+  const toasts = new ToastApi();
+  void toasts.showLoading().catch((error: unknown) => reportError(error, 'showLoading'));
+  try {
+    await LoginApi.logout();
+  } catch (error) {
+    logger.w(`logout failed: ${String(error)}`);
+    void toasts.hideLoading().catch((e: unknown) => reportError(e, 'hideLoading'));
+    return;
+  }
+  try {
+    await becomeTourist(container);
+  } catch (error) {
+    // The start-up's network dialog is up; the logout itself succeeded.
+    logger.w(`tourist login after logout failed: ${String(error)}`);
+  }
+  void toasts.hideLoading().catch((error: unknown) => reportError(error, 'hideLoading'));
+  if (context.mounted && context.route) context.navigator?.removeRoute(context.route);
+  toast(appText(accountTexts.logoutSuccess));
+}
+
+/**
+ * Starts closing the account and returns to the home screen at once; the server's confirmation dialog comes up
+ * over it. "Closed" is said only once the server has closed the account, and then a tourist takes its place.
+ */
+export function closeAccount(container: ProviderContainer): void {
+  const toasts = new ToastApi();
+  void toasts.showLoading().catch((error: unknown) => reportError(error, 'showLoading'));
+  const navigatorContext = Base.navigatorKey.currentContext;
+  if (navigatorContext) {
+    AccountUtil.instance
+      .showCloseAccountDialog(navigatorContext, () => {
+        Base.navigatorKey.currentState?.popUntil(HOME_ROUTE);
+        toast(appText(accountTexts.logOffSuccess));
+        becomeTourist(container).catch((error: unknown) => logger.w(`tourist login after closing: ${String(error)}`));
+      })
+      .catch((error: unknown) => reportError(error, 'showCloseAccountDialog'));
+  }
+  void toasts.hideLoading().catch((error: unknown) => reportError(error, 'hideLoading'));
+  Base.navigatorKey.currentState?.popUntil(HOME_ROUTE);
+}

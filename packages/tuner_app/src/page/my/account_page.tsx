@@ -1,0 +1,154 @@
+import { FontWeightExt } from '@tesmor/sdk_base';
+import { showDialog, useProviderContainer, useUiContext, useViewMetrics, type UiContext } from '@tesmor/toolkit';
+import { useState } from 'react';
+import { Device, minSp } from '../../common/util/device.ts';
+import { TitleBar } from '../../common/widget/title_bar.tsx';
+import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
+import { closeAccount, logout } from './account_actions.ts';
+import { ItemBox } from './my_item_box.tsx';
+import { StringPhoneExt } from './phone_secret.ts';
+
+export const ACCOUNT_ROUTE = '/AccountPage';
+
+const RED = '#FF4D4D';
+const GREY = '#8B8F9B';
+
+const texts = defineTexts({
+  title: { zh: '账号设置', en: 'Account Setting' },
+  logOff: { zh: '注销账号', en: 'Log off' },
+  phone: { zh: '手机号码', en: 'Phone number' },
+  logout: { zh: '退出登录', en: 'Logout' },
+  warning: {
+    zh: '注销账号后，您app内的会员以及账号内的所有数据都会被删除，不可恢复',
+    en: 'After canceling your account, your membership in the app and all data in the account will be deleted and cannot be restored.',
+  },
+  cancel: { zh: '取消', en: 'Cancel' },
+  confirm: { zh: '注销', en: 'Cancel registration' },
+});
+
+/** The log-off dialog: the warning, then cancel and the start of the closing. */
+function AccountDestroyDialog() {
+  const context = useUiContext();
+  const container = useProviderContainer();
+  const text = { fontSize: minSp(16), fontWeight: FontWeightExt.medium };
+  const half = {
+    flex: '1 1 0',
+    height: minSp(48),
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+    ...text,
+  } as const;
+  return (
+    <div
+      role="dialog"
+      style={{
+        position: 'relative',
+        width: Math.max(280, minSp(270)),
+        height: minSp(155),
+        background: '#2E2F34',
+        borderRadius: minSp(14),
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: minSp(20),
+          left: minSp(24),
+          right: minSp(24),
+          textAlign: 'center',
+          color: '#fff',
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          ...text,
+        }}
+      >
+        {appText(texts.warning)}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          borderTop: '1px solid rgba(255, 255, 255, 0.1)',
+        }}
+      >
+        <button type="button" style={{ ...half, color: '#fff' }} onClick={() => context.navigator?.pop()}>
+          {appText(texts.cancel)}
+        </button>
+        <div style={{ width: 1, height: minSp(48), background: 'rgba(255, 255, 255, 0.1)' }} />
+        <button type="button" style={{ ...half, color: RED }} onClick={() => closeAccount(container)}>
+          {appText(texts.confirm)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function showLogOffDialog(context: UiContext): void {
+  void showDialog(context, () => <AccountDestroyDialog />, { barrierDismissible: true });
+}
+
+/** The phone number, the logout and the way to close the account. */
+export function AccountPage() {
+  useViewMetrics();
+  const context = useUiContext();
+  const container = useProviderContainer();
+  // Read when the page is built: only a user with a mobile comes here.
+  const [mobile] = useState(() => container.read(localLoginProvider).user?.mobile ?? '');
+  const logOff = (
+    <button
+      type="button"
+      onClick={() => showLogOffDialog(context)}
+      style={{ border: 'none', background: 'transparent', color: GREY, fontSize: minSp(13), cursor: 'pointer' }}
+    >
+      {appText(texts.logOff)}
+    </button>
+  );
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', background: '#1B1C1E' }}>
+      <TitleBar title={appText(texts.title)} right={logOff} />
+      <div style={{ marginTop: minSp(5) }}>
+        <ItemBox testId="account-phone">
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              height: minSp(55),
+              padding: `0 ${minSp(16)}px`,
+            }}
+          >
+            <span style={{ color: '#fff', fontSize: minSp(15) }}>{appText(texts.phone)}</span>
+            <span style={{ color: GREY, fontSize: minSp(14) }}>{StringPhoneExt.phoneSecretString(mobile)}</span>
+          </div>
+        </ItemBox>
+      </div>
+      <button
+        type="button"
+        onClick={() => void logout(context, container)}
+        style={{
+          position: 'absolute',
+          left: minSp(28),
+          right: minSp(28),
+          bottom: Device.safeHeight + minSp(51),
+          height: minSp(52),
+          border: `1px solid ${RED}`,
+          borderRadius: minSp(30),
+          background: 'transparent',
+          color: RED,
+          fontSize: minSp(17),
+          cursor: 'pointer',
+        }}
+      >
+        {appText(texts.logout)}
+      </button>
+    </div>
+  );
+}
