@@ -22,6 +22,8 @@ describe('the route table', () => {
       '/GuidePage',
       '/webView',
       '/RecommendAppsPage',
+      '/HomePage',
+      '/AccountPage',
       '/AboutPage',
     ]);
   });

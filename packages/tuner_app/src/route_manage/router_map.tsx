@@ -6,7 +6,9 @@ import { WebViewPage, type WebViewPageArguments } from '@tesmor/sdk_webview';
 import { loginPageImpProvider } from '../login/notifier/local_login_notifier.ts';
 import { webViewCallbackProvider } from '../common/webview/my_web_view_call_back.ts';
 import { InstrumentListPage } from '../page/instrument_list/instrument_list_page.tsx';
+import { HomePage } from '../page/home/home_page.tsx';
 import { AboutPage } from '../page/my/about_page.tsx';
+import { AccountPage } from '../page/my/account_page.tsx';
 import { GuidePage } from '../page/splash/guide_page.tsx';
 import { SplashPage } from '../page/splash/splash_page.tsx';
 
@@ -57,6 +59,11 @@ export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, A
       )),
   ],
   ['/RecommendAppsPage', (settings) => sliding(settings, () => <RecommendAppsPage />)],
+  [
+    '/HomePage',
+    (settings) => new PageRoute({ settings, transition: homeTransition(settings), builder: () => <HomePage /> }),
+  ],
+  ['/AccountPage', (settings) => sliding(settings, () => <AccountPage />)],
   ['/AboutPage', (settings) => sliding(settings, () => <AboutPage />)],
 ]);
 

@@ -1,0 +1,46 @@
+import { PushUtil, ToastApi } from '@tesmor/sdk_base';
+import { WechatApi, WechatShareApi } from '@tesmor/sdk_wechat';
+import { WebViewPage } from '@tesmor/sdk_webview';
+import { reportError, useProvider, type UiContext } from '@tesmor/toolkit';
+import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { CoursePage } from '../course/course_page.tsx';
+import { MyPage } from '../my/my_page.tsx';
+import { appTunerProvider } from '../tuner/app_tuner_notifier.ts';
+import { TunerPage } from '../tuner/tuner_page.tsx';
+import { HomeView } from './home_view.tsx';
+
+export const HOME_PAGE_ROUTE = '/HomePage';
+
+const texts = defineTexts({
+  installWechat: { zh: '请先安装微信', en: 'Please install WeChat first.' },
+});
+
+const report = (what: string) => (error: unknown) => reportError(error, what);
+
+/** Shows the server's system pop-up, with its WeChat actions: a mini program, or customer service. */
+export function homePopupCheck(context: UiContext): void {
+  PushUtil.instance
+    .showSystemNotificationDialog(
+      context,
+      (ghId, path) => void new WechatApi().jumpMini(ghId, path).catch(report('jumpMini')),
+      () =>
+        void WechatShareApi.contactAssistant((qrCodeUrl) => {
+          // Without WeChat the customer service's QR code opens in the web page instead.
+          new ToastApi().toast(appText(texts.installWechat)).catch(report('toast'));
+          WebViewPage.launch(context, qrCodeUrl);
+        }).catch(report('contactAssistant')),
+    )
+    .catch(report('showSystemNotificationDialog'));
+}
+
+/** The home screen: the course, tuning and my tabs. */
+export function HomePage() {
+  const tuner = useProvider(appTunerProvider);
+  return (
+    <HomeView
+      tabs={[<CoursePage key="course" />, <TunerPage key="tuner" />, <MyPage key="my" />]}
+      recorder={tuner.tunerController}
+      popupCheck={homePopupCheck}
+    />
+  );
+}
