@@ -95,7 +95,7 @@ describe('closing the account', () => {
     await open();
     await tap('确定注销');
     expect(dialogs()).toBe(0);
-    expect(onClosed).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(onClosed).toHaveBeenCalledOnce());
     expect(accountOpen()).toBe(false);
     await expect(
       Network.get(`${live.services.origin}/svc-test/tuner/user/info/secret`, (j) => j, null, true, false),
@@ -115,7 +115,7 @@ describe('closing the account', () => {
     await open(page);
     page.mounted = false;
     await tap('确定注销');
-    expect(onClosed).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(onClosed).toHaveBeenCalledOnce());
     expect(accountOpen()).toBe(false);
   });
 
@@ -128,7 +128,7 @@ describe('closing the account', () => {
       Base.baseTestAddress = address;
     }
     expect(dialogs()).toBe(0);
-    expect(base.toasts).toHaveLength(1);
+    await vi.waitFor(() => expect(base.toasts).toHaveLength(1));
   });
 
   it.each([
@@ -151,8 +151,10 @@ describe('closing the account', () => {
     arrange();
     await open();
     await tap('确定注销');
+    await vi.waitFor(() => expect(base.host.callsOn(securityApiChannels.destroyAccountKey)).toHaveLength(1));
+    await vi.waitFor(() => expect(base.toasts).toHaveLength(toasts));
+    await flush();
     expect(onClosed).not.toHaveBeenCalled();
     expect(accountOpen()).toBe(true);
-    expect(base.toasts).toHaveLength(toasts);
   });
 });

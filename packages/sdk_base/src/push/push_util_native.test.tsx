@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, FakeServiceBase } from '@tesmor/host/testing';
 import { resetDefaultMessengers } from '@tesmor/toolkit';
 import type { UiContext } from '@tesmor/toolkit';
@@ -31,7 +31,7 @@ describe('PushUtil links from the host', () => {
     expect(seen).toEqual([]);
 
     PushUtil.instance.receiveNativePush();
-    await flush();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     await base.pushLink('tesmortuner://tesmor.com/standard?later=1');
     await flush();
     expect(host.callsOn(pushLinkerHostApiChannels.readyToHandler)).toHaveLength(1);

@@ -69,6 +69,10 @@ afterEach(async () => {
   await chooseNotice(live, null);
 });
 
+/** Reports go out without waiting, so wait for them to land. */
+const reported = (id: string, actions: number[]) =>
+  vi.waitFor(() => expect(noticeReports(live, id)).toEqual(actions), { timeout: 5000 });
+
 const notice = (extra: Record<string, unknown>) => ({ id: 'n', title: 'T', content: 'C', closeAble: true, ...extra });
 
 describe('reading a notice', () => {
@@ -133,7 +137,7 @@ describe('showing the notice', () => {
     await tap('知道了');
     await done;
     expect(dialogs()).toBe(0);
-    expect(noticeReports(live, 'dev-one-button')).toEqual([0, 12]);
+    await reported('dev-one-button', [0, 12]);
     await show('dev-one-button');
     expect(dialogs()).toBe(1);
   });
@@ -152,7 +156,7 @@ describe('showing the notice', () => {
     await show('dev-two-buttons');
     await tap('以后再说');
     expect(pushed).toHaveLength(1);
-    expect(noticeReports(live, 'dev-two-buttons')).toEqual([0, 12, 0, 11]);
+    await reported('dev-two-buttons', [0, 12, 0, 11]);
   });
 
   it('keeps a not-closable notice up against barrier, back and its staying button, until a closing one quits', async () => {
@@ -169,7 +173,7 @@ describe('showing the notice', () => {
     await done;
     expect(dialogs()).toBe(0);
     expect(host.callsOn(appExitApiChannels.exitApp)).toHaveLength(1);
-    expect(noticeReports(live, 'dev-not-closable')).toEqual([0, 11, 11, 12]);
+    await reported('dev-not-closable', [0, 11, 11, 12]);
   });
 
   it('closes a closable notice from the barrier without action or report', async () => {
@@ -178,7 +182,7 @@ describe('showing the notice', () => {
     await done;
     expect(dialogs()).toBe(0);
     expect(pushed).toEqual([]);
-    expect(noticeReports(live, 'dev-two-buttons')).toEqual([0]);
+    await reported('dev-two-buttons', [0]);
   });
 
   it('hands the WeChat buttons to the latest callbacks', async () => {
@@ -200,7 +204,7 @@ describe('showing the notice', () => {
     await done;
     expect(mini).not.toHaveBeenCalled();
     expect(errors).toEqual(fails ? [expect.stringMatching(/^get system pop fail:/)] : []);
-    expect(noticeReports(live, 'n')).toEqual([0, 12]);
+    await reported('n', [0, 12]);
     // The flag was cleared: the next notice shows.
     await show('dev-one-button');
     expect(dialogs()).toBe(1);
@@ -218,7 +222,7 @@ describe('showing the notice', () => {
     await PushUtil.instance.showSystemNotificationDialog(context, mini, customer);
     await flush();
     expect(dialogs()).toBe(1);
-    expect(noticeReports(live, 'dev-one-button')).toEqual([0]);
+    await reported('dev-one-button', [0]);
   });
 
   it('shows nothing once the context is gone, and shows the next time', async () => {
@@ -245,6 +249,6 @@ describe('showing the notice', () => {
     await show(notice({ id: 'n', buttons: [{ text: 'OK', type: '4' }] }));
     await chooseNotice(live, null);
     await tap('OK');
-    expect(errors).toEqual([expect.stringMatching(/^report pop action fail:/)]);
+    await vi.waitFor(() => expect(errors).toEqual([expect.stringMatching(/^report pop action fail:/)]));
   });
 });
