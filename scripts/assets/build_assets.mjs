@@ -12,6 +12,7 @@ import { animation, images, kitAssetsDir, sound } from './manifest.mjs';
 import { standardPlayAnimation } from './standard_play.mjs';
 import { renderAppAssets } from './app_assets.mjs';
 import { buildRecommendAssets } from './recommend_assets.mjs';
+import { buildAssistantQr } from './assistant_qr.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const kitDir = path.join(root, kitAssetsDir);
@@ -55,6 +56,7 @@ async function main() {
   for (const [file, size, bytes] of await renderAppAssets())
     console.log(`${file.padEnd(44)} ${size.padEnd(20)} ${bytes} bytes`);
   made.push(...(await buildRecommendAssets(root)));
+  made.push(await buildAssistantQr(root));
 
   for (const [name, size, file] of made) {
     const { size: bytes } = await stat(file);

@@ -49,3 +49,13 @@ describe('the other-apps cards', () => {
     expect((await fetch(`${services.origin}/svc/media/recommend/nothing.png`)).status).toBe(404);
   });
 });
+
+describe('the seed assistant configuration', () => {
+  it('names a QR code picture that the services serve', async () => {
+    const config = (await (await fetch(`${services.origin}/svc/base/base/assistant/config`)).json()) as {
+      data: { qrCodeUrl: string };
+    };
+    const answer = await fetch(services.origin + config.data.qrCodeUrl);
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+});

@@ -127,7 +127,7 @@ export const seedData = {
     default: {
       url: 'https://work.weixin.qq.com/kfid/tesmor',
       userName: '澄律小助手',
-      qrCodeUrl: '/packages/sdk_wechat/assets/images/assistant_qr.png',
+      qrCodeUrl: '/svc/media/assistant/assistant_qr.png',
     },
   } as Record<string, { url: string; userName: string; qrCodeUrl: string }>,
   closeAccountPopup: {
