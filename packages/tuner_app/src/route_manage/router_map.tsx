@@ -24,11 +24,6 @@ function sliding(settings: RouteSettings, page: () => ReactNode): Route {
   return new PageRoute({ settings, transition: 'slide', builder: page });
 }
 
-/** A page that shows at once. */
-function immediate(settings: RouteSettings, page: () => ReactNode): Route {
-  return new PageRoute({ settings, transition: 'none', builder: page });
-}
-
 /**
  * The app's routes by name. A page that is not part of the app yet has no entry, so its name yields no route.
  */
@@ -76,5 +71,3 @@ export function instrumentListTransition(settings: RouteSettings): 'slide' | 'no
 export function homeTransition(settings: RouteSettings): 'slide' | 'none' {
   return settings.arguments === true && !isAndroid() ? 'slide' : 'none';
 }
-
-export { immediate, sliding };
