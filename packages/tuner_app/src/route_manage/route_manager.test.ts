@@ -14,16 +14,16 @@ describe('the route table', () => {
     expect(RouteManager.route({ name: null }, ref)).toBeNull();
   });
 
-  it('holds the pages built so far, in the table order', () => {
+  it('holds every page of the app, in the order of the table', () => {
     expect([...routerMap.keys()]).toEqual([
       '/LoginPage',
       '/SplashPage',
       '/InstrumentListPage',
+      '/HomePage',
       '/GuidePage',
       '/webView',
-      '/RecommendAppsPage',
-      '/HomePage',
       '/AccountPage',
+      '/RecommendAppsPage',
       '/AboutPage',
     ]);
   });

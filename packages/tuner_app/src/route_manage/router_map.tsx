@@ -42,6 +42,10 @@ export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, A
         builder: () => <InstrumentListPage />,
       }),
   ],
+  [
+    '/HomePage',
+    (settings) => new PageRoute({ settings, transition: homeTransition(settings), builder: () => <HomePage /> }),
+  ],
   ['/GuidePage', (settings) => sliding(settings, () => <GuidePage />)],
   [
     '/webView',
@@ -53,12 +57,8 @@ export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, A
         />
       )),
   ],
-  ['/RecommendAppsPage', (settings) => sliding(settings, () => <RecommendAppsPage />)],
-  [
-    '/HomePage',
-    (settings) => new PageRoute({ settings, transition: homeTransition(settings), builder: () => <HomePage /> }),
-  ],
   ['/AccountPage', (settings) => sliding(settings, () => <AccountPage />)],
+  ['/RecommendAppsPage', (settings) => sliding(settings, () => <RecommendAppsPage />)],
   ['/AboutPage', (settings) => sliding(settings, () => <AboutPage />)],
 ]);
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appExitApiChannels, Base, commonApiChannels, setDeviceLocaleSource, toastApiChannels } from '@tesmor/sdk_base';
 import { MidiPlayerManager } from '@tesmor/mid_play_sdk';
+import { FakeTunerHost, type FakeHost } from '@tesmor/host/testing';
 import { LoginApi } from '@tesmor/sdk_login';
 import { ProviderScope, setViewMetrics } from '@tesmor/toolkit';
 import { AppLaunch } from '../../app_launch/app_launch.ts';
@@ -31,12 +32,16 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const routes = () => Base.navigatorKey.currentState!.routes.map((r) => r.name);
 
 /** The app's root on a fake host, with a user in place so that no tourist login is needed. */
-async function open(options: AppStartOptions & { locale?: string; withUser?: boolean } = {}) {
+async function open(
+  options: AppStartOptions & { locale?: string; withUser?: boolean } = {},
+  withHost?: (host: FakeHost) => void,
+) {
   setDeviceLocaleSource(() => options.locale ?? 'zh-CN');
   setUnawaitedFailureReporter((error) => failures.push(error));
   // The note player is tested on its own; here its set-up only has to end.
   vi.spyOn(MidiPlayerManager.instance, 'setup').mockResolvedValue(false);
   app = await startOnFakeHost(options);
+  withHost?.(app.host);
   if (options.withUser ?? true) await globalContainer.instance.read(localLoginProvider).setUserEntity(new User('u'));
   render(
     <ProviderScope container={globalContainer.instance}>
@@ -138,6 +143,12 @@ describe('a later run', () => {
     await flush();
     expect(screen.queryByText('澄律调音器用户隐私协议')).toBeNull();
     expect(routes()).toEqual(['/InstrumentListPage']);
+  });
+
+  it('goes straight to the home screen once an instrument was chosen', async () => {
+    await open({ preferences: { AgreePrivacy: true, selectedInstrumentKey: 0 } }, (host) => new FakeTunerHost(host));
+    await flush();
+    expect(routes()).toEqual(['/HomePage']);
   });
 
   it('stays on the splash without the panel when the start-up fails', async () => {
