@@ -6,13 +6,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { createServer } from 'vite';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@tesmor/services';
 import { startTestServices } from '@tesmor/services/testing';
 import { chromiumPath } from '../support/browser.ts';
-import { REACT_DEPS } from '../support/react_page_server.ts';
+import { startServicesPageServer } from '../support/react_page_server.ts';
 
 // The page server's root is the repository, so the page loads the packages' assets under their keys.
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -51,22 +50,9 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
   // "localhost" is another site than the app's 127.0.0.1, and none of the maker's hosts.
   foreignOrigin = `http://localhost:${(foreign.address() as AddressInfo).port}`;
-  server = await createServer({
-    root: repoRoot,
-    configFile: false,
-    logLevel: 'error',
-    server: {
-      host: '127.0.0.1',
-      port: 0,
-      strictPort: false,
-      hmr: false,
-      proxy: { '/svc': services.origin, '/svc-test': services.origin },
-    },
-    optimizeDeps: { noDiscovery: true, include: [...REACT_DEPS] },
-  });
-  await server.listen();
-  const { port } = server.httpServer!.address() as AddressInfo;
-  appUrl = `http://127.0.0.1:${port}/e2e/webview/page/index.html`;
+  let url: string;
+  ({ server, url } = await startServicesPageServer(repoRoot, services.origin));
+  appUrl = `${url}e2e/webview/page/index.html`;
   // Fake media devices, but no automatic yes to the browser's own prompt.
   browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -11,7 +11,7 @@ try {
   const port = settings?.port;
   console.error(
     code === 'EADDRINUSE'
-      ? `Port ${port} on ${settings?.host} is in use: choose another with --port or TESMOR_PORT.`
+      ? `Port ${port} or ${settings?.contentPort} on ${settings?.host} is in use: choose others with --port or TESMOR_PORT and --content-port or TESMOR_CONTENT_PORT.`
       : `The services could not start: ${(error as Error).message}`,
   );
   process.exit(1);

@@ -12,7 +12,7 @@ export interface ServiceSettings {
   readonly host: string;
   /** 0 picks a free port. */
   readonly port: number;
-  /** The content origin of the maker's web pages: another port of the same host; 0 picks a free one. */
+  /** The content origin of the maker's web pages: another port of the same host (by default the next one); 0 picks a free one. */
   readonly contentPort: number;
   /** Holds the database and the key file. */
   readonly dataDir: string;
@@ -94,7 +94,9 @@ export function settingsFrom(argv: readonly string[], env: NodeJS.ProcessEnv): S
   const port = pick('port', 'TESMOR_PORT') ?? env.PORT;
   const parsedPort = port === undefined ? defaultSettings.port : Number(port);
   if (!Number.isInteger(parsedPort) || parsedPort < 0 || parsedPort > 65535) throw new Error(`Bad port: ${port}`);
-  const contentPort = Number(pick('content-port', 'TESMOR_CONTENT_PORT') ?? defaultSettings.contentPort);
+  // The web pages' port follows the app's: the next one, or a free one when the app's is.
+  const contentDefault = parsedPort === 0 || parsedPort === 65535 ? 0 : parsedPort + 1;
+  const contentPort = Number(pick('content-port', 'TESMOR_CONTENT_PORT') ?? contentDefault);
   if (!Number.isInteger(contentPort) || contentPort < 0 || contentPort > 65535) throw new Error('Bad content port');
   const mode = pick('mode', 'TESMOR_MODE') ?? (env.NODE_ENV === 'production' ? 'production' : 'development');
   if (mode !== 'production' && mode !== 'development') throw new Error(`Bad mode: ${mode}`);

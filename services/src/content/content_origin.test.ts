@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '../server.ts';
+import { settingsFrom } from '../settings.ts';
 import { startTestServices } from '../testing/test_client.ts';
 
 let services: Services;
@@ -84,5 +85,20 @@ describe('the content origin', () => {
     const answer = await fetch(`${services.contentOrigin}/nothing?lang=en`);
     expect(answer.status).toBe(404);
     expect(await answer.text()).toContain('Page not found');
+  });
+});
+
+describe('the content port setting', () => {
+  it.each([
+    [[], 8081],
+    [['--port', '9000'], 9001],
+    [['--port', '0'], 0],
+    [['--port', '9000', '--content-port', '7000'], 7000],
+  ])('with %j is %i', (argv, port) => {
+    expect(settingsFrom(argv, {}).contentPort).toBe(port);
+  });
+
+  it('refuses a port that is none', () => {
+    expect(() => settingsFrom(['--content-port', 'x'], {})).toThrow(/content port/);
   });
 });
