@@ -55,7 +55,8 @@ export function buildApp(outDir = defaultAppDir, { quiet = false } = {}) {
   return new Promise((resolveBuild, reject) => {
     const child = spawn(process.execPath, [vite, 'build', '-c', config], {
       cwd: repoRoot,
-      env: { ...process.env, TESMOR_APP_OUT: outDir },
+      // A test runner's NODE_ENV must not turn the bundle into a development build.
+      env: { ...process.env, NODE_ENV: 'production', TESMOR_APP_OUT: outDir },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';

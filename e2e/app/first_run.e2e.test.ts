@@ -24,20 +24,25 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** A screenshot once the page transitions have ended (one route drawn, or a dialog over it). */
-async function shot(page: Page, name: string) {
+/** Waits for the page transitions to end. */
+async function settled(page: Page) {
   await page.waitForFunction(() => document.querySelectorAll('[data-phase="exit"], [data-phase="under"]').length === 0);
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+}
+
+/** A screenshot once the page transitions have ended (one route drawn, or a dialog over it). */
+async function shot(page: Page, name: string) {
+  await settled(page);
   await page.screenshot({ path: join(output, `${name}.png`) });
 }
 
 describe('the first run of the served app', () => {
   it.each([
-    ['zh-CN', '澄律调音器用户隐私协议', '同意', '继续', '请选择你的乐器'],
-    ['en-US', 'Tesmor Tuner User Privacy Agreement', 'Agree', 'Continue', 'Choose your instrument'],
+    ['zh-CN', '澄律调音器用户隐私协议', '同意', '继续', '请选择你的乐器', '小提琴'],
+    ['en-US', 'Tesmor Tuner User Privacy Agreement', 'Agree', 'Continue', 'Choose your instrument', 'Violin'],
   ])(
-    'in %s: splash, consent, agree, guide, instrument list; a later run goes straight on',
-    async (locale, title, agree, next, list) => {
+    'in %s: splash, consent, agree, guide, instrument list; later runs go straight on',
+    async (locale, title, agree, next, list, instrument) => {
       const context = await newPhoneContext(browser, { locale });
       const page = await openApp(context, app.url);
       await page.getByText(title).waitFor();
@@ -52,6 +57,17 @@ describe('the first run of the served app', () => {
       await page.reload();
       await page.getByText(list).waitFor({ timeout: 15_000 });
       expect(await page.getByText(title).count()).toBe(0);
+
+      // Once an instrument is chosen, later runs open the home screen.
+      await settled(page);
+      await page.getByText(instrument, { exact: true }).first().click();
+      await page.locator('[data-route="/HomePage"]').waitFor({ state: 'attached', timeout: 15_000 });
+      await settled(page);
+      await page.reload();
+      await page.locator('[data-route="/HomePage"]').waitFor({ state: 'attached', timeout: 15_000 });
+      await shot(page, `home-${locale}`);
+      // The splash replaced itself: it is no longer below the home screen.
+      expect(await page.locator('[data-route="/SplashPage"]').count()).toBe(0);
       await context.close();
     },
   );
