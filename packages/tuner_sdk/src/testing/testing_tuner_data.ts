@@ -17,6 +17,7 @@ export class StubTunerData implements TunerData {
   readonly tunerButtonsController: TunerButtonsController;
   readonly successValues = new Map<string, ValueNotifier<boolean>>();
   readonly noteListValue: ValueNotifier<readonly TunerNote[]>;
+  readonly noteListVersionValue = new ValueNotifier(0);
   readonly microphonePermissionValue = new ValueNotifier<boolean | null>(null);
   readonly autoCalls: Array<{ auto: boolean; note?: TunerNote }> = [];
 
@@ -31,6 +32,7 @@ export class StubTunerData implements TunerData {
     this.successValues.clear();
     for (const note of notes) this.successValues.set(note.completeName, new ValueNotifier(false));
     this.tunerButtonsController.resetTable(notes.length);
+    this.noteListVersionValue.value += 1;
     this.noteListValue.value = notes;
   }
 

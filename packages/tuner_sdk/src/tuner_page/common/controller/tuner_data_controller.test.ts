@@ -294,6 +294,15 @@ describe('TunerDataController new note lists', () => {
     expect(t.data.tunerButtonsController.allRightValue.value).toBe(true);
   });
 
+  it('counts every list taken, an equal one too, for the screens to key their buttons with', () => {
+    const t = make();
+    const first = t.data.noteListVersionValue.value;
+    const ukulele = parseNotes('G4 C4 E4 A4');
+    t.data.updateTunerData(ukulele);
+    t.data.updateTunerData(ukulele);
+    expect(t.data.noteListVersionValue.value).toBe(first + 2);
+  });
+
   it('passes raw buffers on unchanged and releases the player on dispose', () => {
     const t = make();
     const bytes = new Uint8Array([1, 2, 3]);

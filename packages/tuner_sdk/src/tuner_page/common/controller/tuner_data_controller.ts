@@ -43,6 +43,8 @@ export class TunerDataController {
   /** Automatic note choice (the nearest note of each reading) or manual (the chosen note stays). */
   readonly autoValue = new ValueNotifier(true);
   readonly noteListValue: ValueNotifier<readonly TunerNote[]>;
+  /** Counts the note lists taken: the buttons' key, so that a new list, even an equal one, gives new buttons. */
+  readonly noteListVersionValue = new ValueNotifier(0);
   readonly dashBoardController = new DashBoardController();
   readonly tunerButtonsController: TunerButtonsController;
   readonly successPlayer: SuccessPlayer;
@@ -143,6 +145,7 @@ export class TunerDataController {
     this.autoValue.value = true;
     this.resetSuccessValues(notes);
     this.tunerButtonsController.resetTable(notes.length);
+    this.noteListVersionValue.value += 1;
     this.setCurrentNote(null);
   }
 

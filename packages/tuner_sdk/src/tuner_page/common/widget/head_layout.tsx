@@ -37,13 +37,14 @@ export function HeadLayout({
   notes,
   buttonWidth,
   parts,
-  buildId,
+  noteListVersion,
 }: {
   geometry: HeadGeometry;
   notes: readonly TunerNote[];
   buttonWidth: number;
   parts: HeadRowParts;
-  buildId: number;
+  /** The data controller's note-list version: part of the rows' keys, so a new list gives new buttons. */
+  noteListVersion: number;
 }) {
   const u = useDesignUnit();
   const imageWidth = geometry.imageWidth * u;
@@ -75,7 +76,7 @@ export function HeadLayout({
             marginBottom: geometry.spaceAfterRow * u,
           };
           return (
-            <div key={`${buildId}-${note.completeName}-${index}`} style={rowStyle} data-string={index + 1}>
+            <div key={`${noteListVersion}-${note.completeName}-${index}`} style={rowStyle} data-string={index + 1}>
               {parts.button(note)}
               <div style={{ width: gap1, flex: 'none' }} />
               {parts.peg(note, left, pegW, pegH)}

@@ -27,9 +27,14 @@ export interface TunerData {
   readonly tunerButtonsController: ButtonStates;
   readonly successValues: ReadonlyMap<string, ValueListenable<boolean>>;
   readonly noteListValue: ValueListenable<readonly TunerNote[]>;
+  /** Counts the note lists taken; the screens key their buttons with it, so a new list gives new buttons. */
+  readonly noteListVersionValue: ValueListenable<number>;
   readonly microphonePermissionValue: ValueListenable<boolean | null>;
   setAuto(auto: boolean, options?: { note?: TunerNote }): void;
 }
 
 /** What a screen's header reads of the data controller. */
-export type HeaderData = Pick<TunerData, 'isListening' | 'tunerButtonsController' | 'successValues' | 'noteListValue'>;
+export type HeaderData = Pick<
+  TunerData,
+  'isListening' | 'tunerButtonsController' | 'successValues' | 'noteListValue' | 'noteListVersionValue'
+>;

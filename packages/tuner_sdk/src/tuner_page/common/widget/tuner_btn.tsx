@@ -53,8 +53,8 @@ export interface TunerBtnProps {
 
 /**
  * A string's circular button: its note in the colours of its state, pulsing
- * once whenever the string comes in tune. Places give it a fresh key on each
- * build, so the pulse and subscriptions start afresh.
+ * once whenever the string comes in tune. Places key it with the note-list
+ * version, so a new note list starts its pulse and subscriptions afresh.
  */
 export const TunerBtn = memo(function TunerBtn({ protocol, tunerDataController, note, frames }: TunerBtnProps) {
   const state = useValue(tunerDataController.tunerButtonsController.btnState(note));

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { minSp, useValue } from '@tesmor/toolkit';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import { useDesignUnit } from '../../common/widget/design_unit.ts';
-import { nextBuildId } from '../../common/widget/fresh_key.ts';
 import { useHeaderTap } from '../../common/widget/header_tap.ts';
 import { PackageImage } from '../../common/widget/package_image.tsx';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
@@ -70,7 +69,7 @@ export const BassHeader = memo(function BassHeader({
 }: BassHeaderProps) {
   const tapBtn = useHeaderTap({ midiPlayProtocol, tunerDataController, onTap }, false);
   const notes = useValue(tunerDataController.noteListValue);
-  const buildId = nextBuildId();
+  const noteListVersion = useValue(tunerDataController.noteListVersionValue);
   const u = useDesignUnit();
   return (
     <div style={{ position: 'relative', width: 282 * u, height: 368 * u, flex: 'none' }}>
@@ -82,7 +81,7 @@ export const BassHeader = memo(function BassHeader({
         if (!note) return null;
         return (
           <div
-            key={`${buildId}-${note.completeName}-${index}`}
+            key={`${noteListVersion}-${note.completeName}-${index}`}
             style={{ position: 'absolute', top: top * u, right: right * u }}
             data-string={index + 1}
           >

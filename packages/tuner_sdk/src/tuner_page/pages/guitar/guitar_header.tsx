@@ -3,7 +3,6 @@ import { useValue } from '@tesmor/toolkit';
 import type { TuneOfGuitar } from '../../common/entity/tune_of_guitar.ts';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import { fretRowParts } from '../../common/widget/fret_row_parts.tsx';
-import { nextBuildId } from '../../common/widget/fresh_key.ts';
 import { useHeaderTap } from '../../common/widget/header_tap.ts';
 import type { HeaderData } from '../../common/widget/screen_sources.ts';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
@@ -63,7 +62,7 @@ export const GuitarHeader = memo(function GuitarHeader({
   const tapBtn = useHeaderTap({ midiPlayProtocol, tunerDataController, onTap });
   // A new note list empties the button table: new buttons must watch the new
   // states, even when the tuning shown stays the same.
-  useValue(tunerDataController.noteListValue);
+  const version = useValue(tunerDataController.noteListVersionValue);
   const notes = guitarTuneNotes(tuneOfGuitar);
   return (
     <HeadLayout
@@ -71,7 +70,7 @@ export const GuitarHeader = memo(function GuitarHeader({
       notes={notes}
       buttonWidth={tunerBtnProtocol.width}
       parts={fretRowParts(tapBtn, tunerBtnProtocol, tunerDataController)}
-      buildId={nextBuildId()}
+      noteListVersion={version}
     />
   );
 });

@@ -6,7 +6,6 @@ import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
 import type { StringsTunerProtocol } from '../../common/protocol/strings_tuner_protocol.tsx';
 import { AnimationController, type FrameScheduler } from '../../common/widget/animation_controller.ts';
-import { nextBuildId } from '../../common/widget/fresh_key.ts';
 import type { TunerData } from '../../common/widget/screen_sources.ts';
 import { Tappable } from '../../common/widget/tappable.tsx';
 import { centringTarget } from './strings_layout.ts';
@@ -107,8 +106,7 @@ export const StringsTunerHeaderWidget = memo(function StringsTunerHeaderWidget({
   const height = stringsTunerProtocol.headerHeight;
   const stringWidth = stringsTunerProtocol.getStringWidth(strings.length);
   // A new note list empties the button table: new buttons must watch the new states.
-  useValue(tunerDataController.noteListValue);
-  const buildId = nextBuildId();
+  const noteListVersion = useValue(tunerDataController.noteListVersionValue);
   return (
     <div style={{ position: 'relative', width, height, overflow: 'hidden', flex: 'none' }} data-testid="strings-header">
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
@@ -129,7 +127,7 @@ export const StringsTunerHeaderWidget = memo(function StringsTunerHeaderWidget({
       >
         {strings.map((string) => (
           <Tappable
-            key={`${buildId}-${string.index}`}
+            key={`${noteListVersion}-${string.index}`}
             label={string.tunerNote.completeName}
             onTap={() => tapState.tap(string.tunerNote)}
           >

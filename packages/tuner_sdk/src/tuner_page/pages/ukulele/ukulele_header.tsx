@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { useValue } from '@tesmor/toolkit';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
-import { nextBuildId } from '../../common/widget/fresh_key.ts';
 import { useHeaderTap } from '../../common/widget/header_tap.ts';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
 import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
@@ -58,13 +57,14 @@ export const UkuleleHeader = memo(function UkuleleHeader({
 }: UkuleleHeaderProps) {
   const tapBtn = useHeaderTap({ midiPlayProtocol, tunerDataController, onTap });
   const notes = useValue(tunerDataController.noteListValue);
+  const version = useValue(tunerDataController.noteListVersionValue);
   return (
     <HeadLayout
       geometry={isLandscape ? UKULELE_LANDSCAPE : UKULELE_PORTRAIT}
       notes={notes}
       buttonWidth={tunerBtnProtocol.width}
       parts={fretRowParts(tapBtn, tunerBtnProtocol, tunerDataController, UkuleleIconBtn)}
-      buildId={nextBuildId()}
+      noteListVersion={version}
     />
   );
 });

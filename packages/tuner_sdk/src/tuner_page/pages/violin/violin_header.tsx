@@ -2,7 +2,6 @@ import { memo, type CSSProperties } from 'react';
 import { useValue } from '@tesmor/toolkit';
 import type { TunerNote } from '../../common/entity/tuner_note.ts';
 import { useDesignUnit } from '../../common/widget/design_unit.ts';
-import { nextBuildId } from '../../common/widget/fresh_key.ts';
 import { useHeaderTap } from '../../common/widget/header_tap.ts';
 import { PackageImage } from '../../common/widget/package_image.tsx';
 import type { MidiPlayProtocol } from '../../common/protocol/midi_play_protocol.ts';
@@ -33,7 +32,7 @@ export const ViolinHeader = memo(function ViolinHeader({
   const tapBtn = useHeaderTap({ midiPlayProtocol, tunerDataController, onTap });
   const notes = useValue(tunerDataController.noteListValue);
   const u = useDesignUnit();
-  const buildId = nextBuildId();
+  const noteListVersion = useValue(tunerDataController.noteListVersionValue);
   const parts = fretRowParts(tapBtn, tunerBtnProtocol, tunerDataController, ViolinIconBtn);
   const { left, right } = violinColumns(notes);
   const headWidth = VIOLIN_HEAD.width * u;
@@ -52,7 +51,7 @@ export const ViolinHeader = memo(function ViolinHeader({
       <div style={style} data-column={isLeft ? 'left' : 'right'}>
         {column.map((note) => (
           <div
-            key={`${buildId}-${note.completeName}`}
+            key={`${noteListVersion}-${note.completeName}`}
             style={{
               display: 'flex',
               flexDirection: isLeft ? 'row' : 'row-reverse',
