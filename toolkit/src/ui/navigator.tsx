@@ -67,14 +67,16 @@ export function Navigator(props: NavigatorProps) {
   const subscribe = (listener: () => void) => state.subscribe(listener);
   const routes = useSyncExternalStore(subscribe, () => state.routes);
   const leaving = useSyncExternalStore(subscribe, () => state.leavingRoutes);
-  const entered = useRef(new WeakSet<Route>());
-  const [, setEnteredCount] = useState(0);
+  // The routes that finished entering: state for the render, a ref for the callbacks that must not act twice.
+  const enteredNow = useRef(new WeakSet<Route>());
+  const [entered, setEntered] = useState<ReadonlySet<Route>>(() => new Set());
   const initial = useRef<{ name: string; args: unknown }>({ name: props.initialRoute, args: props.initialArguments });
 
   useLayoutEffect(() => {
     if (state.routes.length === 0) {
       const route = state.routeNamed(initial.current.name, initial.current.args);
-      entered.current.add(route);
+      enteredNow.current.add(route);
+      setEntered((before) => new Set(before).add(route));
       state.push(route);
     }
   }, [state]);
@@ -86,16 +88,20 @@ export function Navigator(props: NavigatorProps) {
   }, [state, handleBrowserBack]);
 
   const onEntered = (route: Route) => {
-    if (entered.current.has(route)) return;
-    entered.current.add(route);
+    if (enteredNow.current.has(route)) return;
+    enteredNow.current.add(route);
     for (const l of state.leavingRoutes) if (l.mode === 'under') state.finishLeaving(l.route);
-    setEnteredCount((n) => n + 1);
+    // Routes that are gone are forgotten, so that the set does not grow with every page ever shown.
+    setEntered((before) => {
+      const live = new Set<Route>([...state.routes, ...state.leavingRoutes.map((l) => l.route)]);
+      return new Set([...before, route].filter((r) => live.has(r)));
+    });
   };
 
   // Pages below the topmost opaque route that has finished entering are not painted.
   let coverIndex = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
-    if (routes[i].opaque && entered.current.has(routes[i])) {
+    if (routes[i].opaque && entered.has(routes[i])) {
       coverIndex = i;
       break;
     }
@@ -112,7 +118,7 @@ export function Navigator(props: NavigatorProps) {
       phase={phase}
       hidden={hidden}
       pageStyle={pageStyle}
-      animateIn={!entered.current.has(route)}
+      animateIn={!entered.has(route)}
       onEntered={onEntered}
     />
   );

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ValueNotifier } from '../notifier/value_notifier.ts';
 import { useValue } from './use_listenable.ts';
 
@@ -44,8 +44,9 @@ const SLIDE = 'transform 300ms cubic-bezier(0.2, 0.8, 0.2, 1)';
  */
 export function KeepAliveTabView({ controller, children, keepAlive = [], style }: KeepAliveTabViewProps) {
   const index = useValue(controller.index);
-  const visited = useRef(new Set<number>());
-  visited.current.add(index);
+  // The tabs shown so far; a newly shown one is added while rendering, as React allows for a component's own state.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!visited.has(index)) setVisited(new Set(visited).add(index));
   return (
     <div style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', ...style }}>
       <div
@@ -59,7 +60,7 @@ export function KeepAliveTabView({ controller, children, keepAlive = [], style }
       >
         {children.map((child, i) => {
           const shown = i === index;
-          const mounted = shown || (keepAlive[i] === true && visited.current.has(i));
+          const mounted = shown || (keepAlive[i] === true && visited.has(i));
           return (
             <div
               key={i}
