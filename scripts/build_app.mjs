@@ -10,7 +10,7 @@ export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultAppDir = join(repoRoot, 'dist');
 
 // Everything the bundle is made from.
-const SOURCE_ROOTS = ['packages', 'toolkit/src', 'host/src', 'package-lock.json'];
+const SOURCE_ROOTS = ['packages', 'toolkit/src', 'host/src', 'package-lock.json', 'scripts/build_app.mjs'];
 const SKIPPED = new Set(['node_modules', 'svg', 'dist', '.vite']);
 
 /** Every source file with its modification time and size, in a stable order. */
