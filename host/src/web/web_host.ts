@@ -49,6 +49,8 @@ export interface WebHostEnvironment {
   security?: SecurityInstaller;
   /** Opens the app afresh after it quit; by default the page's address without its link. */
   restart?: () => void;
+  /** Brings this tab to the front when it takes another tab's link (`window.focus` by default). */
+  focusTab?: () => void;
   /** Reaches the app's other tabs (a BroadcastChannel by default; null for none). */
   tabs?: RelayChannel | null;
   /** The Screen Wake Lock API; null for a browser without one. */
@@ -136,13 +138,14 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
       : typeof BroadcastChannel !== 'undefined'
         ? new BroadcastChannel(`${config.storagePrefix ?? defaultStoragePrefix}links`)
         : null;
+  const focusTab = env.focusTab ?? (() => typeof window !== 'undefined' && window.focus());
   // A link opened while the app runs in another tab goes there; this tab's app then closes.
   const relay = new LinkRelay(
     tabs,
     () => pushLinks.listening,
     (taken) => {
       pushLinks.receive(taken);
-      if (typeof window !== 'undefined') window.focus();
+      focusTab();
     },
   );
   if (link) {

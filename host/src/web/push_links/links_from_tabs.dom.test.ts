@@ -37,7 +37,12 @@ function newTab(address: string): WebHost {
 describe('a link opened while the app runs in another tab', () => {
   it('goes to the running app, and the new tab closes its own', async () => {
     resetDefaultMessengers();
-    const running = installWebHost(config, { storage: localStorage, userAgent: 'Mozilla/5.0 (Linux; Android 13)' });
+    let focused = 0;
+    const running = installWebHost(config, {
+      storage: localStorage,
+      userAgent: 'Mozilla/5.0 (Linux; Android 13)',
+      focusTab: () => focused++,
+    });
     hosts.push(running);
     const links: string[] = [];
     PushLinkerApi.setup({ onReceivedUri: (link) => links.push(link) });
@@ -46,6 +51,7 @@ describe('a link opened while the app runs in another tab', () => {
     const second = newTab('https://app.example/?link=tesmortuner%3A%2F%2Ftesmor.com%2Fstandard%3Ftab%3D2');
     await wait(100);
     expect(links).toEqual(['tesmortuner://tesmor.com/standard?tab=2']);
+    expect(focused).toBe(1);
     expect(second.records.logLines).toContain('app closed: its link went to another tab');
   });
 
