@@ -9,7 +9,7 @@ export class ApiError extends Error {
     readonly texts: { zh: string; en: string },
     readonly invalidType: number | null = null,
     /** The HTTP status of the answer: 200 for refusals, 500 for faults of the service. */
-    readonly status: 200 | 404 | 500 = 200,
+    readonly status: 200 | 404 | 500 | 503 = 200,
   ) {
     super(texts.en);
   }
@@ -63,6 +63,8 @@ export const errors = {
       en: 'Google sign-in is not available, please log in with your phone number.',
     }),
   badMobile: () => new ApiError(1006, { zh: '手机号格式不正确', en: 'The phone number is not valid.' }),
+  busy: () =>
+    new ApiError(503, { zh: '服务器繁忙，请稍后重试', en: 'Server busy, please try again later.' }, null, 503),
   internal: () =>
     new ApiError(500, { zh: '服务器繁忙，请稍后重试', en: 'Server busy, please try again later.' }, null, 500),
 };

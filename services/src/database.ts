@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { seedData } from './seed_data.ts';
 
@@ -83,10 +83,39 @@ CREATE TABLE IF NOT EXISTS close_account_popup (
 );
 `;
 
-/** Opens (or makes) the database of the data folder and fills the seed tables on first use. */
+/**
+ * Opens (or makes) the database of the data folder and fills the seed tables on first use. The folder is
+ * kept to its owner (0700) and the database to 0600; its journal files take the database's mode. A database
+ * that is empty or fails its integrity check stops the start with a message naming the file, instead of
+ * answering "listening" and then failing every call, or starting afresh over lost data.
+ */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE_NAME));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  if ((statSync(dataDir).mode & 0o077) !== 0) chmodSync(dataDir, 0o700);
+  const path = join(dataDir, DATABASE_FILE_NAME);
+  if (existsSync(path)) {
+    if (statSync(path).size === 0) {
+      throw new Error(
+        `${path} is empty: it holds none of the services' data; restore it, or remove it to start afresh`,
+      );
+    }
+    if ((statSync(path).mode & 0o077) !== 0) chmodSync(path, 0o600);
+  } else {
+    closeSync(openSync(path, 'wx', 0o600));
+  }
+  let db: Db | null = null;
+  try {
+    db = new Database(path);
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new Error(String(check));
+  } catch (error) {
+    db?.close();
+    throw new Error(`${path} is damaged (${(error as Error).message}); restore it from a copy`);
+  }
+  return prepare(db);
+}
+
+function prepare(db: Db): Db {
   db.pragma('journal_mode = WAL');
   // With WAL this keeps the file consistent on a crash; only the last commits may be lost on power loss.
   db.pragma('synchronous = NORMAL');

@@ -44,6 +44,8 @@ describe('the other-apps cards', () => {
         const answer = await fetch(services.origin + address);
         expect([address, answer.status]).toEqual([address, 200]);
         expect(answer.headers.get('content-type')).toMatch(/^(image\/(png|webp)|audio\/mpeg)$/);
+        // Read to the end: an answer left unread keeps its connection, and the services' close waits for it.
+        await answer.arrayBuffer();
       }
     }
     expect((await fetch(`${services.origin}/svc/media/recommend/nothing.png`)).status).toBe(404);

@@ -14,6 +14,8 @@ import type { ServicePrefixes, ServiceSettings } from './settings.ts';
 import { routes } from './routes.ts';
 import type { CallContext, Route } from './routes.ts';
 import { serveApp } from './static_app.ts';
+import { lockDataFolder } from './data_lock.ts';
+import { mkdirSync } from 'node:fs';
 import { registerContentRedirects, startContentOrigin } from './content/content_origin.ts';
 import { registerMedia } from './media.ts';
 import { registerUploads } from './uploads.ts';
@@ -37,14 +39,24 @@ export interface Services {
 
 /** Opens the data folder, builds the server and starts listening. */
 export async function startServices(settings: ServiceSettings): Promise<Services> {
-  const keys = loadServiceKeys(settings.dataDir);
-  const db = openDatabase(settings.dataDir);
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const unlock = lockDataFolder(settings.dataDir);
+  let keys: ServiceKeys;
+  let db: Db;
+  try {
+    keys = loadServiceKeys(settings.dataDir);
+    db = openDatabase(settings.dataDir);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   let port = settings.port;
   let content: Awaited<ReturnType<typeof startContentOrigin>>;
   try {
     content = await startContentOrigin(settings, db, new Store(db, settings), () => port);
   } catch (error) {
     db.close();
+    unlock();
     throw error;
   }
   const app = buildApp(settings, db, keys);
@@ -54,6 +66,7 @@ export async function startServices(settings: ServiceSettings): Promise<Services
   } catch (error) {
     await content.close();
     db.close();
+    unlock();
     throw error;
   }
   const address = app.server.address();
@@ -77,6 +90,7 @@ export async function startServices(settings: ServiceSettings): Promise<Services
       await app.close();
       await content.close();
       db.close();
+      unlock();
     },
   };
 }
@@ -85,7 +99,16 @@ export async function startServices(settings: ServiceSettings): Promise<Services
 const SECURED_SUFFIX = '/secret';
 
 function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: false,
+    // A path the router cannot read (a bad percent-encoding) gets the envelope too, never the framework's
+    // own body, which would echo the path.
+    frameworkErrors: (_error, request, reply) => {
+      void sendError(reply, errors.badBody(), answerLanguage(request));
+    },
+  });
   // Bodies arrive as text: a secured body is a sealed text, and our own parsing gives our own errors.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
@@ -179,6 +202,7 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
     const language = answerLanguage(request);
     const code = (error as { code?: string }).code;
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, errors.tooLarge(), language);
+    if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') return sendError(reply, errors.busy(), language);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status < 500) return sendError(reply, errors.badBody(), language);
     console.error(`services: ${request.method} ${request.url.split('?')[0]} failed: ${(error as Error).message}`);
@@ -313,6 +337,9 @@ function answerLanguage(request: FastifyRequest): AnswerLanguage {
 
 function asApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
+  // A write that waited its time for the database: the caller may simply try again.
+  const code = (error as { code?: unknown })?.code;
+  if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') return errors.busy();
   console.error(`services: unexpected failure: ${(error as Error)?.message ?? String(error)}`);
   return errors.internal();
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -23,6 +23,15 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /**
+ * The file's real path when it lies inside the app folder after following every link, else null: nothing
+ * outside the folder is served, whatever the path or a planted link says.
+ */
+async function inside(root: string, file: string): Promise<string | null> {
+  const real = await realpath(file).catch(() => null);
+  return real !== null && real.startsWith(root) ? real : null;
+}
+
+/**
  * Serves a file of the built app, or its index.html for a route of the app.
  * Answers false when there is no built app or no such file, so the caller answers 404.
  */
@@ -34,20 +43,22 @@ export async function serveApp(appDir: string, urlPath: string, reply: FastifyRe
     return false;
   }
   if (relative.includes('\0')) return false;
-  const root = normalize(appDir + sep);
-  let file = normalize(join(root, relative));
-  // Nothing outside the app folder, whatever the path says.
-  if (!file.startsWith(root)) return false;
-  let info = await stat(file).catch(() => null);
-  if (info?.isDirectory()) {
-    file = join(file, 'index.html');
-    info = await stat(file).catch(() => null);
+  // No hidden files or folders, which the build never makes.
+  if (relative.split(/[\\/]/).some((part) => part.startsWith('.'))) return false;
+  const realRoot = await realpath(appDir).catch(() => null);
+  if (realRoot === null) return false;
+  const root = normalize(realRoot + sep);
+  let file = await inside(root, normalize(join(root, relative)));
+  let info = file === null ? null : await stat(file).catch(() => null);
+  if (file !== null && info?.isDirectory()) {
+    file = await inside(root, join(file, 'index.html'));
+    info = file === null ? null : await stat(file).catch(() => null);
   }
-  if (!info?.isFile()) {
+  if (file === null || !info?.isFile()) {
     if (extname(relative) !== '') return false;
-    file = join(root, 'index.html');
-    info = await stat(file).catch(() => null);
-    if (!info?.isFile()) return false;
+    file = await inside(root, join(root, 'index.html'));
+    info = file === null ? null : await stat(file).catch(() => null);
+    if (file === null || !info?.isFile()) return false;
   }
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   reply.code(200).type(type).header('content-length', info.size);
