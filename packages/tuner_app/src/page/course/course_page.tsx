@@ -46,7 +46,7 @@ function CourseCard({ type }: { type: CourseCardType }) {
       <img
         src={appAssetPath(CourseCardTypeExt.image(type))}
         alt=""
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', borderRadius: minSp(12) }}
       />
       <span
         style={{
