@@ -47,8 +47,8 @@ describe("the pop-up's WeChat actions", () => {
       live.host.on(wechatApiChannels.isWXAppInstalled, result(false), wechat);
       const app = mountPages({ '/HomePage': () => <div>home</div> }, { language });
       popupActions().customer!();
-      await act(() => vi.waitFor(() => expect(app.pushed).toHaveLength(1)));
-      expect(live.fake.toasts).toEqual([toast]);
+      // The page opens at once, the toast once the host has it.
+      await act(() => vi.waitFor(() => expect([app.pushed.length, live.fake.toasts]).toEqual([1, [toast]])));
       const [{ name, args }] = app.pushed;
       expect(name).toBe('/webView');
       expect((args as WebViewPageArguments).url).toMatch(/assistant_qr\.png$/);
