@@ -10,3 +10,4 @@ export * from './one_key/one_key_login_tool.ts';
 export * from './protocol/login_page_protocol.ts';
 export * from './protocol/ui_imp_manager.ts';
 export * from './page/login_page.tsx';
+export { loginAssetUrl, setLoginAppAssetDir } from './page/login_style.ts';

@@ -1,6 +1,7 @@
 import {
   googleLoginHostApiChannels,
   googleLoginHostApiCodec,
+  loginAssetUrl,
   OneKeyLoginConfig,
   oneKeyLoginApiChannels as ch,
   oneKeyLoginApiCodec,
@@ -64,7 +65,8 @@ export function installOneTapHost(ctx: WebHostContext): void {
         ctx.document,
         config,
         mobile,
-        (path) => new URL(path.replace(/^\/+/, ''), assetBase).href,
+        // Keys follow the program's rule: a package's below the root, the app's below its folder.
+        (key) => new URL(loginAssetUrl(key).slice(1), assetBase).href,
         t(),
         {
           back: () => ctx.callProgram(client.clickBack, null),

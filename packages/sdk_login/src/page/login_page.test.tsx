@@ -162,3 +162,24 @@ describe('the login page', () => {
     expect(q('[data-login-google]') !== null).toBe(shown);
   });
 });
+
+describe('image keys', () => {
+  it.each([
+    [
+      '',
+      'packages/sdk_login/assets/image/ic_login_google.webp',
+      '/packages/sdk_login/assets/image/ic_login_google.webp',
+    ],
+    ['', 'assets/image/login_bg.webp', '/assets/image/login_bg.webp'],
+    ['packages/tuner_app', 'assets/image/login_bg.webp', '/packages/tuner_app/assets/image/login_bg.webp'],
+    ['/packages/tuner_app/', 'packages/sdk_login/assets/x.webp', '/packages/sdk_login/assets/x.webp'],
+  ])('with the app folder %j, %s is served at %s', async (dir, key, url) => {
+    const { loginAssetUrl, setLoginAppAssetDir } = await import('./login_style.ts');
+    setLoginAppAssetDir(dir);
+    try {
+      expect(loginAssetUrl(key)).toBe(url);
+    } finally {
+      setLoginAppAssetDir('');
+    }
+  });
+});
