@@ -1,0 +1,89 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchWithFakeMicrophone } from '../support/browser.ts';
+import { newPhoneContext, openApp, startAppServer, type AppServer } from '../support/app_server.ts';
+import { writeToneWav } from '../support/tone_wav.ts';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const output = join(repoRoot, 'test-output', 'e2e-login');
+
+let app: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(output, { recursive: true });
+  const wav = writeToneWav(join(output, 'silence-a4.wav'), { frequency: 440, sampleRate: 48_000, seconds: 1 });
+  [app, browser] = await Promise.all([startAppServer(), launchWithFakeMicrophone(wav)]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** Through the first run to the my tab, then a tap on the account row, which starts one-tap login. */
+async function tapAccount(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context, app.url);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByText('继续', { exact: true }).click({ timeout: 15_000 });
+  await page.getByTestId('instrument-guitar').click();
+  // The services' welcome notice comes up over the first home screen.
+  const notice = page.getByText('知道了', { exact: true });
+  await notice.waitFor({ timeout: 8000 }).then(
+    () => notice.click(),
+    () => undefined,
+  );
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByTestId('my-account').getByText('登录').click();
+  return page;
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('[data-phase="exit"], [data-phase="under"]').length === 0);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+}
+
+describe('login in the served app', () => {
+  it('falls back from one-tap to the phone page, then logs in with the SMS code', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await tapAccount(context);
+    // The host knows no number here: the phone page takes over, and no loading indicator stays up.
+    await page.locator('[data-login-page]').waitFor();
+    await expect.poll(() => page.locator('[data-tesmor-host="loading"]').count()).toBe(0);
+    await settled(page);
+    await page.screenshot({ path: join(output, 'app-login-portrait-390x844.png') });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.getByText('登录手机号').waitFor();
+    await page.screenshot({ path: join(output, 'app-login-landscape-844x390.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await page.locator('input[name="phone"]').pressSequentially('135 0013 5000');
+    await page.locator('[data-login-send]').click();
+    await page.locator('[data-host-captcha-confirm]').click();
+    await expect.poll(() => page.locator('[data-login-send]').textContent(), { timeout: 3000 }).toMatch(/^5[89]s$/);
+    const [code] = app.services.outbox('13500135000');
+    await page.locator('input[name="code"]').pressSequentially(code!, { delay: 50 });
+    await page.locator('[data-login-consent]').waitFor();
+    await page.locator('[data-login-consent-agree]').click();
+    await page.locator('[data-login-page]').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => page.getByTestId('my-account').textContent(), { timeout: 10_000 }).toMatch(/8*5000/);
+    await settled(page);
+    await page.screenshot({ path: join(output, 'app-logged-in-390x844.png') });
+    await context.close();
+  });
+
+  it('logs in with one tap when the host knows the device’s number', async () => {
+    const context = await newPhoneContext(browser, { viewport: { width: 820, height: 1180 } });
+    await context.addInitScript(() => localStorage.setItem('tesmor.host.dev.oneTapPhoneNumber', '135 0013 5001'));
+    const page = await tapAccount(context);
+    await page.locator('[data-host-one-tap]').waitFor();
+    await page.screenshot({ path: join(output, 'app-one-tap-820x1180.png') });
+    await page.locator('[data-host-one-tap-login]').click();
+    await page.locator('[data-host-one-tap]').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('my-account').textContent(), { timeout: 10_000 }).toMatch(/5001/);
+    await context.close();
+  });
+});
