@@ -42,13 +42,15 @@ describe('the other-apps cards', () => {
         const address = card[key] as string;
         if (address === '') continue;
         const answer = await fetch(services.origin + address);
-        expect([address, answer.status]).toEqual([address, 200]);
+        expect([address, answer.status, (await answer.arrayBuffer()).byteLength > 0]).toEqual([address, 200, true]);
         expect(answer.headers.get('content-type')).toMatch(/^(image\/(png|webp)|audio\/mpeg)$/);
         // Read to the end: an answer left unread keeps its connection, and the services' close waits for it.
         await answer.arrayBuffer();
       }
     }
-    expect((await fetch(`${services.origin}/svc/media/recommend/nothing.png`)).status).toBe(404);
+    const missing = await fetch(`${services.origin}/svc/media/recommend/nothing.png`);
+    await missing.arrayBuffer();
+    expect(missing.status).toBe(404);
   });
 });
 
@@ -58,6 +60,8 @@ describe('the seed assistant configuration', () => {
       data: { qrCodeUrl: string };
     };
     const answer = await fetch(services.origin + config.data.qrCodeUrl);
+    // Read whole, so the connection is idle when the services close.
+    await answer.arrayBuffer();
     expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });

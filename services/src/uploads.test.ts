@@ -93,6 +93,8 @@ describe('the upload call', () => {
     ['a name that is not an id', '/svc/upload/feedback_img/services.sqlite'],
     ['a path out of the folder', '/svc/upload/..%2F..%2Fservice-keys.json/x.png'],
   ])('answers 404 for %s', async (_name, path) => {
-    expect((await fetch(services.origin + path)).status).toBe(404);
+    const answer = await fetch(services.origin + path);
+    await answer.arrayBuffer();
+    expect(answer.status).toBe(404);
   });
 });

@@ -67,10 +67,9 @@ describe('WechatShareApi.contactAssistant', () => {
     host.on(ch.isWXAppInstalled, result(true), options).on(ch.openCustomServer, result(), options);
     const shown: string[] = [];
     await WechatShareApi.contactAssistant((qr) => shown.push(qr));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await expect.poll(() => host.callsOn(ch.openCustomServer)).toEqual([['helper', 'https://example.com/kf']]);
     expect(shown).toEqual([]);
     expect(host.callsOn(ch.isWXAppInstalled)).toEqual([null]);
-    expect(host.callsOn(ch.openCustomServer)).toEqual([['helper', 'https://example.com/kf']]);
   });
 
   it('fails with the reading error and asks no host when the user name is a number', async () => {
@@ -92,7 +91,6 @@ describe('WechatShareApi.contactAssistant', () => {
     expect(serviceLog).toHaveBeenCalledOnce();
     serviceLog.mockRestore();
     expect(failure).toBeInstanceOf(ServerError);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(base.toasts.length).toBe(1);
+    await expect.poll(() => base.toasts.length).toBe(1);
   });
 });

@@ -72,8 +72,16 @@ const setCards = (cards: readonly Record<string, unknown>[]) => {
 const size = (width: number, height: number) =>
   setViewMetrics({ width, height, insets: { top: 0, right: 0, bottom: 0, left: 0 }, devicePixelRatio: 1 });
 
-/** Lets the request and the page's answer to it run. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Lets the list request end and the page answer it. */
+const settle = () =>
+  act(async () => {
+    const loading = () =>
+      container.exists(recommendProvider) && container.read(recommendProvider).value.kind === 'loading';
+    for (let waited = 0; loading() && waited < 5000; waited += 10) await pause(10);
+    await pause(20);
+  });
 
 /** The app's navigator with a home page, the other-apps page pushed on it. */
 async function openPage() {
@@ -237,7 +245,8 @@ describe('RecommendAppsPage', () => {
     setCards([card('metronome', '/music/m.mp3')]);
     await openPage();
     act(() => void Base.navigatorKey.currentState!.pop());
-    await settle();
+    // Long enough for the list request to have ended.
+    await act(() => pause(300));
     expect(players[0]!.calls).toEqual(['loop true', 'dispose']);
   });
 
