@@ -1,9 +1,10 @@
 import { AnalyticsApi, Base, BaseValue, logger, PushUtil } from '@tesmor/sdk_base';
 import { MidiPlayerManager, PlaySceneType, SFMessage } from '@tesmor/mid_play_sdk';
+import { setLoginAppAssetDir } from '@tesmor/sdk_login';
 import { isIOS } from '@tesmor/toolkit';
 import { AppConfig } from '../common/config/app_config.ts';
 import { TunerSoundManager } from '../common/tool/tuner_sound_manager.ts';
-import { appAssetPath } from '../common/util/app_asset.ts';
+import { APP_PACKAGE_DIR, appAssetPath } from '../common/util/app_asset.ts';
 import { SPUtil } from '../common/util/sp_util.ts';
 import { launchWebLink } from '../common/webview/open_web_link.ts';
 import { netWorkCallbackProvider } from '../login/imp/network_logout_handler_imp.ts';
@@ -38,6 +39,8 @@ export class AppLaunch {
   /** Portrait only, the preference store, the service base, the language and the decoded splash image. */
   static async setup(): Promise<void> {
     lockPortrait();
+    // The login configuration names the app's own images by keys under the app's folder.
+    setLoginAppAssetDir(APP_PACKAGE_DIR);
     await SPUtil.init();
     await Base.init(globalContainer.instance.read(netWorkCallbackProvider));
     Base.setLanguageType();
