@@ -80,11 +80,10 @@
     var data = event.data;
     if (!data || data.ns !== NS) return;
     if (data.type === 'run') {
-      var reply = { type: 'result', id: data.id, ok: true };
       try {
         var value = (0, eval)(data.script);
-        reply.value = value === undefined || typeof value === 'function' ? null : value;
-        post(reply);
+        // A value that cannot be sent (a node, a window) still answers, as an error.
+        post({ type: 'result', id: data.id, ok: true, value: value === undefined || typeof value === 'function' ? null : value });
       } catch (error) {
         post({ type: 'result', id: data.id, ok: false, error: String(error) });
       }
