@@ -11,6 +11,7 @@ import { openSealed } from './tickets.ts';
 import type { ServiceKeys } from './service_keys.ts';
 import { loadServiceKeys } from './service_keys.ts';
 import type { ServicePrefixes, ServiceSettings } from './settings.ts';
+import { httpsOptions, schemeOf } from './settings.ts';
 import { routes } from './routes.ts';
 import type { CallContext, Route } from './routes.ts';
 import { serveApp } from './static_app.ts';
@@ -77,8 +78,8 @@ export async function startServices(settings: ServiceSettings): Promise<Services
     db,
     keys,
     settings,
-    origin: `http://${host}:${port}`,
-    contentOrigin: `http://${host}:${content.port}`,
+    origin: `${schemeOf(settings)}://${host}:${port}`,
+    contentOrigin: `${schemeOf(settings)}://${host}:${content.port}`,
     outbox: (mobile) =>
       (
         db
@@ -100,6 +101,7 @@ const SECURED_SUFFIX = '/secret';
 
 function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): FastifyInstance {
   const app = Fastify({
+    ...httpsOptions(settings),
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,

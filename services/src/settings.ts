@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,6 +46,11 @@ export interface ServiceSettings {
   /** The base service's own pictures and sounds. */
   readonly mediaPrefix: string;
   readonly mediaDir: string;
+  /**
+   * A TLS certificate and its key (PEM file paths): both origins then speak HTTPS, which a phone on the
+   * network needs, since browsers give the microphone only to a secure page.
+   */
+  readonly tls: { readonly certFile: string; readonly keyFile: string } | null;
 }
 
 // Without the URL class, which DOM test environments replace with one that resolves against their page.
@@ -74,6 +80,7 @@ export const defaultSettings: ServiceSettings = {
   uploadPrefix: '/svc/upload',
   mediaPrefix: '/svc/media',
   mediaDir: resolve(repoRoot, 'services', 'media'),
+  tls: null,
 };
 
 /**
@@ -124,5 +131,23 @@ export function settingsFrom(argv: readonly string[], env: NodeJS.ProcessEnv): S
     logRequests: (pick('log-requests', 'TESMOR_LOG_REQUESTS') ?? 'true') !== 'false',
     printSmsCodes: (pick('print-sms-codes', 'TESMOR_PRINT_SMS_CODES') ?? 'true') !== 'false',
     devNotice: pick('dev-notice', 'TESMOR_DEV_NOTICE') ?? null,
+    tls: tlsFrom(pick('tls-cert', 'TESMOR_TLS_CERT'), pick('tls-key', 'TESMOR_TLS_KEY')),
   };
+}
+
+function tlsFrom(certFile: string | undefined, keyFile: string | undefined): ServiceSettings['tls'] {
+  if (certFile === undefined && keyFile === undefined) return null;
+  if (!certFile || !keyFile) throw new Error('TLS needs both --tls-cert and --tls-key');
+  return { certFile: resolve(certFile), keyFile: resolve(keyFile) };
+}
+
+/** "https" when the services speak TLS, else "http". */
+export function schemeOf(settings: ServiceSettings): 'http' | 'https' {
+  return settings.tls ? 'https' : 'http';
+}
+
+/** The options that make a server speak TLS, read from the settings' files; none without TLS. */
+export function httpsOptions(settings: ServiceSettings): { https: { cert: Buffer; key: Buffer } } | object {
+  if (!settings.tls) return {};
+  return { https: { cert: readFileSync(settings.tls.certFile), key: readFileSync(settings.tls.keyFile) } };
 }

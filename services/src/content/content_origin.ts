@@ -6,6 +6,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../database.ts';
 import type { ServiceSettings } from '../settings.ts';
+import { httpsOptions, schemeOf } from '../settings.ts';
 import type { Store } from '../store.ts';
 import { agreementPage, helpPage, notFoundPage, scriptJson } from './content_pages.ts';
 import type { PageLanguage } from './content_pages.ts';
@@ -60,11 +61,16 @@ export async function startContentOrigin(
   db.exec(FEEDBACK_SCHEMA);
   const boot = readFileSync(FRAME_BOOT_FILE, 'utf8').trim().replace(/;$/, '');
   const helpScript = readFileSync(HELP_SCRIPT_FILE, 'utf8').trim().replace(/;$/, '');
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes, trustProxy: false });
+  const app = Fastify({
+    ...httpsOptions(settings),
+    logger: false,
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: false,
+  });
 
   const sendPage = (request: FastifyRequest, reply: FastifyReply, status: number, html: string) => {
     const host = requestHostname(request);
-    const ancestors = host === null ? [] : appOriginsFor(host, appPort(), settings.productionMode);
+    const ancestors = host === null ? [] : appOriginsFor(schemeOf(settings), host, appPort(), settings.productionMode);
     const config = { appOrigins: ancestors.filter((o) => !o.includes('*')), anyPortOf: anyPortHost(ancestors) };
     const head = `<head><script>(${boot})(${scriptJson(config)});</script>`;
     return reply
@@ -133,7 +139,7 @@ export function registerContentRedirects(app: FastifyInstance, settings: Service
       app.get(prefix + from, async (request, reply) => {
         const host = requestHostname(request) ?? settings.host;
         const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
-        return reply.redirect(`http://${host}:${contentPort()}${to}${query}`, 302);
+        return reply.redirect(`${schemeOf(settings)}://${host}:${contentPort()}${to}${query}`, 302);
       });
     }
   }
@@ -150,14 +156,14 @@ function requestHostname(request: FastifyRequest): string | null {
  * The origins that may frame the pages: the app's own on this host; in development also any port of it, for the
  * page servers of development and tests.
  */
-function appOriginsFor(host: string, port: number, productionMode: boolean): string[] {
-  const own = `http://${host}:${port}`;
-  return productionMode ? [own] : [own, `http://${host}:*`];
+function appOriginsFor(scheme: string, host: string, port: number, productionMode: boolean): string[] {
+  const own = `${scheme}://${host}:${port}`;
+  return productionMode ? [own] : [own, `${scheme}://${host}:*`];
 }
 
 function anyPortHost(ancestors: readonly string[]): string | null {
   const wildcard = ancestors.find((o) => o.endsWith(':*'));
-  return wildcard ? wildcard.slice('http://'.length, -':*'.length) : null;
+  return wildcard ? wildcard.slice(wildcard.indexOf('://') + 3, -':*'.length) : null;
 }
 
 function pageLanguage(request: FastifyRequest): PageLanguage {
