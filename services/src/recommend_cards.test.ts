@@ -44,8 +44,6 @@ describe('the other-apps cards', () => {
         const answer = await fetch(services.origin + address);
         expect([address, answer.status, (await answer.arrayBuffer()).byteLength > 0]).toEqual([address, 200, true]);
         expect(answer.headers.get('content-type')).toMatch(/^(image\/(png|webp)|audio\/mpeg)$/);
-        // Read to the end: an answer left unread keeps its connection, and the services' close waits for it.
-        await answer.arrayBuffer();
       }
     }
     const missing = await fetch(`${services.origin}/svc/media/recommend/nothing.png`);
