@@ -4,7 +4,14 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
-import { newPhoneContext, openApp, startAppServer, type AppServer } from '../support/app_server.ts';
+import {
+  ANDROID_USER_AGENT,
+  IPHONE_USER_AGENT,
+  newPhoneContext,
+  openApp,
+  startAppServer,
+  type AppServer,
+} from '../support/app_server.ts';
 import { writeToneWav } from '../support/tone_wav.ts';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -93,6 +100,18 @@ describe('the first run of the served app', () => {
     await page.getByText('Continue', { exact: true }).waitFor({ timeout: 15_000 });
     expect(await page.locator('[data-testid="guide-page"] img').getAttribute('src')).toMatch(/guide_bg_pad\.webp$/);
     await shot(page, 'guide-tablet');
+    await context.close();
+  });
+
+  it.each([
+    ['an iPhone', IPHONE_USER_AGENT],
+    ['an Android phone', ANDROID_USER_AGENT],
+  ])('on %s runs the start-up of its platform through to the instrument list', async (_, userAgent) => {
+    const context = await newPhoneContext(browser, { locale: 'en-US', userAgent });
+    const page = await openApp(context, app.url);
+    await page.getByRole('button', { name: 'Agree', exact: true }).click();
+    await page.getByText('Continue', { exact: true }).click({ timeout: 15_000 });
+    await page.getByText('Choose your instrument').waitFor();
     await context.close();
   });
 });

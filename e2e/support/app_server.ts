@@ -51,7 +51,16 @@ export interface PhoneOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** The browser's language, e.g. "zh-CN", "en-US", "fr-FR". */
   readonly locale?: string;
+  /** The user agent, which decides the OS the host reports (Android, iOS, or neither: the default). */
+  readonly userAgent?: string;
 }
+
+/** A user agent the host reads as an iPhone. */
+export const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+/** A user agent the host reads as an Android phone. */
+export const ANDROID_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
 /** A fresh browser profile the size of a phone (touch, device pixel ratio 3), with the microphone allowed. */
 export async function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
@@ -62,6 +71,7 @@ export async function newPhoneContext(browser: Browser, options: PhoneOptions = 
     isMobile: true,
     locale: options.locale ?? 'zh-CN',
     permissions: ['microphone'],
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
 }
 
