@@ -63,12 +63,16 @@ class Recorder implements NavigatorObserver {
   }
 }
 
-function mount(observers: NavigatorObserver[] = []) {
+// Tests that count mounts or renders opt out of strict mode, which doubles both on purpose.
+const counting = { reactStrictMode: false };
+
+function mount(observers: NavigatorObserver[] = [], options = {}) {
   const key = new NavigatorKey();
   render(
     <div style={{ width: 390, height: 844 }}>
       <Navigator navigatorKey={key} onGenerateRoute={routes} initialRoute="/home" observers={observers} />
     </div>,
+    options,
   );
   const nav = key.currentState as NavigatorState;
   return { key, nav };
@@ -79,7 +83,7 @@ const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
 describe('Navigator', () => {
   it('pushes with arguments, pops with a result and keeps the covered page with its state', async () => {
     mounts.length = 0;
-    const { nav } = mount();
+    const { nav } = mount([], counting);
     fireEvent.click(screen.getByText('home:0'));
     let result!: Promise<unknown>;
     act(() => {
@@ -111,6 +115,7 @@ describe('Navigator', () => {
           new PageRoute({ settings, transition: 'none', builder: () => (settings.name === '/' ? <Home /> : null) })
         }
       />,
+      counting,
     );
     act(() => {
       void key.currentState?.pushNamed('/a');

@@ -27,7 +27,10 @@ it('paints scaled for the pixel ratio and repaints once per frame when its sourc
   const source = new ValueNotifier(0);
   const sizes: unknown[] = [];
   const painter: Painter = (_ctx, size) => sizes.push(size);
-  const { container } = render(<PaintCanvas width={120} height={60} painter={painter} repaint={source} />);
+  // Counts paints, which strict mode doubles on purpose.
+  const { container } = render(<PaintCanvas width={120} height={60} painter={painter} repaint={source} />, {
+    reactStrictMode: false,
+  });
   const canvas = container.querySelector('canvas') as HTMLCanvasElement;
   expect([canvas.width, canvas.height, canvas.style.width]).toEqual([360, 180, '120px']);
   expect(recording.ops[0]).toEqual({ op: 'setTransform', args: [3, 0, 0, 3, 0, 0] });

@@ -50,6 +50,8 @@ it('re-renders each element only for the values it reads', () => {
       <Hz />
       <All />
     </>,
+    // Counts renders, which strict mode doubles on purpose.
+    { reactStrictMode: false },
   );
   act(() => reading.set('A4', 12));
   act(() => reading.set('B4', 12));

@@ -12,6 +12,9 @@ import { centsText, hzText } from './dashboard_texts.tsx';
 import { DashboardWidget } from './dashboard_widget.tsx';
 import { EqualTemperamentDashboardWidget } from './equal_temperament_dashboard_widget.tsx';
 
+// Tests that count renders or calls opt out of strict mode, which doubles both on purpose.
+const counting = { reactStrictMode: false };
+
 // Counts the renders of each element by the value it reads, to show that a
 // reading re-renders only the texts whose values changed.
 const reads = vi.hoisted(() => new Map<unknown, number>());
@@ -118,7 +121,7 @@ describe('DashboardWidget', () => {
   it('re-renders only the text of the value that changed, and repaints without rendering for the needle', async () => {
     const data = new StubTunerData([]);
     data.microphonePermissionValue.value = true;
-    render(<DashboardWidget protocol={stubDialProtocol} tunerDataController={data} />);
+    render(<DashboardWidget protocol={stubDialProtocol} tunerDataController={data} />, counting);
     const dial = data.dashBoardController;
     const watched = [
       dial.hzValue,
@@ -148,7 +151,7 @@ describe('DashboardWidget', () => {
   it('initialises the dial controller once and repaints on each needle value and verdict', async () => {
     const data = new StubTunerData([]);
     const init = vi.spyOn(data.dashBoardController, 'init');
-    render(<DashboardWidget protocol={stubDialProtocol} tunerDataController={data} />);
+    render(<DashboardWidget protocol={stubDialProtocol} tunerDataController={data} />, counting);
     expect(init).toHaveBeenCalledOnce();
     const needleColour = () => canvasOps.filter((o) => o.op === 'set fillStyle').at(-1)?.args[0];
     const tipY = () => canvasOps.filter((o) => o.op === 'lineTo').at(-1)?.args[1] as number;

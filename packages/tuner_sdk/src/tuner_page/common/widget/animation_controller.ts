@@ -65,7 +65,8 @@ export class AnimationController extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  private stop(): void {
+  /** Stops where it is and asks for no more frames; it can run again (an element leaving, or remounted). */
+  stop(): void {
     if (this.frame !== null) this.frames.cancelFrame(this.frame);
     this.frame = null;
   }

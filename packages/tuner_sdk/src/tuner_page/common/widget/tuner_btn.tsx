@@ -39,7 +39,8 @@ export function useSuccessPulse(
     });
     return () => off?.();
   }, [animation, tunerDataController, note]);
-  useEffect(() => () => animation.dispose(), [animation]);
+  // Stopped, not disposed: React may run the element's effects again on the same controller.
+  useEffect(() => () => animation.stop(), [animation]);
   return animation;
 }
 

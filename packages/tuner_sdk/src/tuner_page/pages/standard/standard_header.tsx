@@ -38,7 +38,7 @@ export const StandardHeader = memo(function StandardHeader({
     tapState.update({ midiPlayProtocol, tunerDataController });
   });
   useEffect(() => () => tapState.dispose(), [tapState]);
-  useEffect(() => () => animation.dispose(), [animation]);
+  useEffect(() => () => animation.stop(), [animation]);
 
   // Once shown, every reading is measured against A4 and detection keeps running.
   const fixed = useRef(false);
