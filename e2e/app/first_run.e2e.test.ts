@@ -114,4 +114,15 @@ describe('the first run of the served app', () => {
     await page.getByText('Choose your instrument').waitFor();
     await context.close();
   });
+
+  it('closes the app on disagree, storing nothing: started again, it asks for consent again', async () => {
+    const context = await newPhoneContext(browser, { locale: 'en-US' });
+    const page = await openApp(context, app.url);
+    await page.getByRole('button', { name: 'Disagree', exact: true }).click();
+    await page.getByText('The app was closed').waitFor();
+    await shot(page, 'closed-after-disagree');
+    await page.getByText('Start again').click();
+    await page.getByText('Tesmor Tuner User Privacy Agreement').waitFor({ timeout: 15_000 });
+    await context.close();
+  });
 });
