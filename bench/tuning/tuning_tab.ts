@@ -55,6 +55,8 @@ async function phone(context: BrowserContext, instrument: number, frequency: num
     `,
   });
   const page = await openApp(context, app.url);
+  // The home screen greets with the services' welcome notice; the tuner listens once it is closed.
+  await page.getByRole('button', { name: '知道了' }).click({ timeout: 60_000 });
   await page.getByTestId('tuner-instrument-view').waitFor({ timeout: 60_000 });
   // Recording, the worker and the note player settle.
   await page.waitForTimeout(2000);
