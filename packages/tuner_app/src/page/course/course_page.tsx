@@ -3,8 +3,8 @@ import { isIOS, reportError, useViewMetrics } from '@tesmor/toolkit';
 import { useEffect } from 'react';
 import { appAssetPath } from '../../common/util/app_asset.ts';
 import { Device, minSp } from '../../common/util/device.ts';
-import { HomeTitleBar } from '../../common/widget/title_bar.tsx';
 import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { HomeTabFrame } from '../home/home_tab_frame.tsx';
 import { CourseCardType, CourseCardTypeExt, courseCardTypes } from './course_card_type.ts';
 
 const texts = defineTexts({
@@ -74,24 +74,10 @@ export function CoursePage() {
   }, []);
   const side = minSp(Device.isPad ? 30 : 12);
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        boxSizing: 'border-box',
-        paddingBottom: Device.homePageBottomHeight,
-      }}
-    >
-      <HomeTitleBar title={appText(texts.title)} />
-      <div
-        style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none', padding: `0 ${side}px` }}
-        data-testid="course-grid"
-      >
-        {courseCards().map((type) => (
-          <CourseCard key={type} type={type} />
-        ))}
-      </div>
-    </div>
+    <HomeTabFrame title={appText(texts.title)} bodyStyle={{ padding: `0 ${side}px` }} testId="course-grid">
+      {courseCards().map((type) => (
+        <CourseCard key={type} type={type} />
+      ))}
+    </HomeTabFrame>
   );
 }

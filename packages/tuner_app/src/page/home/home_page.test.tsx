@@ -1,9 +1,9 @@
-import { act, cleanup } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { result } from '@tesmor/host/testing';
 import { Base, PushUtil } from '@tesmor/sdk_base';
 import { wechatApiChannels, wechatApiCodec } from '@tesmor/sdk_wechat';
 import type { WebViewPageArguments } from '@tesmor/sdk_webview';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LiveAccount } from '../my/live_account_fixture.ts';
 import { mountPages } from '../my/my_pages_fixture.tsx';
 import { homePopupCheck } from './home_page.tsx';
@@ -11,16 +11,12 @@ import { homePopupCheck } from './home_page.tsx';
 let live: LiveAccount;
 const wechat = { codec: wechatApiCodec, form: 'older' as const };
 
-beforeAll(async () => {
-  live = await LiveAccount.start();
-});
-afterAll(() => live.services.close());
-
-beforeEach(async () => {
-  cleanup();
-  await live.reset();
-  live.host.on(wechatApiChannels.jumpMini, result(), wechat);
-});
+LiveAccount.forTests(
+  (started) => (live = started),
+  () => {
+    live.host.on(wechatApiChannels.jumpMini, result(), wechat);
+  },
+);
 
 /** The two actions the home screen hands the pop-up. */
 function popupActions() {

@@ -1,20 +1,12 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AccountPage } from './account_page.tsx';
 import { LiveAccount } from './live_account_fixture.ts';
 import { mountPages } from './my_pages_fixture.tsx';
 
 let live: LiveAccount;
 
-beforeAll(async () => {
-  live = await LiveAccount.start();
-});
-afterAll(() => live.services.close());
-
-beforeEach(async () => {
-  cleanup();
-  await live.reset();
-});
+LiveAccount.forTests((started) => (live = started));
 
 /** The home screen with the account page over it, as the account row opens it. */
 async function openAccountPage(language: 'zh' | 'en' = 'en') {

@@ -6,6 +6,8 @@ import { startTestServices } from '@tesmor/services/testing';
 import { addressesOn, Base, logger, setServiceAddresses } from '@tesmor/sdk_base';
 import { LoginApi } from '@tesmor/sdk_login';
 import { hostMessenger, resetDefaultMessengers } from '@tesmor/toolkit';
+import { cleanup } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { LoginEntity } from '../../login/entity/login_entity.ts';
 import { netWorkCallbackProvider } from '../../login/imp/network_logout_handler_imp.ts';
 import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
@@ -24,6 +26,24 @@ export class LiveAccount {
     readonly services: Services,
     private readonly security: HostSecurity,
   ) {}
+
+  /**
+   * Starts the services for the test file and gives every test a fresh host; `use` gets the fixture once it
+   * stands, and `eachTest` runs after each reset.
+   */
+  static forTests(use: (live: LiveAccount) => void, eachTest?: (live: LiveAccount) => void): void {
+    let live: LiveAccount;
+    beforeAll(async () => {
+      live = await LiveAccount.start();
+      use(live);
+    });
+    afterAll(() => live.services.close());
+    beforeEach(async () => {
+      cleanup();
+      await live.reset();
+      eachTest?.(live);
+    });
+  }
 
   static async start(): Promise<LiveAccount> {
     const services = await startTestServices();

@@ -1,26 +1,22 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { analyticsApiChannels, logReporterApiChannels } from '@tesmor/sdk_base';
 import { oneKeyLoginApiChannels, oneKeyLoginApiCodec } from '@tesmor/sdk_login';
 import { WebViewPageArguments } from '@tesmor/sdk_webview';
 import { pending } from '@tesmor/host/testing';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LiveAccount } from './live_account_fixture.ts';
 import { feedbackUrl, MyPage } from './my_page.tsx';
 import { mountPages } from './my_pages_fixture.tsx';
 
 let live: LiveAccount;
 
-beforeAll(async () => {
-  live = await LiveAccount.start();
-});
-afterAll(() => live.services.close());
-
-beforeEach(async () => {
-  cleanup();
-  await live.reset();
-  // The host's one-tap sheet: the test only sees that it was asked for.
-  live.host.on(oneKeyLoginApiChannels.getToken, pending(), { codec: oneKeyLoginApiCodec });
-});
+LiveAccount.forTests(
+  (started) => (live = started),
+  () => {
+    // The host's one-tap sheet: the test only sees that it was asked for.
+    live.host.on(oneKeyLoginApiChannels.getToken, pending(), { codec: oneKeyLoginApiCodec });
+  },
+);
 
 function openMyTab(language: 'zh' | 'en' = 'en') {
   return mountPages(

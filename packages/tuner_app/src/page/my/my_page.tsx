@@ -1,9 +1,9 @@
 import { AnalyticsApi, Base, FontWeightExt, LogReporterApi } from '@tesmor/sdk_base';
 import { RecommendAppsPage } from '@tesmor/recommend';
 import { reportError, useListenable, useProvider, useUiContext, useViewMetrics } from '@tesmor/toolkit';
-import { Device, minSp } from '../../common/util/device.ts';
-import { HomeTitleBar } from '../../common/widget/title_bar.tsx';
+import { minSp } from '../../common/util/device.ts';
 import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { HomeTabFrame } from '../home/home_tab_frame.tsx';
 import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
 import { tuneSelectProvider } from '../instrument_list/tune_select_notifier.ts';
 import { useTunerInitData } from '../tuner/use_tuner_init_data.ts';
@@ -92,25 +92,14 @@ export function MyPage() {
   useProvider(tuneSelectProvider);
   const gap = <div style={{ height: minSp(13), flex: 'none' }} />;
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        boxSizing: 'border-box',
-        paddingBottom: Device.homePageBottomHeight,
-      }}
-    >
-      <HomeTitleBar title={appText(texts.title)} />
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <MyAccountItem />
-        {gap}
-        <TunerFunctionItems />
-        {gap}
-        <OtherAppsItem />
-        {gap}
-        <BottomItems />
-      </div>
-    </div>
+    <HomeTabFrame title={appText(texts.title)} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
+      <MyAccountItem />
+      {gap}
+      <TunerFunctionItems />
+      {gap}
+      <OtherAppsItem />
+      {gap}
+      <BottomItems />
+    </HomeTabFrame>
   );
 }
