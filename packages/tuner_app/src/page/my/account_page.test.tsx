@@ -42,9 +42,8 @@ describe('logout', () => {
     await waitFor(() => expect(live.fake.toasts).toEqual(['Logout success']));
     expect(app.routeNames()).toEqual(['/HomePage']);
     expect(live.tokenWorks(phoneToken)).toBe(false);
-    expect(live.login.user?.mobile ?? null).toBeNull();
-    expect(live.login.userId).not.toBe(phoneUser);
-    expect(live.tokenWorks(live.token)).toBe(true);
+    await waitFor(() => expect([live.login.user?.mobile ?? null, live.tokenWorks(live.token)]).toEqual([null, true]));
+    expect(['', phoneUser]).not.toContain(live.login.userId);
   });
 
   it('offline, shows the connection failure and leaves the user logged in on the page', async () => {
@@ -90,9 +89,10 @@ describe('closing the account', () => {
     expect(live.login.user?.mobile).toBe('13812345678');
     await act(async () => fireEvent.click(confirm));
     await waitFor(() => expect(live.fake.toasts).toEqual(['Log off success']));
-    await waitFor(() => expect(live.login.user?.mobile === undefined || live.login.user?.mobile === null).toBe(true));
+    // A tourist in its place, its token kept by the host.
+    await waitFor(() => expect([live.login.user?.mobile ?? null, live.tokenWorks(live.token)]).toEqual([null, true]));
+    expect(live.login.user).not.toBeNull();
     expect(live.tokenWorks(phoneToken)).toBe(false);
-    expect(live.tokenWorks(live.token)).toBe(true);
     expect(app.routeNames()).toEqual(['/HomePage']);
   });
 });
