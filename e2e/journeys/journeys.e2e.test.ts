@@ -1,0 +1,161 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchWithFakeMicrophone } from '../support/browser.ts';
+import { newPhoneContext, openApp, startAppServer, type AppServer } from '../support/app_server.ts';
+import { toneWav } from '../support/tone_wav.ts';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const output = join(repoRoot, 'test-output', 'journeys');
+const SAMPLE_RATE = 48_000;
+
+/** One WAV of plain tones played one after the other; the fake microphone loops it. */
+function writeTonesWav(name: string, tones: ReadonlyArray<{ frequency: number; seconds: number }>): string {
+  const parts = tones.map((t) => toneWav({ ...t, sampleRate: SAMPLE_RATE }).subarray(44));
+  const data = parts.reduce((n, p) => n + p.length, 0);
+  const bytes = new Uint8Array(44 + data);
+  bytes.set(toneWav({ frequency: 1, sampleRate: SAMPLE_RATE, seconds: 0 }).subarray(0, 44));
+  const view = new DataView(bytes.buffer);
+  view.setUint32(4, 36 + data, true);
+  view.setUint32(40, data, true);
+  let at = 44;
+  for (const p of parts) {
+    bytes.set(p, at);
+    at += p.length;
+  }
+  const path = join(output, name);
+  writeFileSync(path, bytes);
+  return path;
+}
+
+declare global {
+  interface Window {
+    /** The sources the page's audio elements were asked to play. */
+    journeyPlayed: string[];
+  }
+}
+
+/** Counts what the page's audio elements play: the success chime is one. */
+function recordAudioPlays() {
+  if (window !== window.top) return;
+  window.journeyPlayed = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    window.journeyPlayed.push(this.currentSrc || this.src);
+    return play.call(this);
+  };
+}
+
+/** Waits for the page transitions to end. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => document.querySelectorAll('[data-phase="exit"], [data-phase="under"]').length === 0);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+}
+
+async function shot(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot({ path: join(output, `${name}.png`) });
+}
+
+/** The services' welcome notice covers the home screen once for each new user. */
+async function dismissNoticeIfShown(page: Page): Promise<void> {
+  const button = page.getByText(/^(知道了|OK|Got it)$/);
+  await button.waitFor({ timeout: 3_000 }).then(
+    () => button.first().click(),
+    () => {},
+  );
+}
+
+/** Waits until the string button of `note` shows the in-tune state. */
+async function stringInTune(page: Page, note: string) {
+  await page.waitForFunction(
+    (n) => (document.querySelector(`[data-note="${n}"]`)?.getAttribute('data-state') ?? '').endsWith('Right'),
+    note,
+    { timeout: 30_000 },
+  );
+}
+
+async function chooseInstrument(page: Page, name: string) {
+  await page.getByText('Choose your instrument').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.getByText(name, { exact: true }).first().click();
+  await page.locator('[data-testid="tuner-instrument-view"]').waitFor({ timeout: 15_000 });
+}
+
+let app: AppServer;
+let guitarBrowser: Browser;
+let a440Browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(output, { recursive: true });
+  // A2 (the guitar's fifth string) then D2 (the bass's third), in turn.
+  const strings = writeTonesWav('a2-d2.wav', [
+    { frequency: 110, seconds: 2 },
+    { frequency: 73.416, seconds: 2 },
+  ]);
+  const a440 = writeTonesWav('a440.wav', [{ frequency: 440, seconds: 2 }]);
+  [app, guitarBrowser, a440Browser] = await Promise.all([
+    startAppServer(),
+    launchWithFakeMicrophone(strings),
+    launchWithFakeMicrophone(a440),
+  ]);
+});
+
+afterAll(async () => {
+  await guitarBrowser?.close();
+  await a440Browser?.close();
+  await app?.close();
+});
+
+describe('a musician tuning a guitar, then a bass', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await newPhoneContext(guitarBrowser, { locale: 'en-US' });
+    await context.addInitScript(recordAudioPlays);
+  });
+  afterAll(() => context?.close());
+
+  it('goes from the first start to a tuned string, with the chime', async () => {
+    page = await openApp(context, app.url);
+    const title = page.getByText('Tesmor Tuner User Privacy Agreement');
+    await title.waitFor();
+    await shot(page, '1-consent');
+    // Refusing quits the app; started again, it asks again.
+    await page.getByRole('button', { name: 'Disagree', exact: true }).click();
+    await page.getByText('The app was closed').first().waitFor();
+    await page.screenshot({ path: join(output, '1-refused.png') });
+    await page.getByText('Start again', { exact: true }).click();
+    await title.waitFor({ timeout: 15_000 });
+
+    await page.getByRole('button', { name: 'Agree', exact: true }).click();
+    await page.getByText('Continue', { exact: true }).click({ timeout: 15_000 });
+    await chooseInstrument(page, 'Guitar');
+    await dismissNoticeIfShown(page);
+    expect(await page.locator('[data-testid="tuner-instrument-view"]').getAttribute('data-instrument')).toBe('guitar');
+
+    await stringInTune(page, 'A2');
+    await shot(page, '1-guitar-a2-in-tune');
+    await expect
+      .poll(() => page.evaluate(() => window.journeyPlayed), { timeout: 5_000 })
+      .toContainEqual(expect.stringMatching(/great\.mp3$/));
+  });
+
+  it('comes back later straight to the guitar, then switches to a bass that reads its string', async () => {
+    await page.reload();
+    const view = page.locator('[data-testid="tuner-instrument-view"]');
+    await view.waitFor({ timeout: 15_000 });
+    expect(await view.getAttribute('data-instrument')).toBe('guitar');
+    expect(await page.getByText('Tesmor Tuner User Privacy Agreement').count()).toBe(0);
+    await dismissNoticeIfShown(page);
+
+    await page.getByTestId('tuner-instrument-name').click();
+    await chooseInstrument(page, 'Bass');
+    await expect.poll(() => view.getAttribute('data-instrument')).toBe('bass');
+    await stringInTune(page, 'D2');
+    await shot(page, '2-bass-d2-in-tune');
+  });
+});
