@@ -84,6 +84,17 @@ async function chooseInstrument(page: Page, name: string) {
   await page.locator('[data-testid="tuner-instrument-view"]').waitFor({ timeout: 15_000 });
 }
 
+const tab = (page: Page, name: 'course' | 'tuner' | 'my') => page.locator(`[data-tab-item="${name}"]`);
+const centsShown = (page: Page) => page.getByText(/^-?\d+ cents$/).textContent();
+
+/** Consent, guide and the instrument list, as on a first start. */
+async function firstStart(page: Page, instrument: string) {
+  await page.getByRole('button', { name: 'Agree', exact: true }).click({ timeout: 15_000 });
+  await page.getByText('Continue', { exact: true }).click({ timeout: 15_000 });
+  await chooseInstrument(page, instrument);
+  await dismissNoticeIfShown(page);
+}
+
 let app: AppServer;
 let guitarBrowser: Browser;
 let a440Browser: Browser;
@@ -157,5 +168,52 @@ describe('a musician tuning a guitar, then a bass', () => {
     await expect.poll(() => view.getAttribute('data-instrument')).toBe('bass');
     await stringInTune(page, 'D2');
     await shot(page, '2-bass-d2-in-tune');
+  });
+});
+
+describe('a violinist setting the tuner up', () => {
+  let context: BrowserContext;
+  afterAll(() => context?.close());
+
+  it('reads 440 Hz against an A4 of 442 and keeps A4, sound and precision after a reload', async () => {
+    context = await newPhoneContext(a440Browser, { locale: 'en-US' });
+    await context.addInitScript(recordAudioPlays);
+    const page = await openApp(context, app.url);
+    await firstStart(page, 'Violin');
+    await stringInTune(page, 'A4');
+    await expect.poll(() => centsShown(page)).toBe('0 cents');
+
+    await tab(page, 'my').click();
+    const value = page.getByTestId('calibration-value');
+    await expect.poll(() => value.textContent()).toBe('440Hz');
+    const plus = page.getByRole('button', { name: '+', exact: true });
+    await plus.click();
+    await plus.click();
+    await expect.poll(() => value.textContent()).toBe('442Hz');
+    const sound = page.getByTestId('success-sound-switch');
+    const precision = page.getByTestId('high-precision-switch');
+    const [soundWas, precisionWas] = [
+      await sound.getAttribute('aria-checked'),
+      await precision.getAttribute('aria-checked'),
+    ];
+    await sound.click();
+    await precision.click();
+    await expect.poll(() => sound.getAttribute('aria-checked')).not.toBe(soundWas);
+    await expect.poll(() => precision.getAttribute('aria-checked')).not.toBe(precisionWas);
+    await shot(page, '3-settings');
+
+    await tab(page, 'tuner').click();
+    // 440 Hz is 7.85 cents below an A4 of 442.
+    await expect.poll(() => centsShown(page), { timeout: 15_000 }).toBe('-7 cents');
+    await shot(page, '3-a4-at-442');
+
+    await page.reload();
+    await page.locator('[data-testid="tuner-instrument-view"]').waitFor({ timeout: 15_000 });
+    await dismissNoticeIfShown(page);
+    await expect.poll(() => centsShown(page), { timeout: 15_000 }).toBe('-7 cents');
+    await tab(page, 'my').click();
+    await expect.poll(() => value.textContent()).toBe('442Hz');
+    expect(await sound.getAttribute('aria-checked')).not.toBe(soundWas);
+    expect(await precision.getAttribute('aria-checked')).not.toBe(precisionWas);
   });
 });
