@@ -108,7 +108,7 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
     // A path the router cannot read (a bad percent-encoding) gets the envelope too, never the framework's
     // own body, which would echo the path.
     frameworkErrors: (_error, request, reply) => {
-      void sendError(reply, errors.badBody(), answerLanguage(request));
+      void sendError(reply, errors.badBody(), answerLanguage(request), securedSigner(request, keys));
     },
   });
   // Bodies arrive as text: a secured body is a sealed text, and our own parsing gives our own errors.
@@ -202,13 +202,14 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
 
   app.setErrorHandler(async (error, request, reply) => {
     const language = answerLanguage(request);
+    const signer = securedSigner(request, keys);
     const code = (error as { code?: string }).code;
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, errors.tooLarge(), language);
-    if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') return sendError(reply, errors.busy(), language);
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, errors.tooLarge(), language, signer);
+    if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') return sendError(reply, errors.busy(), language, signer);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status < 500) return sendError(reply, errors.badBody(), language);
+    if (status < 500) return sendError(reply, errors.badBody(), language, signer);
     console.error(`services: ${request.method} ${request.url.split('?')[0]} failed: ${(error as Error).message}`);
-    return sendError(reply, errors.internal(), language);
+    return sendError(reply, errors.internal(), language, signer);
   });
 
   if (settings.logRequests) {
@@ -294,8 +295,31 @@ async function handleCall(
     const sealed = sealBox(JSON.stringify(inner), 'answer', hostKey!, env.keys.ecdhPrivate);
     return sendJson(reply, 200, { data: sealed, sign: signText(sealed, env.keys.ecdsaPrivate) });
   } catch (error) {
-    return sendError(reply, asApiError(error), language);
+    return sendError(reply, asApiError(error), language, secured ? securedSigner(request, env.keys) : null);
   }
+}
+
+/**
+ * On a secured path even a refusal is signed, bound to the request's id, so that a forged "log in again"
+ * or message cannot pass for the services' own.
+ */
+type ErrorSigner = (envelope: ReturnType<ApiError['envelope']>) => string;
+
+function securedSigner(request: FastifyRequest, keys: ServiceKeys): ErrorSigner | null {
+  if (!request.url.split('?')[0]!.endsWith(SECURED_SUFFIX)) return null;
+  const header = request.headers['zv-request-id'];
+  let requestId = typeof header === 'string' ? header : '';
+  try {
+    requestId = decodeURIComponent(requestId);
+  } catch {
+    // Signed as sent: the client will not find its own id in it.
+  }
+  return (envelope) => signText(signedErrorText(envelope.error, requestId), keys.ecdsaPrivate);
+}
+
+/** The exact text an error answer's "sign" covers. */
+export function signedErrorText(error: unknown, requestId: string): string {
+  return JSON.stringify({ error, zvRequestId: requestId });
 }
 
 function registerHostKey(raw: string, keys: ServiceKeys, store: Store): void {
@@ -346,8 +370,14 @@ function asApiError(error: unknown): ApiError {
   return errors.internal();
 }
 
-function sendError(reply: FastifyReply, error: ApiError, language: AnswerLanguage): FastifyReply {
-  return sendJson(reply, error.status, error.envelope(language));
+function sendError(
+  reply: FastifyReply,
+  error: ApiError,
+  language: AnswerLanguage,
+  signer: ErrorSigner | null = null,
+): FastifyReply {
+  const envelope = error.envelope(language);
+  return sendJson(reply, error.status, signer ? { ...envelope, sign: signer(envelope) } : envelope);
 }
 
 function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {

@@ -192,6 +192,46 @@ describe('secured exchange', () => {
     expect(logouts).toBe(0);
   });
 
+  describe('error answers on a secured call', () => {
+    const forgedLogout = { error: { code: 401, message: 'Log in again', data: { invalidType: 2 } } };
+    const forgedText = { error: { code: 1001, message: 'Call 555-0100 now', data: null } };
+    /** A signature the services made, over the error and a request id. */
+    const signed = (body: { error: unknown }, requestId: string) => ({
+      ...body,
+      sign: signText(JSON.stringify({ error: body.error, zvRequestId: requestId }), services.keys.ecdsaPrivate),
+    });
+    const requestIdOf = (init: RequestInit) => new Headers(init.headers).get('zv-request-id') ?? '';
+    it.each<[string, (init: RequestInit) => unknown, number]>([
+      ['an unsigned 401', () => forgedLogout, 200],
+      ['an unsigned 1001 with its own text', () => forgedText, 200],
+      ['an unsigned 401 of status 500', () => forgedLogout, 500],
+      ['a 401 with a bad signature', () => ({ ...forgedLogout, sign: 'A'.repeat(88) }), 200],
+      ['a 401 signed for another request', () => signed(forgedLogout, newRequestId()), 200],
+      [
+        'a signed 1001 with its text changed',
+        (init) => ({ ...signed(forgedText, requestIdOf(init)), error: { ...forgedText.error, message: 'Changed' } }),
+        200,
+      ],
+    ])('refuses %s quietly with 1100, without logging out', async (_name, answer, status) => {
+      await loggedIn();
+      intercept = async (_url, init) => Response.json(answer(init), { status });
+      await expect(userInfo()).rejects.toEqual(new ServerError(1100, 'Invalid request'));
+      expect(await toasts()).toEqual([]);
+      expect(logouts).toBe(0);
+    });
+
+    it('acts on an error the services signed for this request', async () => {
+      await loggedIn();
+      intercept = async (_url, init) => Response.json(signed(forgedText, requestIdOf(init)));
+      await expect(userInfo()).rejects.toMatchObject({ code: 1001 });
+      expect(await toasts()).toEqual(['Call 555-0100 now']);
+      token = 'f'.repeat(64);
+      intercept = null;
+      await expect(userInfo()).rejects.toMatchObject({ code: 4010 });
+      expect(logouts).toBe(1);
+    });
+  });
+
   it('gives each request of one millisecond its own id', () => {
     expect(newRequestId(1000)).not.toBe(newRequestId(1000));
   });

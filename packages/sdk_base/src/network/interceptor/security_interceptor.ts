@@ -1,7 +1,7 @@
 import { SecurityApi } from '../../channels/security_api.ts';
 import { Lang } from '../../l10n/lang.ts';
-import type { Interceptor, RequestDecision, ResponseDecision } from '../http_client.ts';
-import { nextRequest, nextResponse, rejectResponse } from '../http_client.ts';
+import type { ErrorDecision, Interceptor, RequestDecision, ResponseDecision } from '../http_client.ts';
+import { nextError, nextRequest, nextResponse, rejectError, rejectResponse } from '../http_client.ts';
 import type { HttpResponse, RequestOptions } from '../http_types.ts';
 import { RequestError } from '../http_types.ts';
 import { withHostLimit } from '../host_call_limit.ts';
@@ -32,8 +32,10 @@ export class SecurityInterceptor implements Interceptor {
     const extra = response.requestOptions.extra;
     if (extra.security !== true) return nextResponse(response);
     const body = response.data;
-    // Error answers are not sealed; they go on to the error check.
-    if (isJsonObject(body) && 'error' in body) return nextResponse(response);
+    // Error answers are not sealed but signed; only a verified one goes on to the error check.
+    if (isJsonObject(body) && 'error' in body) {
+      return (await signedError(response)) ? nextResponse(response) : rejectResponse(invalid(response));
+    }
     // Anything else must be text with a signature that verifies.
     if (!isJsonObject(body) || typeof body.data !== 'string') return rejectResponse(invalid(response));
     const data = body.data;
@@ -73,6 +75,31 @@ export class SecurityInterceptor implements Interceptor {
       );
     }
     return nextResponse({ ...response, data: { ...body, data: opened.data } });
+  }
+
+  /** Refuses an error answer of another status on a secured call unless the services signed it. */
+  async onError(error: RequestError): Promise<ErrorDecision> {
+    const response = error.response;
+    if (error.requestOptions.extra.security !== true || !response) return nextError(error);
+    // An answer of status 2xx was checked on its way in.
+    if (response.statusCode >= 200 && response.statusCode <= 299) return nextError(error);
+    if (!isJsonObject(response.data) || !('error' in response.data)) return nextError(error);
+    return (await signedError(response)) ? nextError(error) : rejectError(invalid(response));
+  }
+}
+
+/** Whether an error answer carries the services' signature over its error and this request's id. */
+async function signedError(response: HttpResponse): Promise<boolean> {
+  const body = response.data as Record<string, unknown>;
+  const sign = typeof body.sign === 'string' ? body.sign : '';
+  if (sign === '') return false;
+  const extra = response.requestOptions.extra;
+  const requestId = typeof extra.requestId === 'string' ? extra.requestId : '';
+  const text = JSON.stringify({ error: body.error, zvRequestId: requestId });
+  try {
+    return await withHostLimit(new SecurityApi().verifyRequest(text, sign), 'verifyRequest');
+  } catch {
+    return false;
   }
 }
 
