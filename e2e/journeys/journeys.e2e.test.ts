@@ -217,3 +217,44 @@ describe('a violinist setting the tuner up', () => {
     expect(await precision.getAttribute('aria-checked')).not.toBe(precisionWas);
   });
 });
+
+describe('the app in the browser’s language', () => {
+  it.each([
+    ['zh-CN', '澄律调音器用户隐私协议', '同意', '继续', '请选择你的乐器', '小提琴', ['课程', '调音', '我的']],
+    [
+      'en-US',
+      'Tesmor Tuner User Privacy Agreement',
+      'Agree',
+      'Continue',
+      'Choose your instrument',
+      'Violin',
+      ['Course', 'Tuning', 'My'],
+    ],
+    // A language the app has no texts for falls back to English.
+    [
+      'fr-FR',
+      'Tesmor Tuner User Privacy Agreement',
+      'Agree',
+      'Continue',
+      'Choose your instrument',
+      'Violin',
+      ['Course', 'Tuning', 'My'],
+    ],
+  ])('in %s from the consent to the tuning tab', async (locale, title, agree, next, list, violin, tabs) => {
+    const context = await newPhoneContext(a440Browser, { locale });
+    const page = await openApp(context, app.url);
+    await page.getByText(title).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: agree, exact: true }).click();
+    await page.getByText(next, { exact: true }).click({ timeout: 15_000 });
+    await page.getByText(list).waitFor({ timeout: 15_000 });
+    await settled(page);
+    await page.getByText(violin, { exact: true }).first().click();
+    await page.locator('[data-testid="tuner-instrument-view"]').waitFor({ timeout: 15_000 });
+    await dismissNoticeIfShown(page);
+    expect(await page.locator('[role="tab"]').allTextContents()).toEqual(tabs);
+    expect(await page.getByTestId('tuner-instrument-name').textContent()).toContain(violin);
+    await stringInTune(page, 'A4');
+    await shot(page, `4-tuning-${locale}`);
+    await context.close();
+  });
+});
