@@ -45,16 +45,18 @@ afterAll(async () => {
 const state = () => page.evaluate(() => window.notePlayer.state());
 
 describe('the note player in the browser', () => {
-  it('starts the AudioContext in the tap and feeds the worklet sound, then closes the driver when idle', async () => {
+  it('resumes the prepared AudioContext in the tap and feeds the worklet sound, then closes the driver when idle', async () => {
     expect(await page.evaluate(() => window.notePlayer.setup())).toBe(true);
-    expect((await state()).contextState).toBeNull();
+    // Prepared ahead of the tap, so that the tap only resumes it: a context made outside a gesture waits.
+    expect((await state()).contextState).toBe('suspended');
 
     await page.click('#play');
     await expect.poll(async () => (await state()).contextState, { timeout: 10_000 }).toBe('running');
     await expect.poll(async () => (await state()).stats?.nonSilent ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+    // The note sounds without waiting for the open to settle; the driver counts as open once it has.
+    await expect.poll(async () => (await state()).isOpen, { timeout: 10_000 }).toBe(true);
     const playing = await state();
     expect(playing.streamState).toBe(StreamState.running);
-    expect(playing.isOpen).toBe(true);
     expect(playing.errors).toEqual([]);
 
     // More than 60 s without a note: the next 5 s check closes the driver.

@@ -35,15 +35,31 @@ describe('notes', () => {
     expect(opens()).toBe(1);
   });
 
-  it('plays a note asked for while the driver is opening once the opening is done', async () => {
+  it('sends the note at once while the driver opens, and cuts the audio rendered ahead after it', async () => {
+    void h.manager.playNote(40, 1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(noteOns()).toEqual([[1, 40, 90]]);
+    expect(h.fluid.names('fluid_sequencer_send_at', 'audio_driver_cutLead')).toEqual([
+      'fluid_sequencer_send_at',
+      'audio_driver_cutLead',
+    ]);
+    // The driver's life cycle still waits for the open to settle.
+    expect(h.manager.audioDriverState.isOpen).toBe(false);
+    expect(h.fluid.logLines()).not.toContain('startStreamTimer');
+  });
+
+  it('plays a note asked for while the driver is opening at once, with one open', async () => {
     const first = h.manager.playNote(40, 1);
     await vi.advanceTimersByTimeAsync(50);
-    await h.run(Promise.all([first, h.manager.playNote(45, 1)]));
-    expect(opens()).toBe(1);
+    const second = h.manager.playNote(45, 1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(noteOns()).toEqual([
       [1, 40, 90],
       [1, 45, 90],
     ]);
+    await h.run(Promise.all([first, second]));
+    expect(opens()).toBe(1);
+    expect(noteOns()).toHaveLength(2);
   });
 
   it('never opens the driver to stop a note', async () => {

@@ -105,7 +105,10 @@ export class MidiNoteForNative implements MidiPlayerAbstract {
   }
 
   async playNote(key: number, channel: number): Promise<void> {
-    this.ffiPlayer?.noteOn(channel, key);
+    if (!this.ffiPlayer) return;
+    this.ffiPlayer.noteOn(channel, key);
+    // The note reaches the synthesizer with the next rendered block: let that block be the next one heard.
+    this.audioDriver?.cutLead();
   }
 
   async stopNote(key: number, channel: number): Promise<void> {

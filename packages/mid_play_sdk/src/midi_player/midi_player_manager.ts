@@ -112,12 +112,19 @@ export class MidiPlayerManager {
     await this.midiPlayer.sendCC(channel, REVERB_CONTROLLER, value);
   }
 
-  /** Plays a key on a channel, opening the audio driver first; the driver is reached before any wait. */
+  /**
+   * Plays a key on a channel, opening the audio driver when it is closed. The native open runs before any
+   * wait, inside the tap; the note goes out at once when the stream starts, so it sounds with the first block
+   * the output renders instead of after the open's settle. A stream that did not start drops the note.
+   */
   async playNote(key: number, channel: number): Promise<void> {
     if (!this._checkSetUp()) return;
-    if (!(await this.openAudioDriver())) return;
+    const opening = this.openAudioDriver();
+    const started = isStreamLive(this.midiPlayer.getStreamState());
+    if (started) await this.midiPlayer.playNote(key, channel);
+    if (!(await opening)) return;
     this.audioDriverState.resetStartTime();
-    await this.midiPlayer.playNote(key, channel);
+    if (!started) await this.midiPlayer.playNote(key, channel);
   }
 
   async stopNote(key: number, channel: number): Promise<void> {

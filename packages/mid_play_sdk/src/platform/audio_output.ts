@@ -35,6 +35,8 @@ export interface AudioOutput {
   /** Stops playing; 0 on success. */
   close(onError: NativeErrorCallback): number;
   readonly streamState: StreamStateValue;
+  /** Drops what was rendered ahead and not yet played, for an output that renders ahead. */
+  cutLead?(): void;
   /** Frees the output for good. */
   release(): void;
 }

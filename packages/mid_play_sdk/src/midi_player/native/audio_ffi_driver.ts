@@ -40,6 +40,10 @@ export class AudioFFiDriver {
     return this.library.functions.audio_driver_closeCallback(this.driver, this.myErrorCallback) === 0;
   }
 
+  cutLead(): void {
+    this.library.functions.audio_driver_cutLead(this.driver);
+  }
+
   get streamState(): number {
     return this.library.functions.getStreamState(this.driver);
   }

@@ -53,6 +53,8 @@ export interface FluidFunctions {
   audio_driver_openCallback(driver: AudioDriverHandle, onError: NativeErrorCallback): number;
   audio_driver_closeCallback(driver: AudioDriverHandle, onError: NativeErrorCallback): number;
   getStreamState(driver: AudioDriverHandle): number;
+  /** Drops the audio the output rendered ahead, so that an event just sent is heard without that delay. */
+  audio_driver_cutLead(driver: AudioDriverHandle): void;
   fluid_set_log_path(path: NativePointer): void;
   fluid_write_to_log(text: NativePointer): number;
 }

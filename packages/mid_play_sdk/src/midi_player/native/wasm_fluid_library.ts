@@ -112,6 +112,7 @@ class WasmFluidLibrary implements FluidFFiLibrary {
       audio_driver_openCallback: (driver, onError) => this.withDriver(driver, onError, (d) => d.output.open(onError)),
       audio_driver_closeCallback: (driver, onError) => this.withDriver(driver, onError, (d) => d.output.close(onError)),
       getStreamState: (driver) => this.drivers.get(driver)?.output.streamState ?? -1,
+      audio_driver_cutLead: (driver) => this.drivers.get(driver)?.output.cutLead?.(),
       fluid_set_log_path: (path) => this.setLogPath(this.module.UTF8ToString(path)),
       fluid_write_to_log: (text) => this.writeToLog(this.module.UTF8ToString(text)),
     };

@@ -6,6 +6,7 @@ import type { FromWorklet, ToWorklet } from './worklet_protocol.ts';
 class NotePlayerProcessor extends AudioWorkletProcessor {
   private readonly queue = new BlockQueue();
   private stopped = false;
+  private epoch = 0;
 
   constructor() {
     super();
@@ -14,6 +15,10 @@ class NotePlayerProcessor extends AudioWorkletProcessor {
       switch (message.type) {
         case 'block':
           this.queue.push(message.left, message.right);
+          break;
+        case 'flush':
+          this.queue.clear();
+          this.epoch = message.epoch;
           break;
         case 'stop':
           this.queue.clear();
@@ -34,7 +39,7 @@ class NotePlayerProcessor extends AudioWorkletProcessor {
     if (!channels || !left) return true;
     const right = channels[1] ?? new Float32Array(left.length);
     const consumed = this.queue.pull(left, right);
-    if (consumed > 0) this.post({ type: 'consumed', count: consumed });
+    if (consumed > 0) this.post({ type: 'consumed', count: consumed, epoch: this.epoch });
     return true;
   }
 

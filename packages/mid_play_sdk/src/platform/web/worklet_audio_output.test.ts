@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StreamState } from '../audio_output.ts';
-import { WorkletAudioOutput } from './worklet_audio_output.ts';
-import type { ToWorklet } from './worklet_protocol.ts';
+import { LEAD_BLOCKS, WorkletAudioOutput } from './worklet_audio_output.ts';
+import type { FromWorklet, ToWorklet } from './worklet_protocol.ts';
 
 // Just enough of Web Audio to see how many worklet nodes play and what they are told.
 
@@ -9,7 +9,7 @@ class FakeContext extends EventTarget {
   static last: FakeContext | null = null;
   state: string = 'suspended';
   readonly destination = {};
-  readonly audioWorklet = { addModule: async () => {} };
+  readonly audioWorklet = { addModule: vi.fn(async () => {}) };
   constructor() {
     super();
     FakeContext.last = this;
@@ -23,7 +23,7 @@ class FakeNode {
   static connected = new Set<FakeNode>();
   readonly posted: ToWorklet[] = [];
   readonly port = {
-    onmessage: null as unknown,
+    onmessage: null as ((event: { data: FromWorklet }) => void) | null,
     postMessage: (message: ToWorklet) => this.posted.push(message),
   };
   connect() {
@@ -95,5 +95,48 @@ describe('the AudioWorklet output', () => {
     expect(failed.state).toBe('closed');
     expect(output.streamState).toBe(StreamState.running);
     expect(FakeNode.connected.size).toBe(1);
+  });
+
+  it('prepares a suspended context and its module before the first open, which only resumes it', async () => {
+    const output = new WorkletAudioOutput(source, 44100, 512, 'worklet.js');
+    const prepared = FakeContext.last!;
+    expect(prepared.state).toBe('suspended');
+    expect(prepared.audioWorklet.addModule).toHaveBeenCalledTimes(1);
+    expect(output.streamState).toBe(StreamState.closed);
+
+    output.open(noError);
+    await settle();
+    expect(FakeContext.last).toBe(prepared);
+    expect(prepared.audioWorklet.addModule).toHaveBeenCalledTimes(1);
+    expect(output.streamState).toBe(StreamState.running);
+
+    // Closed for idleness: the context is kept suspended, and the next open resumes the same one.
+    output.close();
+    expect(prepared.state).toBe('suspended');
+    output.open(noError);
+    await settle();
+    expect(FakeContext.last).toBe(prepared);
+    expect(output.streamState).toBe(StreamState.running);
+  });
+
+  it('cuts the blocks queued ahead and counts only what the worklet consumed since', async () => {
+    const render = vi.fn();
+    const output = new WorkletAudioOutput({ render }, 44100, 512, 'worklet.js');
+    output.cutLead(); // nothing plays yet: nothing to cut
+    output.open(noError);
+    await settle();
+    const [node] = [...FakeNode.connected];
+    const blocks = () => node!.posted.filter((m) => m.type === 'block').length;
+    expect(blocks()).toBe(LEAD_BLOCKS);
+
+    output.cutLead();
+    expect(node!.posted[LEAD_BLOCKS]).toEqual({ type: 'flush', epoch: 1 });
+    expect(blocks()).toBe(2 * LEAD_BLOCKS);
+    // Blocks of the dropped epoch make no room; blocks of the current one do.
+    node!.port.onmessage!({ data: { type: 'consumed', count: 2, epoch: 0 } });
+    expect(blocks()).toBe(2 * LEAD_BLOCKS);
+    node!.port.onmessage!({ data: { type: 'consumed', count: 2, epoch: 1 } });
+    expect(blocks()).toBe(2 * LEAD_BLOCKS + 2);
+    expect(render).toHaveBeenCalledTimes(2 * LEAD_BLOCKS + 2);
   });
 });

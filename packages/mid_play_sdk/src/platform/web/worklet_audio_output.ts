@@ -17,6 +17,8 @@ export class WorkletAudioOutput implements AudioOutput {
   private node: AudioWorkletNode | null = null;
   private state: StreamStateValue = StreamState.closed;
   private inFlight = 0;
+  // Bumped by every cut of the lead; the worklet's counts of an older epoch are of blocks already dropped.
+  private epoch = 0;
   // Bumped by every open and close, so that a start overtaken by a close does nothing.
   private generation = 0;
   private released = false;
@@ -27,7 +29,42 @@ export class WorkletAudioOutput implements AudioOutput {
     private readonly sampleRate: number,
     private readonly bufferSize: number,
     private readonly workletUrl: string,
-  ) {}
+  ) {
+    this.prepare();
+  }
+
+  /**
+   * Makes the context and loads the worklet module ahead of the first tap, so that opening is a resume. A
+   * context made outside a gesture starts suspended; the tap's open resumes it.
+   */
+  private prepare(): void {
+    if (typeof AudioContext === 'undefined') return;
+    try {
+      const context = this.newContext();
+      this.context = context;
+      // Where the browser lets it start on its own, it still waits for the open.
+      context.suspend().catch(() => {});
+      this.moduleLoaded = context.audioWorklet.addModule(this.workletUrl);
+      // A failed load is tried again by the next open.
+      this.moduleLoaded.catch(() => {
+        if (this.context === context) this.moduleLoaded = null;
+      });
+    } catch {
+      // The open makes the context and reports what fails.
+      this.context = null;
+      this.moduleLoaded = null;
+    }
+  }
+
+  /** Drops the blocks queued ahead and renders new ones at once, so that a note just sent plays next. */
+  cutLead(): void {
+    const node = this.node;
+    if (!node) return;
+    this.epoch++;
+    this.post(node, { type: 'flush', epoch: this.epoch });
+    this.inFlight = 0;
+    this.topUp();
+  }
 
   /** Must run inside the user's tap: a browser starts audio only then. */
   open(onError: NativeErrorCallback): number {
@@ -126,6 +163,7 @@ export class WorkletAudioOutput implements AudioOutput {
       node.connect(context.destination);
       this.node = node;
       this.inFlight = 0;
+      this.epoch = 0;
       this.topUp();
       this.state = StreamState.running;
     } catch (error) {
@@ -139,6 +177,7 @@ export class WorkletAudioOutput implements AudioOutput {
 
   private onWorkletMessage(message: FromWorklet): void {
     if (message.type === 'consumed') {
+      if (message.epoch !== this.epoch) return;
       this.inFlight = Math.max(0, this.inFlight - message.count);
       this.topUp();
     } else {
