@@ -42,6 +42,7 @@ describe('the other-apps cards', () => {
         const address = card[key] as string;
         if (address === '') continue;
         const answer = await fetch(services.origin + address);
+        // Read to the end: an answer left unread keeps its connection, and the services' close waits for it.
         expect([address, answer.status, (await answer.arrayBuffer()).byteLength > 0]).toEqual([address, 200, true]);
         expect(answer.headers.get('content-type')).toMatch(/^(image\/(png|webp)|audio\/mpeg)$/);
       }
