@@ -20,6 +20,7 @@ import { mkdirSync } from 'node:fs';
 import { registerContentRedirects, startContentOrigin } from './content/content_origin.ts';
 import { registerMedia } from './media.ts';
 import { registerUploads } from './uploads.ts';
+import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
 
 /** The running stand-in services. */
 export interface Services {
@@ -40,6 +41,13 @@ export interface Services {
 
 /** Opens the data folder, builds the server and starts listening. */
 export async function startServices(settings: ServiceSettings): Promise<Services> {
+  // Development mode hands out SMS codes and logs numbers in without one: never to another machine.
+  if (!settings.productionMode && !isLoopbackHost(settings.host)) {
+    throw new Error(
+      `development mode serves this machine only, but ${settings.host} is not a loopback address: ` +
+        'listen on 127.0.0.1, or start in production mode (--mode production)',
+    );
+  }
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const unlock = lockDataFolder(settings.dataDir);
   let keys: ServiceKeys;
@@ -150,6 +158,12 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
   });
 
   if (!settings.productionMode) {
+    // Each peer is checked too, so these stay closed to other machines whatever the listener.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!request.url.startsWith(settings.devPrefix + '/')) return;
+      if (!isLoopbackAddress(request.socket.remoteAddress))
+        return sendError(reply, errors.notFound(), answerLanguage(request));
+    });
     app.get(`${settings.devPrefix}/outbox`, async (request, reply) => {
       const mobile = normalizeMobile(String((request.query as Record<string, unknown>).mobile ?? ''));
       const codes = mobile
