@@ -1,6 +1,11 @@
+import { createHash, createHmac } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from './server.ts';
-import { startTestServices } from './testing/test_client.ts';
+import { KEY_FILE_NAME } from './service_keys.ts';
+import { startTestServices, testHostSecurity } from './testing/test_client.ts';
 
 let services: Services;
 
@@ -67,5 +72,56 @@ describe('development mode from another machine', () => {
     } finally {
       await production.close();
     }
+  });
+});
+
+describe('SMS codes at rest', () => {
+  const keyFile = (dataDir: string) =>
+    JSON.parse(readFileSync(join(dataDir, KEY_FILE_NAME), 'utf8')) as Record<string, string>;
+
+  it('keeps a code only as an HMAC under the secret in the key file', async () => {
+    const security = await testHostSecurity(services, 'device-sms');
+    const mobile = '13800000077';
+    const answer = await fetch(`${services.origin}/svc/tuner/login/captcha`, {
+      method: 'POST',
+      headers: { 'zv-client': 'device-sms' },
+      body: JSON.stringify({ mobile, ticket: await security.captchaSMS(mobile, false) }),
+    });
+    expect(await answer.json()).toEqual({ data: null });
+    const [code] = services.outbox(mobile);
+    const { code_hash: stored } = services.db
+      .prepare('SELECT code_hash FROM sms_codes WHERE mobile = ?')
+      .get(mobile) as {
+      code_hash: string;
+    };
+    // A copy of the database alone is not enough to try the million codes against it.
+    expect(stored).not.toBe(createHash('sha256').update(`${mobile}:${code}`).digest('hex'));
+    const secret = Buffer.from(keyFile(services.settings.dataDir).codeSecret!, 'base64');
+    expect(secret.length).toBe(32);
+    expect(stored).toBe(createHmac('sha256', secret).update(`${mobile}:${code}`).digest('hex'));
+  });
+
+  it('adds the secret to a key file of an older start, keeping its keys', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tesmor-attack-'));
+    const first = await startTestServices({ dataDir });
+    const keys = first.keys.ecdsaPublicSpki;
+    await first.close();
+    const { codeSecret: _dropped, ...older } = keyFile(dataDir);
+    writeFileSync(join(dataDir, KEY_FILE_NAME), JSON.stringify(older), { mode: 0o600 });
+
+    const again = await startTestServices({ dataDir });
+    await again.close();
+    expect(again.keys.ecdsaPublicSpki).toBe(keys);
+    const file = keyFile(dataDir);
+    expect(Buffer.from(file.codeSecret!, 'base64')).toEqual(again.keys.codeSecret);
+    expect(statSync(join(dataDir, KEY_FILE_NAME)).mode & 0o777).toBe(0o600);
+    expect(readdirSync(dataDir).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('refuses a key file whose secret is too short, naming the file', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tesmor-attack-'));
+    await (await startTestServices({ dataDir })).close();
+    writeFileSync(join(dataDir, KEY_FILE_NAME), JSON.stringify({ ...keyFile(dataDir), codeSecret: 'c2hvcnQ=' }));
+    await expect(startTestServices({ dataDir })).rejects.toThrow(KEY_FILE_NAME);
   });
 });

@@ -1,4 +1,4 @@
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { errors } from './api_error.ts';
 import type { AnswerLanguage } from './api_error.ts';
 import type { ServiceKeys } from './service_keys.ts';
@@ -98,6 +98,11 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+/** How a code is kept: an HMAC under the services' secret, bound to its number. */
+function codeHash(context: CallContext, mobile: string, code: string): string {
+  return createHmac('sha256', context.keys.codeSecret).update(`${mobile}:${code}`).digest('hex');
+}
+
 function touristLogin(context: CallContext) {
   const client = clientIdOf(context.headers.get('zv-client') ?? '');
   if (!/^[\w-]{1,128}$/.test(client)) throw errors.badBody();
@@ -125,7 +130,7 @@ function sendCaptcha(context: CallContext) {
       `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
        ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
          expires_at = excluded.expires_at, attempts = 0`,
-    ).run(mobile, sha256(`${mobile}:${code}`), context.now, context.now + context.settings.smsCodeTtlMs);
+    ).run(mobile, codeHash(context, mobile, code), context.now, context.now + context.settings.smsCodeTtlMs);
     if (!context.settings.productionMode) {
       db.prepare('INSERT INTO sms_outbox (mobile, code, sent_at) VALUES (?, ?, ?)').run(mobile, code, context.now);
     }
@@ -143,7 +148,7 @@ function loginByMobile(context: CallContext) {
     { code_hash: string; expires_at: number; attempts: number } | undefined;
   if (!row || row.expires_at <= context.now) throw errors.noCode();
   if (row.attempts >= context.settings.smsMaxAttempts) throw errors.tooManyAttempts();
-  if (!sameText(sha256(`${mobile}:${captcha}`), row.code_hash)) {
+  if (!sameText(codeHash(context, mobile, captcha), row.code_hash)) {
     // A wrong code costs an attempt; past the limit the code is dead until a new one is sent.
     db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
     throw row.attempts + 1 >= context.settings.smsMaxAttempts ? errors.tooManyAttempts() : errors.wrongCode();

@@ -1,4 +1,4 @@
-import { createPrivateKey, createPublicKey, generateKeyPairSync } from 'node:crypto';
+import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes } from 'node:crypto';
 import type { KeyObject } from 'node:crypto';
 import {
   chmodSync,
@@ -9,6 +9,7 @@ import {
   mkdirSync,
   openSync,
   readFileSync,
+  renameSync,
   statSync,
   unlinkSync,
   writeSync,
@@ -23,6 +24,8 @@ export interface ServiceKeys {
   /** Base64 of the SPKI form: what the host is configured with. */
   readonly ecdhPublicSpki: string;
   readonly ecdsaPublicSpki: string;
+  /** The HMAC key under which SMS codes are kept, so a copy of the database alone cannot recover one. */
+  readonly codeSecret: Buffer;
 }
 
 export const KEY_FILE_NAME = 'service-keys.json';
@@ -30,7 +33,11 @@ export const KEY_FILE_NAME = 'service-keys.json';
 interface KeyFile {
   ecdh: string;
   ecdsa: string;
+  /** Base64 of 32 random bytes; added to a key file written before it existed. */
+  codeSecret?: string;
 }
+
+const newCodeSecret = () => randomBytes(32).toString('base64');
 
 /**
  * Reads the key file of the data folder, making it (mode 0600) on first start. A key file that others can
@@ -50,19 +57,30 @@ export function loadServiceKeys(dataDir: string): ServiceKeys {
     writeNewKeyFile(path);
   }
   if ((statSync(path).mode & 0o077) !== 0) chmodSync(path, 0o600);
+  let file: KeyFile;
+  let keys: ServiceKeys;
   try {
-    const file = JSON.parse(readFileSync(path, 'utf8')) as KeyFile;
+    file = JSON.parse(readFileSync(path, 'utf8')) as KeyFile;
     const ecdhPrivate = createPrivateKey(file.ecdh);
     const ecdsaPrivate = createPrivateKey(file.ecdsa);
-    return {
+    const secret = file.codeSecret === undefined ? null : Buffer.from(file.codeSecret, 'base64');
+    if (secret && secret.length < 32) throw new Error('the code secret is too short');
+    keys = {
       ecdhPrivate,
       ecdsaPrivate,
       ecdhPublicSpki: spkiBase64(ecdhPrivate),
       ecdsaPublicSpki: spkiBase64(ecdsaPrivate),
+      codeSecret: secret ?? Buffer.alloc(0),
     };
   } catch (error) {
     throw new Error(`${path} cannot be read as the services' keys (${(error as Error).message}); restore it`);
   }
+  if (keys.codeSecret.length > 0) return keys;
+  // A key file of an older start: keep its keys and add the secret. Codes sent before cannot be checked any
+  // more; they last minutes, and the user asks for a new one.
+  const codeSecret = newCodeSecret();
+  writeKeyFile(path, { ...file, codeSecret }, 'replace');
+  return { ...keys, codeSecret: Buffer.from(codeSecret, 'base64') };
 }
 
 /**
@@ -73,7 +91,11 @@ export function loadServiceKeys(dataDir: string): ServiceKeys {
 function writeNewKeyFile(path: string): void {
   const pem = () =>
     generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
-  const content: KeyFile = { ecdh: pem(), ecdsa: pem() };
+  writeKeyFile(path, { ecdh: pem(), ecdsa: pem(), codeSecret: newCodeSecret() }, 'new');
+}
+
+/** `new` links the file in only where none is; `replace` renames it over the old one, whole or not at all. */
+function writeKeyFile(path: string, content: KeyFile, how: 'new' | 'replace'): void {
   const temporary = join(dirname(path), `.${KEY_FILE_NAME}.${process.pid}.tmp`);
   const fd = openSync(temporary, 'w', 0o600);
   try {
@@ -83,11 +105,12 @@ function writeNewKeyFile(path: string): void {
     } finally {
       closeSync(fd);
     }
-    linkSync(temporary, path);
+    if (how === 'replace') renameSync(temporary, path);
+    else linkSync(temporary, path);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   } finally {
-    unlinkSync(temporary);
+    if (existsSync(temporary)) unlinkSync(temporary);
   }
   syncFolder(dirname(path));
 }
