@@ -46,6 +46,16 @@ describe('logout', () => {
     expect(['', phoneUser]).not.toContain(live.login.userId);
   });
 
+  it('tries the tourist login again after a second, as at start-up, when the first one fails', async () => {
+    await live.loginPhone('13812345678');
+    await openAccountPage();
+    const tourist = vi.spyOn(live.login, 'touristLogin').mockRejectedValueOnce(new Error('no answer'));
+    fireEvent.click(screen.getByText('Logout'));
+    await waitFor(() => expect(live.fake.toasts).toEqual(['Logout success']));
+    expect(tourist).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect([live.login.user?.mobile ?? null, live.tokenWorks(live.token)]).toEqual([null, true]));
+  });
+
   it('offline, shows the connection failure and leaves the user logged in on the page', async () => {
     await live.loginPhone('13812345678');
     const app = await openAccountPage();
