@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
 import { newPhoneContext, openApp, startAppServer, type AppServer } from '../support/app_server.ts';
+import { startServices, type Services } from '@tesmor/services';
 import { toneWav } from '../support/tone_wav.ts';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -256,5 +257,54 @@ describe('the app in the browser’s language', () => {
     await stringInTune(page, 'A4');
     await shot(page, `4-tuning-${locale}`);
     await context.close();
+  });
+});
+
+describe('the services going away while the app runs', () => {
+  it('toasts, does not hang, and logs in once they are back on the same address', async () => {
+    const first = await startAppServer();
+    const context = await newPhoneContext(a440Browser, { locale: 'en-US' });
+    let back: Services | null = null;
+    try {
+      const page = await openApp(context, first.url);
+      await firstStart(page, 'Violin');
+      await stringInTune(page, 'A4');
+      // The page stays loaded; only its requests to the services fail from here on.
+      // Like a killed process: open connections are cut rather than waited for.
+      const closing = first.close();
+      first.services.app.server.closeAllConnections();
+      await closing;
+
+      await tab(page, 'my').click();
+      const row = page.locator('[data-testid="my-account"]');
+      await row.click();
+      await page.locator('[data-login-page]').waitFor({ timeout: 10_000 });
+      const mobile = '13800138005';
+      await page.locator('input[name="phone"]').pressSequentially(mobile);
+      await page.locator('[data-login-send]').click();
+      await page.locator('[data-host-captcha-confirm]').click();
+      const toast = page.locator('[data-tesmor-host="toast"]');
+      await toast.first().waitFor({ timeout: 15_000 });
+      expect(await toast.allTextContents()).toContain('Network connection failed');
+      await page.screenshot({ path: join(output, '5-services-down.png') });
+      // No hang: the loading veil goes, and the page still takes input.
+      await expect.poll(() => page.locator('[data-tesmor-host="loading"]').count(), { timeout: 15_000 }).toBe(0);
+      expect(await page.locator('[data-login-page]').isVisible()).toBe(true);
+
+      const { port } = new URL(first.services.origin);
+      const contentPort = new URL(first.services.contentOrigin).port;
+      back = await startServices({ ...first.services.settings, port: Number(port), contentPort: Number(contentPort) });
+      await page.locator('[data-login-send]').click();
+      await page.locator('[data-host-captcha-confirm]').click();
+      await expect.poll(() => back!.outbox(mobile).length, { timeout: 15_000 }).toBe(1);
+      await page.locator('input[name="code"]').pressSequentially(back.outbox(mobile)[0]!, { delay: 50 });
+      await page.locator('[data-login-consent-agree]').click();
+      await expect.poll(() => row.textContent(), { timeout: 15_000 }).toContain('138****8005');
+      await dismissNoticeIfShown(page);
+      await shot(page, '5-services-back');
+    } finally {
+      await context.close();
+      await back?.close();
+    }
   });
 });
