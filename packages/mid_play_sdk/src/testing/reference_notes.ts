@@ -132,6 +132,23 @@ export async function measureReferenceNotes(
   notes: readonly { readonly sound: Instrument; readonly key: number }[],
   options: { readonly assetsRoot?: string } = {},
 ): Promise<(number | null)[]> {
+  const { sampleRate, signals } = await renderReferenceNotes(
+    notes.map((note) => ({ ...note, seconds: 1 })),
+    options,
+  );
+  const aubio = await AubioTool.load();
+  return notes.map(({ key }, i) => referenceDeviation(aubio, signals[i]!, sampleRate, 440 * 2 ** ((key - 69) / 12)));
+}
+
+/**
+ * Renders each note for its `seconds` as a tap plays it, on a note player set up on the Node platform (the
+ * app's channels, the ear-training scene), in the notes' order; each note is silenced and its tail left out
+ * before the next. The sound font is the asset under `assetsRoot`.
+ */
+export async function renderReferenceNotes(
+  notes: readonly { readonly sound: Instrument; readonly key: number; readonly seconds: number }[],
+  options: { readonly assetsRoot?: string } = {},
+): Promise<{ sampleRate: number; signals: Float32Array[] }> {
   const folder = await mkdtemp(join(tmpdir(), 'reference-notes-'));
   const platform = createNodePlatform({ documentsDir: join(folder, 'documents'), assetsRoot: options.assetsRoot });
   setNotePlayerPlatform(platform);
@@ -143,18 +160,18 @@ export async function measureReferenceNotes(
   try {
     if (!(await manager.setup(APP_CHANNELS))) throw new Error('the note player did not set up');
     await manager.setPlaySceneType(PlaySceneType.earTraining);
-    const aubio = await AubioTool.load();
-    const deviations: (number | null)[] = [];
-    for (const { sound, key } of notes) {
+    const signals: Float32Array[] = [];
+    let sampleRate = 0;
+    for (const { sound, key, seconds } of notes) {
       await manager.playNote(key, manager.channelLoadedState.firstChannelMessage(sound)!.channel);
       const output = platform.outputs.at(-1)!;
-      const { left } = output.render(output.sampleRate);
+      sampleRate = output.sampleRate;
+      signals.push(output.render(Math.round(seconds * output.sampleRate)).left);
       manager.midiPlayer.stopAll();
       // Past any tail, so that it does not sound into the next note.
       output.render(output.sampleRate);
-      deviations.push(referenceDeviation(aubio, left, output.sampleRate, 440 * 2 ** ((key - 69) / 12)));
     }
-    return deviations;
+    return { sampleRate, signals };
   } finally {
     manager.closeAudioDriver();
     setNotePlayerPlatform(null);
