@@ -65,6 +65,8 @@ async function main(): Promise<void> {
     dataDir,
     appDir: join(dataDir, 'no-app'),
     logRequests: false,
+    // The limits stay on; the bench's own client, on this machine, is let through them.
+    rateLimitAllow: ['127.0.0.1', '::1'],
   });
   try {
     const security = await HostSecurity.create({

@@ -63,6 +63,8 @@ export const errors = {
       en: 'Google sign-in is not available, please log in with your phone number.',
     }),
   badMobile: () => new ApiError(1006, { zh: '手机号格式不正确', en: 'The phone number is not valid.' }),
+  tooManyRequests: () =>
+    new ApiError(429, { zh: '请求过于频繁，请稍后再试', en: 'Too many requests, please try again later.' }),
   busy: () =>
     new ApiError(503, { zh: '服务器繁忙，请稍后重试', en: 'Server busy, please try again later.' }, null, 503),
   internal: () =>

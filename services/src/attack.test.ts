@@ -125,3 +125,115 @@ describe('SMS codes at rest', () => {
     await expect(startTestServices({ dataDir })).rejects.toThrow(KEY_FILE_NAME);
   });
 });
+
+describe('rate limits', () => {
+  const few = { max: 3, windowMs: 60_000 };
+  const limits = {
+    global: { max: 40, windowMs: 60_000 },
+    smsPerClient: few,
+    smsPerNumber: few,
+    loginsPerDevice: few,
+    anonymousWritesPerClient: few,
+  };
+  let limited: Services;
+  let peer = 0;
+  /** Another machine each time unless one is named. */
+  const from = (address = `192.0.2.${++peer}`) => address;
+
+  beforeAll(async () => {
+    limited = await startTestServices({ rateLimits: limits });
+  });
+  afterAll(() => limited.close());
+
+  const send = (url: string, address: string, body?: object, headers: Record<string, string> = {}) =>
+    limited.app.inject({
+      method: 'POST',
+      url,
+      remoteAddress: address,
+      headers: { 'zv-lang': 'en_US:en', ...headers },
+      ...(body ? { payload: JSON.stringify(body) } : {}),
+    });
+  const sms = (mobile: string) => ({ mobile, ticket: 'not-a-ticket' });
+  const events = () => (limited.db.prepare('SELECT COUNT(*) AS n FROM events').get() as { n: number }).n;
+
+  it.each<[string, (i: number) => Promise<{ json: () => Record<string, unknown> }>, number]>([
+    [
+      'tourist logins from one device',
+      () => send('/svc/tuner/login/tourist/secret', from(), undefined, { 'zv-client': 'victim-device' }),
+      429,
+    ],
+    [
+      'SMS codes asked by one machine for many numbers',
+      (i) => send('/svc/tuner/login/captcha', from('198.51.100.1'), sms(`1380000010${i}`)),
+      1004,
+    ],
+    [
+      'SMS codes asked from many machines for one number',
+      () => send('/svc/tuner/login/captcha', from(), sms('13800000200')),
+      1004,
+    ],
+    [
+      'anonymous event reports from one machine',
+      () =>
+        send('/svc/base/base/operation/event/report', from('198.51.100.2'), { eventType: 'flood', eventParams: '{}' }),
+      429,
+    ],
+  ])('refuses %s past the limit, with the envelope and without writing', async (_name, attack, code) => {
+    for (let i = 0; i < 3; i++) {
+      expect(((await attack(i)).json().error as { code: number } | undefined)?.code).not.toBe(code);
+    }
+    const before = JSON.stringify(limitedDump());
+    for (let i = 3; i < 5; i++) {
+      expect((await attack(i)).json()).toMatchObject({ error: { code, message: expect.any(String) } });
+    }
+    expect(JSON.stringify(limitedDump())).toBe(before);
+  });
+
+  it('signs the refusal of a secured call', async () => {
+    const answer = await send('/svc/tuner/login/tourist/secret', from(), undefined, { 'zv-client': 'victim-device' });
+    expect(answer.json()).toMatchObject({ error: { code: 429 }, sign: expect.any(String) });
+    expect(answer.headers['retry-after']).toBeDefined();
+  });
+
+  it('lets the allowed peer through, and caps all peers together', async () => {
+    const before = events();
+    for (let i = 0; i < 5; i++) {
+      const answer = await send('/svc/base/base/operation/event/report', '127.0.0.1', {
+        eventType: 'ok',
+        eventParams: '{}',
+      });
+      expect(answer.json()).toEqual({ data: null });
+    }
+    expect(events()).toBe(before + 5);
+    const codes = [];
+    for (let i = 0; i < 40; i++) {
+      const answer = await limited.app.inject({
+        method: 'GET',
+        url: '/svc/base/base/assistant/config',
+        remoteAddress: from(),
+      });
+      codes.push((answer.json().error as { code: number } | undefined)?.code ?? 200);
+    }
+    expect(codes.at(-1)).toBe(429);
+  });
+
+  function limitedDump() {
+    const n = (table: string) => (limited.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return { users: n('users'), tokens: n('tokens'), codes: n('sms_codes'), events: n('events') };
+  }
+});
+
+describe('the notice query under many reports', () => {
+  it('looks reports up by their index instead of scanning them', () => {
+    const plan = services.db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT json FROM popups p WHERE NOT EXISTS (
+           SELECT 1 FROM popup_reports r WHERE r.popup_id = p.id AND r.user_id = ? AND r.action = 0)
+         ORDER BY position LIMIT 1`,
+      )
+      .all('u1') as { detail: string }[];
+    const details = plan.map((row) => row.detail).join('\n');
+    expect(details).toContain('popup_reports_shown');
+    expect(details).not.toMatch(/SCAN r\b/);
+  });
+});

@@ -69,6 +69,8 @@ CREATE TABLE IF NOT EXISTS popup_reports (
   user_id TEXT,
   created_at INTEGER NOT NULL
 );
+-- The notice query looks up one user's shown reports of each notice, never scanning them all.
+CREATE INDEX IF NOT EXISTS popup_reports_shown ON popup_reports(user_id, popup_id) WHERE action = 0;
 CREATE TABLE IF NOT EXISTS recommend_cards (
   position INTEGER PRIMARY KEY,
   json TEXT NOT NULL

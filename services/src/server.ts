@@ -21,6 +21,7 @@ import { registerContentRedirects, startContentOrigin } from './content/content_
 import { registerMedia } from './media.ts';
 import { registerUploads } from './uploads.ts';
 import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
+import { registerRateLimits } from './rate_limits.ts';
 
 /** The running stand-in services. */
 export interface Services {
@@ -68,7 +69,15 @@ export async function startServices(settings: ServiceSettings): Promise<Services
     unlock();
     throw error;
   }
-  const app = buildApp(settings, db, keys);
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(settings, db, keys);
+  } catch (error) {
+    await content.close();
+    db.close();
+    unlock();
+    throw error;
+  }
   registerContentRedirects(app, settings, () => content.port);
   try {
     await app.listen({ host: settings.host, port: settings.port });
@@ -107,7 +116,7 @@ export async function startServices(settings: ServiceSettings): Promise<Services
 /** The secured paths all end so; their answers are sealed and signed. */
 const SECURED_SUFFIX = '/secret';
 
-function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): FastifyInstance {
+async function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Promise<FastifyInstance> {
   const app = Fastify({
     ...httpsOptions(settings),
     logger: false,
@@ -125,6 +134,7 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
 
   const store = new Store(db, settings);
   const carrier = carrierKey(keys.ecdsaPrivate);
+  await registerRateLimits(app, settings, store);
 
   for (const [variant, prefixes] of [
     ['production', settings.production],
@@ -217,6 +227,7 @@ function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Fastify
   app.setErrorHandler(async (error, request, reply) => {
     const language = answerLanguage(request);
     const signer = securedSigner(request, keys);
+    if (error instanceof ApiError) return sendError(reply, error, language, signer);
     const code = (error as { code?: string }).code;
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, errors.tooLarge(), language, signer);
     if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') return sendError(reply, errors.busy(), language, signer);

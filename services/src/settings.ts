@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { RateLimits } from './rate_limits.ts';
+import { defaultRateLimits } from './rate_limits.ts';
 
 /** Where each of the two services lives on this server, for one set of hosts. */
 export interface ServicePrefixes {
@@ -51,6 +53,10 @@ export interface ServiceSettings {
    * network needs, since browsers give the microphone only to a secure page.
    */
   readonly tls: { readonly certFile: string; readonly keyFile: string } | null;
+  /** Null turns them off. */
+  readonly rateLimits: RateLimits | null;
+  /** Peer addresses let through every limit: the test client, the bench. */
+  readonly rateLimitAllow: readonly string[];
 }
 
 // Without the URL class, which DOM test environments replace with one that resolves against their page.
@@ -81,6 +87,8 @@ export const defaultSettings: ServiceSettings = {
   mediaPrefix: '/svc/media',
   mediaDir: resolve(repoRoot, 'services', 'media'),
   tls: null,
+  rateLimits: defaultRateLimits,
+  rateLimitAllow: [],
 };
 
 /**

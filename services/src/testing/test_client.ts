@@ -16,6 +16,8 @@ export async function startTestServices(overrides: Partial<ServiceSettings> = {}
     dataDir: mkdtempSync(join(tmpdir(), 'tesmor-services-')),
     appDir: join(tmpdir(), 'tesmor-no-app'),
     logRequests: false,
+    // The tests' own calls all come from this machine; the attack suite comes from elsewhere.
+    rateLimitAllow: ['127.0.0.1', '::1'],
     ...overrides,
   });
 }

@@ -1,0 +1,100 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { errors } from './api_error.ts';
+import type { ApiError } from './api_error.ts';
+import type { ServiceSettings } from './settings.ts';
+import { clientIdOf, normalizeMobile } from './store.ts';
+import type { Store } from './store.ts';
+
+/** At most `max` requests in any `windowMs`. */
+export interface Limit {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+export interface RateLimits {
+  /** Every request of every peer together. */
+  readonly global: Limit;
+  readonly smsPerClient: Limit;
+  readonly smsPerNumber: Limit;
+  readonly loginsPerDevice: Limit;
+  /** Reports and events sent without a valid token. */
+  readonly anonymousWritesPerClient: Limit;
+}
+
+export const defaultRateLimits: RateLimits = {
+  global: { max: 5000, windowMs: 1000 },
+  smsPerClient: { max: 10, windowMs: 3600_000 },
+  smsPerNumber: { max: 5, windowMs: 3600_000 },
+  loginsPerDevice: { max: 30, windowMs: 60_000 },
+  anonymousWritesPerClient: { max: 120, windowMs: 60_000 },
+};
+
+const ANONYMOUS_WRITES = ['/base/operation/event/report', '/base/notification/text/report'];
+
+/**
+ * Counts each request against the limits that apply to it, before its handler runs; the first one exceeded
+ * refuses it with the envelope's error. Peers in the allow list (the test client, the bench) are let through.
+ */
+export async function registerRateLimits(app: FastifyInstance, settings: ServiceSettings, store: Store) {
+  const limits = settings.rateLimits;
+  if (!limits) return;
+  await app.register(rateLimit, { global: false });
+  const allowed = new Set(settings.rateLimitAllow);
+
+  const path = (request: FastifyRequest) => request.url.split('?')[0]!;
+  const limiter = (limit: Limit, key: (request: FastifyRequest) => string | null, refusal: () => ApiError) => {
+    const check = app.createRateLimit({
+      max: limit.max,
+      timeWindow: limit.windowMs,
+      keyGenerator: (request) => key(request) ?? '',
+      allowList: (_request, given) => given === '',
+    });
+    return { check, refusal };
+  };
+  const mobileOf = (request: FastifyRequest): string | null => {
+    try {
+      const body = JSON.parse(String(request.body ?? '')) as { mobile?: unknown };
+      return typeof body?.mobile === 'string' ? normalizeMobile(body.mobile) : null;
+    } catch {
+      return null;
+    }
+  };
+  const sms = (request: FastifyRequest) => path(request).endsWith('/login/captcha');
+  const login = (request: FastifyRequest) => path(request).includes('/login/') && !sms(request);
+  const limiters = [
+    limiter(limits.global, () => 'all', errors.tooManyRequests),
+    limiter(limits.smsPerClient, (r) => (sms(r) ? `sms-client:${r.ip}` : null), errors.tooOften),
+    limiter(limits.smsPerNumber, (r) => (sms(r) ? `sms-number:${mobileOf(r) ?? r.ip}` : null), errors.tooOften),
+    limiter(
+      limits.loginsPerDevice,
+      (r) => {
+        if (!login(r)) return null;
+        const device = clientIdOf(String(r.headers['zv-client'] ?? ''));
+        return `login-device:${device || r.ip}`;
+      },
+      errors.tooManyRequests,
+    ),
+    limiter(
+      limits.anonymousWritesPerClient,
+      (r) => {
+        if (r.method !== 'POST' || !ANONYMOUS_WRITES.some((p) => path(r).endsWith(p))) return null;
+        const token = r.headers['zv-token'];
+        if (typeof token === 'string' && token && store.userForToken(token)) return null;
+        return `write-client:${r.ip}`;
+      },
+      errors.tooManyRequests,
+    ),
+  ];
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (allowed.has(request.ip)) return;
+    for (const { check, refusal } of limiters) {
+      const outcome = await check(request);
+      if (!outcome.isAllowed && outcome.isExceeded) {
+        reply.header('retry-after', String(outcome.ttlInSeconds));
+        throw refusal();
+      }
+    }
+  });
+}
