@@ -9,6 +9,7 @@ import {
   IPHONE_USER_AGENT,
   newPhoneContext,
   openApp,
+  settled,
   startAppServer,
   type AppServer,
 } from '../support/app_server.ts';
@@ -30,12 +31,6 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-/** Waits for the page transitions to end. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.querySelectorAll('[data-phase="exit"], [data-phase="under"]').length === 0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-}
 
 /** A screenshot once the page transitions have ended (one route drawn, or a dialog over it). */
 async function shot(page: Page, name: string) {

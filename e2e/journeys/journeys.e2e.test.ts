@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
-import { newPhoneContext, openApp, startAppServer, type AppServer } from '../support/app_server.ts';
+import { newPhoneContext, openApp, settled, startAppServer, type AppServer } from '../support/app_server.ts';
 import { startServices, type Services } from '@tesmor/services';
 import { toneWav } from '../support/tone_wav.ts';
 
@@ -47,12 +47,6 @@ function recordAudioPlays() {
     window.journeyPlayed.push(this.currentSrc || this.src);
     return play.call(this);
   };
-}
-
-/** Waits for the page transitions to end. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.querySelectorAll('[data-phase="exit"], [data-phase="under"]').length === 0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
 }
 
 async function shot(page: Page, name: string) {

@@ -81,3 +81,9 @@ export async function openApp(context: BrowserContext, url: string): Promise<Pag
   await page.goto(url);
   return page;
 }
+
+/** Waits for the page transitions to end. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('[data-phase="exit"], [data-phase="under"]').length === 0);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+}
