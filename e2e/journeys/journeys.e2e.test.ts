@@ -96,9 +96,9 @@ let a440Browser: Browser;
 
 beforeAll(async () => {
   mkdirSync(output, { recursive: true });
-  // A2 (the guitar's fifth string) then D2 (the bass's third), in turn.
-  const strings = writeTonesWav('a2-d2.wav', [
-    { frequency: 110, seconds: 2 },
+  // The guitar's six open strings of standard tuning, then D2 (the bass's third), in turn.
+  const strings = writeTonesWav('guitar-then-d2.wav', [
+    ...[82.407, 110, 146.832, 195.998, 246.942, 329.628].map((frequency) => ({ frequency, seconds: 2 })),
     { frequency: 73.416, seconds: 2 },
   ]);
   const a440 = writeTonesWav('a440.wav', [{ frequency: 440, seconds: 2 }]);
@@ -125,7 +125,7 @@ describe('a musician tuning a guitar, then a bass', () => {
   });
   afterAll(() => context?.close());
 
-  it('goes from the first start to a tuned string, with the chime', async () => {
+  it('goes from the first start to every string of standard tuning in tune, with the chime', async () => {
     page = await openApp(context, app.url);
     const title = page.getByText('Tesmor Tuner User Privacy Agreement');
     await title.waitFor();
@@ -143,8 +143,8 @@ describe('a musician tuning a guitar, then a bass', () => {
     await dismissNoticeIfShown(page);
     expect(await page.locator('[data-testid="tuner-instrument-view"]').getAttribute('data-instrument')).toBe('guitar');
 
-    await stringInTune(page, 'A2');
-    await shot(page, '1-guitar-a2-in-tune');
+    for (const note of ['E2', 'A2', 'D3', 'G3', 'B3', 'E4']) await stringInTune(page, note);
+    await shot(page, '1-guitar-in-tune');
     await expect
       .poll(() => page.evaluate(() => window.journeyPlayed), { timeout: 5_000 })
       .toContainEqual(expect.stringMatching(/great\.mp3$/));
