@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HostSecurity } from '@tesmor/host';
 import type { Services } from './server.ts';
 import { KEY_FILE_NAME } from './service_keys.ts';
 import { startTestServices, testHostSecurity } from './testing/test_client.ts';
@@ -235,5 +236,85 @@ describe('the notice query under many reports', () => {
     const details = plan.map((row) => row.detail).join('\n');
     expect(details).toContain('popup_reports_shown');
     expect(details).not.toMatch(/SCAN r\b/);
+  });
+});
+
+describe('a device and its host key', () => {
+  let owner: HostSecurity;
+  let attacker: HostSecurity;
+  const device = 'owned-device';
+  const newHost = () =>
+    HostSecurity.create({
+      serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
+      getToken: async () => '',
+      confirmCaptcha: async () => true,
+    });
+  const register = async (body: string) =>
+    (await fetch(`${services.origin}/svc/security/host-key`, { method: 'POST', body })).json();
+  const registration = (host: HostSecurity, fields: Record<string, unknown>) =>
+    host.encryptString(JSON.stringify({ client: device, time: Date.now(), nonce: crypto.randomUUID(), ...fields }));
+
+  beforeAll(async () => {
+    owner = await newHost();
+    attacker = await newHost();
+    expect(await register(await owner.registration(device))).toEqual({ data: null });
+  });
+
+  it.each<[string, () => Promise<Record<string, unknown>>]>([
+    ['another key registering the device', async () => register(await attacker.registration(device))],
+    [
+      'a registration replayed',
+      async () => {
+        const body = await owner.registration(device);
+        expect(await register(body)).toEqual({ data: null });
+        return register(body);
+      },
+    ],
+    ['a stale registration', async () => register(await registration(owner, { time: Date.now() - 10 * 60_000 }))],
+    ['a registration without a nonce', async () => register(await registration(owner, { nonce: undefined }))],
+    [
+      'a tourist login sealed by another key, naming the device',
+      async () => {
+        const answer = await fetch(`${services.origin}/svc/tuner/login/tourist/secret`, {
+          method: 'POST',
+          headers: { 'zv-client': device, 'zv-request-id': 'v1:1.1' },
+          body: await attacker.encryptString('{}'),
+        });
+        return answer.json();
+      },
+    ],
+    [
+      'a tourist login sealed for a device no key registered',
+      async () => {
+        const answer = await fetch(`${services.origin}/svc/tuner/login/tourist/secret`, {
+          method: 'POST',
+          headers: { 'zv-client': 'never-registered', 'zv-request-id': 'v1:1.2' },
+          body: await attacker.encryptString('{}'),
+        });
+        return answer.json();
+      },
+    ],
+  ])('refuses %s with 1100, the keys and accounts unchanged', async (_name, attack) => {
+    const before = dump();
+    const answer = await attack();
+    expect(answer).toMatchObject({ error: { code: 1100 } });
+    // A replay's first, honest registration notes its nonce and time; nothing else may change.
+    const kept = (rows: Record<string, unknown[]>) => ({
+      ...rows,
+      used_tickets: [],
+      host_keys: (rows.host_keys as { updated_at: number }[]).map(({ updated_at: _time, ...key }) => key),
+    });
+    expect(kept(dump())).toEqual(kept(before));
+  });
+
+  it("still logs in the device's own tourist with its own key", async () => {
+    const answer = await fetch(`${services.origin}/svc/tuner/login/tourist/secret`, {
+      method: 'POST',
+      headers: { 'zv-client': device, 'zv-request-id': 'v1:1.3' },
+      body: await owner.encryptString('{}'),
+    });
+    const body = (await answer.json()) as { data: string };
+    const inner = JSON.parse(await owner.decryptString(body.data)) as { data: { token: string } };
+    expect(inner.data.token).toMatch(/^[0-9a-f]{64}$/);
   });
 });

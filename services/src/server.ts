@@ -113,6 +113,8 @@ export async function startServices(settings: ServiceSettings): Promise<Services
   };
 }
 
+const TOURIST_LOGIN = '/login/tourist/secret';
+
 /** The secured paths all end so; their answers are sealed and signed. */
 const SECURED_SUFFIX = '/secret';
 
@@ -160,7 +162,7 @@ async function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): P
   app.post(`${settings.securityPrefix}/host-key`, async (request, reply) => {
     const language = answerLanguage(request);
     try {
-      registerHostKey(String(request.body ?? ''), keys, store);
+      registerHostKey(String(request.body ?? ''), keys, store, settings);
       return sendJson(reply, 200, { data: null });
     } catch (error) {
       return sendError(reply, asApiError(error), language);
@@ -279,6 +281,11 @@ async function handleCall(
       if (raw.length > 0) {
         const opened = openSealed(raw, 'request', env.keys);
         hostKey = opened.hostPublicRaw;
+        // A tourist is its device: only the key registered for that device may log it in.
+        if (route.path === TOURIST_LOGIN) {
+          const owner = env.store.hostKeyFor(clientIdOf(headers.get('zv-client') ?? ''));
+          if (!owner || !owner.equals(hostKey)) throw errors.badSecured();
+        }
         body = parseJson(opened.plain);
       } else {
         hostKey = env.store.hostKeyFor(clientIdOf(headers.get('zv-client') ?? ''));
@@ -347,12 +354,26 @@ export function signedErrorText(error: unknown, requestId: string): string {
   return JSON.stringify({ error, zvRequestId: requestId });
 }
 
-function registerHostKey(raw: string, keys: ServiceKeys, store: Store): void {
+/**
+ * A device id belongs to the host key that first registered it: another key for it is refused, so no one
+ * can take over a device's secured calls or its tourist account. A registration is fresh and used once.
+ */
+function registerHostKey(raw: string, keys: ServiceKeys, store: Store, settings: ServiceSettings): void {
   const opened = openSealed(raw, 'request', keys);
-  const body = parseJson(opened.plain) as { client?: unknown } | null;
-  const client = body && typeof body === 'object' ? body.client : undefined;
+  const body = parseJson(opened.plain) as { client?: unknown; time?: unknown; nonce?: unknown } | null;
+  if (!body || typeof body !== 'object') throw errors.badBody();
+  const { client, time, nonce } = body;
   if (typeof client !== 'string' || !/^[\w-]{1,128}$/.test(client)) throw errors.badBody();
-  store.saveHostKey(client, opened.hostPublicRaw);
+  const now = Date.now();
+  if (typeof time !== 'number' || time < now - settings.ticketTtlMs || time > now + 60_000) throw errors.badSecured();
+  if (typeof nonce !== 'string' || nonce.length < 16 || nonce.length > 128) throw errors.badSecured();
+  store.db.transaction(() => {
+    if (store.ticketUsed(nonce)) throw errors.badSecured();
+    const owner = store.hostKeyFor(client);
+    if (owner && !owner.equals(opened.hostPublicRaw)) throw errors.badSecured();
+    store.useTicket(nonce, 'register', now);
+    store.saveHostKey(client, opened.hostPublicRaw);
+  })();
 }
 
 function parseJson(text: string): unknown {

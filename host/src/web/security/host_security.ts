@@ -62,7 +62,7 @@ export class HostSecurity {
 
   /** The sealed body that registers this host's key for secured calls without a body. */
   registration(client: string): Promise<string> {
-    return seal(JSON.stringify({ client, time: Date.now() }), 'request', this.keys);
+    return seal(JSON.stringify({ client, time: Date.now(), nonce: crypto.randomUUID() }), 'request', this.keys);
   }
 
   private ticket(fields: Record<string, string>): Promise<string> {
