@@ -552,14 +552,19 @@ describe('one-tap and Google login', () => {
     expect(answer.json.error).toMatchObject({ code: 1008, message: expect.stringMatching(/Google sign-in/) });
   });
 
-  it('keeps numbers in one form: digits only', async () => {
+  it('keeps numbers in one form: digits only, without the mainland country prefix', async () => {
     const { normalizeMobile } = await import('./store.ts');
-    expect(['138 0013 8000', '138-0013-8000', '+86 138 0013 8000', '1380013800a', ''].map(normalizeMobile)).toEqual([
-      '13800138000',
-      '13800138000',
-      '8613800138000',
-      null,
-      null,
-    ]);
+    expect(
+      [
+        '138 0013 8000',
+        '138-0013-8000',
+        '+86 138 0013 8000',
+        '0086 13800138000',
+        '+1 415 555 0100',
+        '+86 12345',
+        '1380013800a',
+        '',
+      ].map(normalizeMobile),
+    ).toEqual(['13800138000', '13800138000', '13800138000', '13800138000', '14155550100', '8612345', null, null]);
   });
 });

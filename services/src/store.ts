@@ -16,12 +16,16 @@ export function sha256(text: string): string {
 }
 
 /**
- * The one form in which numbers are compared and kept: digits only (spaces, dashes and a leading "+" dropped),
+ * The one form in which numbers are compared and kept: digits only (spaces, dashes and a leading "+" dropped,
+ * and the country prefix of a mainland mobile number),
  * so a number typed with spaces and one typed without are the same user. Null when it is not a phone number.
  */
 export function normalizeMobile(mobile: string): string | null {
   const compact = mobile.replace(/[\s-]/g, '');
-  return /^\+?\d{5,20}$/.test(compact) ? compact.replace(/^\+/, '') : null;
+  if (!/^\+?\d{5,20}$/.test(compact)) return null;
+  // "+86 138…" and "0086 138…" are the mainland number 138…: one user, not three.
+  const mainland = /^(?:\+|00)86(1\d{10})$/.exec(compact);
+  return mainland ? mainland[1]! : compact.replace(/^\+/, '');
 }
 
 /** The database operations of the calls. */
