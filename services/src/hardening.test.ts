@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { connect } from 'node:net';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -124,5 +125,21 @@ describe('the data folder at start', () => {
     writeFileSync(join(dataDir, LOCK_FILE_NAME), dead.stdout);
     const services = await startTestServices({ dataDir });
     await services.close();
+  });
+});
+
+describe('stopping the services', () => {
+  it('cuts a connection a client keeps busy instead of waiting for it', async () => {
+    const services = await startTestServices();
+    const { port } = new URL(services.origin);
+    // A request whose body never ends: the connection stays busy until cut.
+    const socket = connect(Number(port), '127.0.0.1');
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    socket.write('POST /svc/tuner/login/tourist HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n{');
+    socket.on('error', () => {});
+    const started = Date.now();
+    await services.close();
+    expect(Date.now() - started).toBeLessThan(5000);
+    socket.destroy();
   });
 });

@@ -105,15 +105,28 @@ export async function startServices(settings: ServiceSettings): Promise<Services
       ).map((row) => row.code),
     carrierToken: (mobile, now = Date.now()) => issueCarrierToken(mobile, now, carrierKey(keys.ecdsaPrivate)),
     close: async () => {
-      await app.close();
-      await content.close();
-      db.close();
-      unlock();
+      // Answers in flight get a moment to finish; connections a client keeps open past it are cut, so a
+      // browser tab left open does not hold up the services' stop.
+      const grace = setTimeout(() => {
+        app.server.closeAllConnections();
+        content.app.server.closeAllConnections();
+      }, CLOSE_GRACE_MS);
+      try {
+        await app.close();
+        await content.close();
+      } finally {
+        clearTimeout(grace);
+        db.close();
+        unlock();
+      }
     },
   };
 }
 
 const TOURIST_LOGIN = '/login/tourist/secret';
+
+/** How long a stop waits for answers in flight before it cuts the connections left open. */
+const CLOSE_GRACE_MS = 1000;
 
 /** The secured paths all end so; their answers are sealed and signed. */
 const SECURED_SUFFIX = '/secret';
