@@ -50,55 +50,28 @@ export function TunerInstrumentView({ instrument }: { instrument: InstrumentType
     />
   );
 
+  // What the string-button screens all take.
+  const buttons = { tunerBtnProtocol: btn, dashBoardProtocol: dial, midiPlayProtocol: midi, tunerDataController: data };
+
   let screen: ReactNode;
   let below: number;
   switch (instrument) {
     case InstrumentType.guitar:
-      screen = (
-        <GuitarTunerWidget
-          onTap={noTap}
-          tunerBtnProtocol={btn}
-          dashBoardProtocol={dial}
-          midiPlayProtocol={midi}
-          tuneOfGuitar={tuneSelect.selectGuitarTune}
-          tunerDataController={data}
-        />
-      );
+      screen = <GuitarTunerWidget onTap={noTap} tuneOfGuitar={tuneSelect.selectGuitarTune} {...buttons} />;
       below = safeSpace(24);
       break;
     case InstrumentType.ukulele:
-      screen = (
-        <UkuleleTunerWidget
-          tunerBtnProtocol={btn}
-          dashBoardProtocol={dial}
-          midiPlayProtocol={midi}
-          tunerDataController={data}
-        />
-      );
+      screen = <UkuleleTunerWidget {...buttons} />;
       below = safeSpace(29);
       break;
     case InstrumentType.bass:
-      screen = (
-        <BassTunerWidget
-          tunerBtnProtocol={btn}
-          dashBoardProtocol={dial}
-          midiPlayProtocol={midi}
-          tunerDataController={data}
-        />
-      );
+      screen = <BassTunerWidget {...buttons} />;
       below = safeSpace(27);
       break;
     case InstrumentType.violin:
     case InstrumentType.viola:
     case InstrumentType.cello:
-      screen = (
-        <ViolinTunerWidget
-          tunerBtnProtocol={btn}
-          dashBoardProtocol={dial}
-          midiPlayProtocol={midi}
-          tunerDataController={data}
-        />
-      );
+      screen = <ViolinTunerWidget {...buttons} />;
       below = safeSpace(29);
       break;
     case InstrumentType.piano:
@@ -108,14 +81,7 @@ export function TunerInstrumentView({ instrument }: { instrument: InstrumentType
       below = Device.homePageBottomHeight;
       break;
     case InstrumentType.standard:
-      screen = (
-        <StandardTunerWidget
-          tunerBtnProtocol={btn}
-          dashBoardProtocol={dial}
-          midiPlayProtocol={midi}
-          tunerDataController={data}
-        />
-      );
+      screen = <StandardTunerWidget {...buttons} />;
       below = safeSpace(29);
       break;
     case InstrumentType.zither:
