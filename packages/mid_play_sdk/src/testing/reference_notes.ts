@@ -142,11 +142,17 @@ export async function measureReferenceNotes(
 
 /**
  * Renders each note for its `seconds` as a tap plays it, on a note player set up on the Node platform (the
- * app's channels, the ear-training scene), in the notes' order; each note is silenced and its tail left out
- * before the next. The sound font is the asset under `assetsRoot`.
+ * app's channels, the ear-training scene), in the notes' order, then `releaseSeconds` (default none) of its
+ * sound after it is silenced; its remaining tail is left out before the next. The sound font is the asset
+ * under `assetsRoot`.
  */
 export async function renderReferenceNotes(
-  notes: readonly { readonly sound: Instrument; readonly key: number; readonly seconds: number }[],
+  notes: readonly {
+    readonly sound: Instrument;
+    readonly key: number;
+    readonly seconds: number;
+    readonly releaseSeconds?: number;
+  }[],
   options: { readonly assetsRoot?: string } = {},
 ): Promise<{ sampleRate: number; signals: Float32Array[] }> {
   const folder = await mkdtemp(join(tmpdir(), 'reference-notes-'));
@@ -162,12 +168,17 @@ export async function renderReferenceNotes(
     await manager.setPlaySceneType(PlaySceneType.earTraining);
     const signals: Float32Array[] = [];
     let sampleRate = 0;
-    for (const { sound, key, seconds } of notes) {
+    for (const { sound, key, seconds, releaseSeconds = 0 } of notes) {
       await manager.playNote(key, manager.channelLoadedState.firstChannelMessage(sound)!.channel);
       const output = platform.outputs.at(-1)!;
       sampleRate = output.sampleRate;
-      signals.push(output.render(Math.round(seconds * output.sampleRate)).left);
+      const held = output.render(Math.round(seconds * sampleRate)).left;
       manager.midiPlayer.stopAll();
+      const release = output.render(Math.round(releaseSeconds * sampleRate)).left;
+      const signal = new Float32Array(held.length + release.length);
+      signal.set(held);
+      signal.set(release, held.length);
+      signals.push(signal);
       // Past any tail, so that it does not sound into the next note.
       output.render(output.sampleRate);
     }
