@@ -1,101 +1,27 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
 import { newPhoneContext, openApp, settled, startAppServer, type AppServer } from '../support/app_server.ts';
 import { startServices, type Services } from '@tesmor/services';
-import { toneWav } from '../support/tone_wav.ts';
-
-const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
-const output = join(repoRoot, 'test-output', 'journeys');
-const SAMPLE_RATE = 48_000;
-
-/** One WAV of plain tones played one after the other; the fake microphone loops it. */
-function writeTonesWav(name: string, tones: ReadonlyArray<{ frequency: number; seconds: number }>): string {
-  const parts = tones.map((t) => toneWav({ ...t, sampleRate: SAMPLE_RATE }).subarray(44));
-  const data = parts.reduce((n, p) => n + p.length, 0);
-  const bytes = new Uint8Array(44 + data);
-  bytes.set(toneWav({ frequency: 1, sampleRate: SAMPLE_RATE, seconds: 0 }).subarray(0, 44));
-  const view = new DataView(bytes.buffer);
-  view.setUint32(4, 36 + data, true);
-  view.setUint32(40, data, true);
-  let at = 44;
-  for (const p of parts) {
-    bytes.set(p, at);
-    at += p.length;
-  }
-  const path = join(output, name);
-  writeFileSync(path, bytes);
-  return path;
-}
-
-declare global {
-  interface Window {
-    /** The sources the page's audio elements were asked to play. */
-    journeyPlayed: string[];
-  }
-}
-
-/** Counts what the page's audio elements play: the success chime is one. */
-function recordAudioPlays() {
-  if (window !== window.top) return;
-  window.journeyPlayed = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    window.journeyPlayed.push(this.currentSrc || this.src);
-    return play.call(this);
-  };
-}
-
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: join(output, `${name}.png`) });
-}
-
-/** The services' welcome notice covers the home screen once for each new user. */
-async function dismissNoticeIfShown(page: Page): Promise<void> {
-  const button = page.getByText(/^(知道了|OK|Got it)$/);
-  await button.waitFor({ timeout: 3_000 }).then(
-    () => button.first().click(),
-    () => {},
-  );
-}
-
-/** Waits until the string button of `note` shows the in-tune state. */
-async function stringInTune(page: Page, note: string) {
-  await page.waitForFunction(
-    (n) => (document.querySelector(`[data-note="${n}"]`)?.getAttribute('data-state') ?? '').endsWith('Right'),
-    note,
-    { timeout: 30_000 },
-  );
-}
-
-async function chooseInstrument(page: Page, name: string) {
-  await page.getByText('Choose your instrument').waitFor({ timeout: 15_000 });
-  await settled(page);
-  await page.getByText(name, { exact: true }).first().click();
-  await page.locator('[data-testid="tuner-instrument-view"]').waitFor({ timeout: 15_000 });
-}
-
-const tab = (page: Page, name: 'course' | 'tuner' | 'my') => page.locator(`[data-tab-item="${name}"]`);
-const centsShown = (page: Page) => page.getByText(/^-?\d+ cents$/).textContent();
-
-/** Consent, guide and the instrument list, as on a first start. */
-async function firstStart(page: Page, instrument: string) {
-  await page.getByRole('button', { name: 'Agree', exact: true }).click({ timeout: 15_000 });
-  await page.getByText('Continue', { exact: true }).click({ timeout: 15_000 });
-  await chooseInstrument(page, instrument);
-  await dismissNoticeIfShown(page);
-}
+import {
+  centsShown,
+  chooseInstrument,
+  dismissNoticeIfShown,
+  firstStart,
+  output,
+  recordAudioPlays,
+  shot,
+  stringInTune,
+  tab,
+  writeTonesWav,
+} from './support.ts';
 
 let app: AppServer;
 let guitarBrowser: Browser;
 let a440Browser: Browser;
 
 beforeAll(async () => {
-  mkdirSync(output, { recursive: true });
   // The guitar's six open strings of standard tuning, then D2 (the bass's third), in turn.
   const strings = writeTonesWav('guitar-then-d2.wav', [
     ...[82.407, 110, 146.832, 195.998, 246.942, 329.628].map((frequency) => ({ frequency, seconds: 2 })),

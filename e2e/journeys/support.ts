@@ -1,0 +1,95 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { settled } from '../support/app_server.ts';
+import { toneWav } from '../support/tone_wav.ts';
+
+// What the journeys share: their output folder, their sounds and the steps a user takes in every journey.
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+/** Screenshots and the journeys' WAV files. */
+export const output = join(repoRoot, 'test-output', 'journeys');
+const SAMPLE_RATE = 48_000;
+
+/** One WAV of plain tones played one after the other; the fake microphone loops it. */
+export function writeTonesWav(name: string, tones: ReadonlyArray<{ frequency: number; seconds: number }>): string {
+  const parts = tones.map((t) => toneWav({ ...t, sampleRate: SAMPLE_RATE }).subarray(44));
+  const data = parts.reduce((n, p) => n + p.length, 0);
+  const bytes = new Uint8Array(44 + data);
+  bytes.set(toneWav({ frequency: 1, sampleRate: SAMPLE_RATE, seconds: 0 }).subarray(0, 44));
+  const view = new DataView(bytes.buffer);
+  view.setUint32(4, 36 + data, true);
+  view.setUint32(40, data, true);
+  let at = 44;
+  for (const p of parts) {
+    bytes.set(p, at);
+    at += p.length;
+  }
+  mkdirSync(output, { recursive: true });
+  const path = join(output, name);
+  writeFileSync(path, bytes);
+  return path;
+}
+
+declare global {
+  interface Window {
+    /** The sources the page's audio elements were asked to play. */
+    journeyPlayed: string[];
+  }
+}
+
+/** Counts what the page's audio elements play (the success chime is one); an init script of the context. */
+export function recordAudioPlays() {
+  if (window !== window.top) return;
+  window.journeyPlayed = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    window.journeyPlayed.push(this.currentSrc || this.src);
+    return play.call(this);
+  };
+}
+
+/** A screenshot under the journeys' output folder, once the page has come to rest. */
+export async function shot(page: Page, name: string) {
+  await settled(page);
+  mkdirSync(output, { recursive: true });
+  await page.screenshot({ path: join(output, `${name}.png`) });
+}
+
+/** The services' welcome notice covers the home screen once for each new user. */
+export async function dismissNoticeIfShown(page: Page): Promise<void> {
+  const button = page.getByText(/^(知道了|OK|Got it)$/);
+  await button.waitFor({ timeout: 3_000 }).then(
+    () => button.first().click(),
+    () => {},
+  );
+}
+
+/** Waits until the string button of `note` shows the in-tune state. */
+export async function stringInTune(page: Page, note: string) {
+  await page.waitForFunction(
+    (n) => (document.querySelector(`[data-note="${n}"]`)?.getAttribute('data-state') ?? '').endsWith('Right'),
+    note,
+    { timeout: 30_000 },
+  );
+}
+
+/** Picks an instrument on the instrument list (English names) and waits for its tuning tab. */
+export async function chooseInstrument(page: Page, name: string) {
+  await page.getByText('Choose your instrument').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.getByText(name, { exact: true }).first().click();
+  await page.locator('[data-testid="tuner-instrument-view"]').waitFor({ timeout: 15_000 });
+}
+
+export const tab = (page: Page, name: 'course' | 'tuner' | 'my') => page.locator(`[data-tab-item="${name}"]`);
+export const centsShown = (page: Page) => page.getByText(/^-?\d+ cents$/).textContent();
+
+/** Consent, guide and the instrument list, as on a first start in English. */
+export async function firstStart(page: Page, instrument: string) {
+  await page.getByRole('button', { name: 'Agree', exact: true }).click({ timeout: 15_000 });
+  await page.getByText('Continue', { exact: true }).click({ timeout: 15_000 });
+  await chooseInstrument(page, instrument);
+  await dismissNoticeIfShown(page);
+}
