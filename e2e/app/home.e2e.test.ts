@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
+import { passCaptcha } from '../support/captcha.ts';
 import { newPhoneContext, openApp, startAppServer, type AppServer } from '../support/app_server.ts';
 import { writeToneWav } from '../support/tone_wav.ts';
 
@@ -184,7 +185,7 @@ describe.each(Object.keys(texts) as Array<keyof typeof texts>)('the home screen 
     const mobile = locale === 'zh-CN' ? '13800138001' : '13800138002';
     await page.locator('input[name="phone"]').pressSequentially(mobile);
     await page.locator('[data-login-send]').click();
-    await page.locator('[data-host-captcha-confirm]').click();
+    await passCaptcha(page);
     await expect.poll(() => app.services.outbox(mobile).length, { timeout: 5_000 }).toBe(1);
     await page.locator('input[name="code"]').pressSequentially(app.services.outbox(mobile)[0]!, { delay: 50 });
     await page.locator('[data-login-consent-agree]').click();

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
+import { passCaptcha } from '../support/captcha.ts';
 import { newPhoneContext, openApp, settled, startAppServer, type AppServer } from '../support/app_server.ts';
 import { startServices, type Services } from '@tesmor/services';
 import {
@@ -202,7 +203,7 @@ describe('the services going away while the app runs', () => {
       const mobile = '13800138005';
       await page.locator('input[name="phone"]').pressSequentially(mobile);
       await page.locator('[data-login-send]').click();
-      await page.locator('[data-host-captcha-confirm]').click();
+      await passCaptcha(page);
       const toast = page.locator('[data-tesmor-host="toast"]');
       await toast.first().waitFor({ timeout: 15_000 });
       expect(await toast.allTextContents()).toContain('Network connection failed');
@@ -215,7 +216,7 @@ describe('the services going away while the app runs', () => {
       const contentPort = new URL(first.services.contentOrigin).port;
       back = await startServices({ ...first.services.settings, port: Number(port), contentPort: Number(contentPort) });
       await page.locator('[data-login-send]').click();
-      await page.locator('[data-host-captcha-confirm]').click();
+      await passCaptcha(page);
       await expect.poll(() => back!.outbox(mobile).length, { timeout: 15_000 }).toBe(1);
       await page.locator('input[name="code"]').pressSequentially(back.outbox(mobile)[0]!, { delay: 50 });
       await page.locator('[data-login-consent-agree]').click();

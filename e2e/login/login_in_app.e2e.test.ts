@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
+import { passCaptcha } from '../support/captcha.ts';
 import { newPhoneContext, openApp, startAppServer, type AppServer } from '../support/app_server.ts';
 import { writeToneWav } from '../support/tone_wav.ts';
 
@@ -62,7 +63,7 @@ describe('login in the served app', () => {
 
     await page.locator('input[name="phone"]').pressSequentially('135 0013 5000');
     await page.locator('[data-login-send]').click();
-    await page.locator('[data-host-captcha-confirm]').click();
+    await passCaptcha(page);
     await expect.poll(() => page.locator('[data-login-send]').textContent(), { timeout: 3000 }).toMatch(/^5[89]s$/);
     const [code] = app.services.outbox('13500135000');
     await page.locator('input[name="code"]').pressSequentially(code!, { delay: 50 });

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@tesmor/services';
 import { startTestServices } from '@tesmor/services/testing';
 import { chromiumPath } from '../support/browser.ts';
+import { passCaptcha } from '../support/captcha.ts';
 import { REACT_DEPS } from '../support/react_page_server.ts';
 
 // The server's root is the repository, so the page loads the package images under their asset keys.
@@ -76,7 +77,7 @@ describe('the login page in the browser', () => {
     const send = page.locator('[data-login-send]');
     await expect.poll(() => send.evaluate((b) => (b as HTMLElement).style.opacity)).toBe('1');
     await send.click();
-    await page.locator('[data-host-captcha-confirm]').click();
+    await passCaptcha(page);
     await expect.poll(() => page.evaluate(() => window.loginTest.toasts())).toContain('短信发送成功');
     // The old label for the first second, then the countdown; the button is dimmed meanwhile.
     expect(await send.textContent()).toBe('获取验证码');

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@tesmor/services';
 import { startTestServices } from '@tesmor/services/testing';
 import { chromiumPath } from '../support/browser.ts';
+import { passCaptcha } from '../support/captcha.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -66,7 +67,7 @@ describe('the secured exchange in the browser', () => {
   it('sends a code behind the host captcha and logs in with it', async () => {
     const mobile = '138 0013 8000';
     const sending = page.evaluate((m) => window.servicesTest.sendCode(m), mobile);
-    await page.click('[data-host-captcha-confirm]');
+    await passCaptcha(page);
     expect(await sending).toEqual({ ok: true, value: null });
     const [code] = services.outbox(mobile);
     const login = await page.evaluate(([m, c]) => window.servicesTest.loginByMobile(m, c), [mobile, code!] as const);
