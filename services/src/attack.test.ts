@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HostSecurity } from '@tesmor/host';
 import type { Services } from './server.ts';
 import { KEY_FILE_NAME } from './service_keys.ts';
+import { EVENT_PARAMS_MAX_BYTES, EVENT_PARAMS_MAX_ENTRIES, EVENT_TYPE_MAX_CHARACTERS } from './routes.ts';
 import { startTestServices, testHostSecurity } from './testing/test_client.ts';
 
 let services: Services;
@@ -222,6 +223,55 @@ describe('rate limits', () => {
     const n = (table: string) => (limited.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     return { users: n('users'), tokens: n('tokens'), codes: n('sms_codes'), events: n('events') };
   }
+});
+
+describe('stored fields of events and reports', () => {
+  const post = (path: string, body: unknown) =>
+    services.app.inject({
+      method: 'POST',
+      url: `/svc/base${path}`,
+      headers: { 'zv-lang': 'en_US:en' },
+      payload: JSON.stringify(body),
+    });
+  const event = (eventType: unknown, eventParams: unknown) =>
+    post('/base/operation/event/report', { eventType, eventParams });
+  /** Params of `entries` keys whose JSON text is exactly `bytes` long. */
+  const params = (entries: number, bytes: number, fill = 'a') => {
+    const value: Record<string, string> = {};
+    for (let i = 0; i < entries; i++) value[`k${i}`] = '';
+    const rest = bytes - Buffer.byteLength(JSON.stringify(value));
+    value.k0 = fill.repeat(Math.floor(rest / Buffer.byteLength(fill)));
+    return JSON.stringify(value);
+  };
+  const longType = '调'.repeat(EVENT_TYPE_MAX_CHARACTERS);
+
+  it.each<[string, () => ReturnType<typeof post>, number]>([
+    ['an event type one character too long', () => event(longType + 'x', '{}'), 413],
+    ['event params one byte over', () => event('截屏', params(1, EVENT_PARAMS_MAX_BYTES + 1)), 413],
+    // Within the bound in characters, over it in bytes.
+    ['event params of wide characters', () => event('截屏', params(1, EVENT_PARAMS_MAX_BYTES + 2, '屏')), 413],
+    ['event params of too many entries', () => event('截屏', params(EVENT_PARAMS_MAX_ENTRIES + 1, 600)), 413],
+    ['event params that are not text', () => event('截屏', { time: 1 }), 400],
+    ['event params that are not an object', () => event('截屏', '[1,2]'), 400],
+    [
+      'a notice report of a long id',
+      () => post('/base/notification/text/report', { id: 'x'.repeat(129), action: 0 }),
+      400,
+    ],
+  ])('refuses %s with the envelope, storing nothing', async (_name, attack, code) => {
+    const before = dump();
+    const answer = await attack();
+    expect(answer.json()).toMatchObject({ error: { code, message: expect.stringMatching(/\w/) } });
+    expect(dump()).toEqual(before);
+  });
+
+  it('keeps an event at the bounds exactly as sent', async () => {
+    const eventParams = params(EVENT_PARAMS_MAX_ENTRIES, EVENT_PARAMS_MAX_BYTES - 1, '屏');
+    expect(Buffer.byteLength(eventParams)).toBeGreaterThan(EVENT_PARAMS_MAX_BYTES - 3);
+    expect((await event(longType, eventParams)).json()).toEqual({ data: null });
+    const row = services.db.prepare('SELECT event_type, event_params FROM events ORDER BY id DESC LIMIT 1').get();
+    expect(row).toEqual({ event_type: longType, event_params: eventParams });
+  });
 });
 
 describe('the notice query under many reports', () => {

@@ -220,15 +220,29 @@ function closeAccount(context: CallContext) {
   return null;
 }
 
+/**
+ * What one stored event may hold. The app's events are a word or two with a time, a page name or an id
+ * (well under 200 bytes); the bounds leave ten times that and keep a flood of reports from filling the disk.
+ * Nothing is cut: the type names the event and the parameters are JSON, so a shortened one would be wrong.
+ */
+export const EVENT_TYPE_MAX_CHARACTERS = 64;
+export const EVENT_PARAMS_MAX_BYTES = 2048;
+export const EVENT_PARAMS_MAX_ENTRIES = 32;
+
 function reportEvent(context: CallContext) {
-  const eventType = text(context.body.eventType, 128);
-  const eventParams = text(context.body.eventParams ?? '{}', 8192);
+  const eventType = context.body.eventType;
+  const eventParams = context.body.eventParams ?? '{}';
+  if (typeof eventType !== 'string' || typeof eventParams !== 'string') throw errors.badBody();
+  if (Array.from(eventType).length > EVENT_TYPE_MAX_CHARACTERS) throw errors.tooLarge();
+  if (Buffer.byteLength(eventParams, 'utf8') > EVENT_PARAMS_MAX_BYTES) throw errors.tooLarge();
+  let params: unknown;
   try {
-    const params: unknown = JSON.parse(eventParams);
-    if (!params || typeof params !== 'object' || Array.isArray(params)) throw errors.badBody();
+    params = JSON.parse(eventParams);
   } catch {
     throw errors.badBody();
   }
+  if (!params || typeof params !== 'object' || Array.isArray(params)) throw errors.badBody();
+  if (Object.keys(params).length > EVENT_PARAMS_MAX_ENTRIES) throw errors.tooLarge();
   context.store.db
     .prepare('INSERT INTO events (user_id, event_type, event_params, created_at) VALUES (?, ?, ?, ?)')
     .run(context.user?.id ?? null, eventType, eventParams, context.now);

@@ -75,6 +75,8 @@ describe('the content origin', () => {
       { content: 'abc' },
       { content: 'long enough', images: ['javascript:alert(1)'] },
       { content: 'long enough', images: 'x' },
+      { content: 'long enough', images: [`https://example.com/${'a'.repeat(1100)}.png`] },
+      { content: 'x'.repeat(501) },
     ]) {
       expect((await post(bad)).status).toBe(400);
     }

@@ -47,6 +47,8 @@ CREATE TABLE IF NOT EXISTS feedback (
 const FEEDBACK_MAX_CHARACTERS = 500;
 const CONTACT_MAX_CHARACTERS = 100;
 const MAX_IMAGES = 4;
+// The uploader's addresses are about a hundred characters long.
+const IMAGE_URL_MAX_CHARACTERS = 1024;
 
 /**
  * The origin of the maker's web pages: another port of the services' host, so the pages share the app's site
@@ -100,7 +102,9 @@ export async function startContentOrigin(
     const imagesOk =
       Array.isArray(images) &&
       images.length <= MAX_IMAGES &&
-      images.every((i: unknown) => typeof i === 'string' && /^https?:\/\//.test(i));
+      images.every(
+        (i: unknown) => typeof i === 'string' && i.length <= IMAGE_URL_MAX_CHARACTERS && /^https?:\/\//.test(i),
+      );
     if (
       length < 5 ||
       length > FEEDBACK_MAX_CHARACTERS ||
