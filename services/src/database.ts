@@ -79,6 +79,10 @@ CREATE TABLE IF NOT EXISTS assistant_configs (
   business TEXT PRIMARY KEY,
   json TEXT NOT NULL
 );
+-- The background purge finds expired tokens and old reports by these.
+CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
+CREATE INDEX IF NOT EXISTS events_age ON events(created_at);
+CREATE INDEX IF NOT EXISTS popup_reports_age ON popup_reports(created_at);
 CREATE TABLE IF NOT EXISTS close_account_popup (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   json TEXT NOT NULL

@@ -22,6 +22,7 @@ import { registerMedia } from './media.ts';
 import { registerUploads } from './uploads.ts';
 import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
 import { registerRateLimits } from './rate_limits.ts';
+import { startPurging } from './purge.ts';
 
 /** The running stand-in services. */
 export interface Services {
@@ -87,6 +88,7 @@ export async function startServices(settings: ServiceSettings): Promise<Services
     unlock();
     throw error;
   }
+  const stopPurging = startPurging(db, settings.purgeIntervalMs, settings.reportMaxAgeMs);
   const address = app.server.address();
   port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -116,6 +118,7 @@ export async function startServices(settings: ServiceSettings): Promise<Services
         await content.close();
       } finally {
         clearTimeout(grace);
+        stopPurging();
         db.close();
         unlock();
       }

@@ -57,6 +57,10 @@ export interface ServiceSettings {
   readonly rateLimits: RateLimits | null;
   /** Peer addresses let through every limit: the test client, the bench. */
   readonly rateLimitAllow: readonly string[];
+  /** Event and notice reports older than this are purged (a user's mark of a notice seen is kept). */
+  readonly reportMaxAgeMs: number;
+  /** How often expired tokens and old reports are purged. */
+  readonly purgeIntervalMs: number;
 }
 
 // Without the URL class, which DOM test environments replace with one that resolves against their page.
@@ -89,6 +93,8 @@ export const defaultSettings: ServiceSettings = {
   tls: null,
   rateLimits: defaultRateLimits,
   rateLimitAllow: [],
+  reportMaxAgeMs: 90 * 24 * 3600 * 1000,
+  purgeIntervalMs: 3600 * 1000,
 };
 
 /**
