@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/browser.ts';
 import { startReactPageServer } from '../../e2e/support/react_page_server.ts';
 
-const FIRST_TAPS = 8;
+const FIRST_TAPS = 16;
 const IDLE_TAPS = 20;
 const OPEN_TAPS = 40;
 

@@ -78,10 +78,12 @@ describe('the note player in the browser', () => {
     expect(stopped.streamState).toBe(StreamState.suspended);
     // The player still counts the driver open; the next note finds the stream stopped and opens it again.
     expect(stopped.isOpen).toBe(true);
+    // The node is kept through stops and closes: the note of this tap adds to what it counted before.
+    const heard = stopped.stats?.nonSilent ?? 0;
 
     await page.click('#play');
     await expect.poll(async () => (await state()).contextState, { timeout: 10_000 }).toBe('running');
-    await expect.poll(async () => (await state()).stats?.nonSilent ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await state()).stats?.nonSilent ?? 0, { timeout: 10_000 }).toBeGreaterThan(heard);
     const playing = await state();
     expect(playing.streamState).toBe(StreamState.running);
     expect(playing.errors).toEqual([]);

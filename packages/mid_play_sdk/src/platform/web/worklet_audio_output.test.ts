@@ -47,38 +47,48 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the AudioWorklet output', () => {
-  it('plays through one node again after the browser suspended its context', async () => {
+  it('plays through the same node again after the browser suspended its context, dropping what it held', async () => {
     const output = new WorkletAudioOutput(source, 44100, 512, 'worklet.js');
     expect(output.open(noError)).toBe(0);
     await settle();
     expect(output.streamState).toBe(StreamState.running);
-    const [first] = [...FakeNode.connected];
+    const [node] = [...FakeNode.connected];
 
     await FakeContext.last!.suspend();
     expect(output.streamState).toBe(StreamState.suspended);
+    const before = node!.posted.length;
     expect(output.open(noError)).toBe(0);
     await settle();
 
     expect(output.streamState).toBe(StreamState.running);
-    expect(FakeNode.connected.size).toBe(1);
-    expect(FakeNode.connected.has(first!)).toBe(false);
-    // The dropped node's processor is told to end, so that it does not run on unseen.
-    expect(first!.posted.at(-1)).toEqual({ type: 'stop' });
+    // One node pulls from the synthesizer; the blocks it held from before the stop are stale.
+    expect([...FakeNode.connected]).toEqual([node]);
+    const since = node!.posted.slice(before).map((m) => m.type);
+    expect(since).toEqual(['flush', ...Array<string>(LEAD_BLOCKS).fill('block')]);
   });
 
-  it('ends the node on close and starts a fresh one on the next open', async () => {
-    const output = new WorkletAudioOutput(source, 44100, 512, 'worklet.js');
+  it('keeps the node through a close, rendering nothing, and ends it only on release', async () => {
+    const render = vi.fn();
+    const output = new WorkletAudioOutput({ render }, 44100, 512, 'worklet.js');
     output.open(noError);
     await settle();
-    const [first] = [...FakeNode.connected];
+    const [node] = [...FakeNode.connected];
     expect(output.close()).toBe(0);
-    expect(FakeNode.connected.size).toBe(0);
-    expect(first!.posted.at(-1)).toEqual({ type: 'stop' });
     expect(output.streamState).toBe(StreamState.closed);
+    expect(node!.posted.at(-1)).toEqual({ type: 'flush', epoch: 1 });
+    // Counts that were on their way, and a cut, render nothing into a closed output.
+    node!.port.onmessage!({ data: { type: 'consumed', count: 3, epoch: 1 } });
+    output.cutLead();
+    expect(render).toHaveBeenCalledTimes(LEAD_BLOCKS);
 
     output.open(noError);
     await settle();
-    expect(FakeNode.connected.size).toBe(1);
+    expect([...FakeNode.connected]).toEqual([node]);
+    expect(render).toHaveBeenCalledTimes(2 * LEAD_BLOCKS);
+
+    output.release();
+    expect(FakeNode.connected.size).toBe(0);
+    expect(node!.posted.at(-1)).toEqual({ type: 'stop' });
   });
 
   it('plays on a new context after the output device failed', async () => {
@@ -117,6 +127,29 @@ describe('the AudioWorklet output', () => {
     await settle();
     expect(FakeContext.last).toBe(prepared);
     expect(output.streamState).toBe(StreamState.running);
+  });
+
+  it('queues the first blocks on the node made ahead while the context wakes', async () => {
+    const render = vi.fn();
+    const output = new WorkletAudioOutput({ render }, 44100, 512, 'worklet.js');
+    await settle();
+    const [node] = [...FakeNode.connected];
+    expect(node!.posted).toEqual([]);
+
+    const context = FakeContext.last!;
+    let wake = () => {};
+    context.resume = () =>
+      new Promise<void>((resolve) => (wake = resolve)).then(() => void (context.state = 'running'));
+    output.open(noError);
+    await settle();
+    expect(context.state).toBe('suspended');
+    expect(output.streamState).toBe(StreamState.starting);
+    expect(node!.posted.filter((m) => m.type === 'block')).toHaveLength(LEAD_BLOCKS);
+
+    wake();
+    await settle();
+    expect(output.streamState).toBe(StreamState.running);
+    expect(render).toHaveBeenCalledTimes(LEAD_BLOCKS);
   });
 
   it('cuts the blocks queued ahead and counts only what the worklet consumed since', async () => {

@@ -13,7 +13,8 @@ export const LEAD_BLOCKS = 6;
  */
 export class WorkletAudioOutput implements AudioOutput {
   private context: AudioContext | null = null;
-  private moduleLoaded: Promise<void> | null = null;
+  /** The worklet module loaded and the node made, for `context`. */
+  private ready: Promise<void> | null = null;
   private node: AudioWorkletNode | null = null;
   private state: StreamStateValue = StreamState.closed;
   private inFlight = 0;
@@ -34,8 +35,8 @@ export class WorkletAudioOutput implements AudioOutput {
   }
 
   /**
-   * Makes the context and loads the worklet module ahead of the first tap, so that opening is a resume. A
-   * context made outside a gesture starts suspended; the tap's open resumes it.
+   * Makes the context, loads the worklet module and makes the node ahead of the first tap, so that opening is a
+   * resume. A context made outside a gesture starts suspended; the tap's open resumes it.
    */
   private prepare(): void {
     if (typeof AudioContext === 'undefined') return;
@@ -44,25 +45,18 @@ export class WorkletAudioOutput implements AudioOutput {
       this.context = context;
       // Where the browser lets it start on its own, it still waits for the open.
       context.suspend().catch(() => {});
-      this.moduleLoaded = context.audioWorklet.addModule(this.workletUrl);
       // A failed load is tried again by the next open.
-      this.moduleLoaded.catch(() => {
-        if (this.context === context) this.moduleLoaded = null;
-      });
+      this.whenReady(context).catch(() => {});
     } catch {
       // The open makes the context and reports what fails.
       this.context = null;
-      this.moduleLoaded = null;
+      this.ready = null;
     }
   }
 
   /** Drops the blocks queued ahead and renders new ones at once, so that a note just sent plays next. */
   cutLead(): void {
-    const node = this.node;
-    if (!node) return;
-    this.epoch++;
-    this.post(node, { type: 'flush', epoch: this.epoch });
-    this.inFlight = 0;
+    this.dropQueued();
     this.topUp();
   }
 
@@ -80,18 +74,18 @@ export class WorkletAudioOutput implements AudioOutput {
         context = null;
       }
       if (!context || context.state === 'closed') {
+        this.dropNode();
         context = this.newContext();
         this.context = context;
-        this.moduleLoaded = null;
-        this.dropNode();
+        this.ready = null;
       }
     } catch (error) {
       this.state = StreamState.failed;
       onError(describe(error), 1);
       return 1;
     }
-    // A stream the browser stopped is opened again: its node goes, or two would pull from the synthesizer.
-    this.dropNode();
+    // What was queued before the browser stopped the stream is stale by now.
+    this.dropQueued();
     const generation = ++this.generation;
     this.state = StreamState.starting;
     const resumed = context.resume();
@@ -99,9 +93,10 @@ export class WorkletAudioOutput implements AudioOutput {
     return 0;
   }
 
+  /** Keeps the node, so that the next open only resumes the context: the queue goes, the context sleeps. */
   close(): number {
     this.generation++;
-    this.dropNode();
+    this.dropQueued();
     this.state = StreamState.closed;
     const context = this.context;
     if (context && context.state !== 'closed') context.suspend().catch(() => {});
@@ -120,6 +115,7 @@ export class WorkletAudioOutput implements AudioOutput {
 
   release(): void {
     this.close();
+    this.dropNode();
     this.released = true;
     void this.context?.close().catch(() => {});
     this.context = null;
@@ -140,7 +136,9 @@ export class WorkletAudioOutput implements AudioOutput {
   }
 
   private newContext(): AudioContext {
-    const context = new AudioContext({ sampleRate: this.sampleRate, latencyHint: 'interactive' });
+    // The smallest buffer the output allows: the worklet only copies blocks rendered ahead, so a short device
+    // buffer costs it nothing, and 'interactive' adds 20 ms or more before a tapped note is heard.
+    const context = new AudioContext({ sampleRate: this.sampleRate, latencyHint: 0 });
     // Told by browsers when the output device fails while playing.
     context.addEventListener('error', () => {
       if (this.context === context && this.state !== StreamState.closed) this.state = StreamState.failed;
@@ -148,28 +146,45 @@ export class WorkletAudioOutput implements AudioOutput {
     return context;
   }
 
+  /**
+   * Resolves once the worklet module is loaded and the context's node made; the node stays until the context
+   * goes, so that an open after a close only resumes.
+   */
+  private whenReady(context: AudioContext): Promise<void> {
+    this.ready ??= context.audioWorklet.addModule(this.workletUrl).then(
+      () => {
+        if (this.context !== context || this.node) return;
+        const node = new AudioWorkletNode(context, NOTE_PLAYER_PROCESSOR, {
+          numberOfInputs: 0,
+          numberOfOutputs: 1,
+          outputChannelCount: [2],
+        });
+        node.port.onmessage = (event: MessageEvent<FromWorklet>) => this.onWorkletMessage(event.data);
+        node.connect(context.destination);
+        this.node = node;
+        this.inFlight = 0;
+        this.epoch = 0;
+      },
+      (error: unknown) => {
+        if (this.context === context) this.ready = null;
+        throw error;
+      },
+    );
+    return this.ready;
+  }
+
   private async start(context: AudioContext, resumed: Promise<void>, generation: number): Promise<void> {
     try {
-      this.moduleLoaded ??= context.audioWorklet.addModule(this.workletUrl);
-      await this.moduleLoaded;
+      await this.whenReady(context);
+      if (generation !== this.generation) return;
+      // Queued while the context wakes, so that its first quantum plays them.
+      this.topUp();
       await resumed;
       if (generation !== this.generation) return;
-      const node = new AudioWorkletNode(context, NOTE_PLAYER_PROCESSOR, {
-        numberOfInputs: 0,
-        numberOfOutputs: 1,
-        outputChannelCount: [2],
-      });
-      node.port.onmessage = (event: MessageEvent<FromWorklet>) => this.onWorkletMessage(event.data);
-      node.connect(context.destination);
-      this.node = node;
-      this.inFlight = 0;
-      this.epoch = 0;
-      this.topUp();
       this.state = StreamState.running;
     } catch (error) {
       if (generation !== this.generation) return;
       // Too late for the error callback, which only the open call may use; the stream state tells the watch.
-      this.moduleLoaded = null;
       this.state = StreamState.failed;
       console.warn('audio output did not start:', error);
     }
@@ -189,7 +204,7 @@ export class WorkletAudioOutput implements AudioOutput {
 
   private topUp(): void {
     const node = this.node;
-    if (!node) return;
+    if (!node || (this.state !== StreamState.starting && this.state !== StreamState.running)) return;
     while (this.inFlight < LEAD_BLOCKS) {
       const left = new Float32Array(this.bufferSize);
       const right = new Float32Array(this.bufferSize);
@@ -197,6 +212,15 @@ export class WorkletAudioOutput implements AudioOutput {
       this.post(node, { type: 'block', left, right }, [left.buffer, right.buffer]);
       this.inFlight++;
     }
+  }
+
+  /** Tells the worklet to drop what it holds; counts of the blocks it held no longer make room. */
+  private dropQueued(): void {
+    const node = this.node;
+    if (!node) return;
+    this.epoch++;
+    this.post(node, { type: 'flush', epoch: this.epoch });
+    this.inFlight = 0;
   }
 
   private dropNode(): void {
