@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
 import { newPhoneContext, openApp, startAppServer, type AppServer } from '../support/app_server.ts';
-import { shot, writeTonesWav } from './support.ts';
+import { passCaptcha } from '../support/captcha.ts';
+import { dismissNoticeIfShown, firstStart, shot, stringInTune, tab, writeTonesWav } from './support.ts';
 
 let app: AppServer;
 let browser: Browser;
@@ -18,6 +19,134 @@ afterAll(async () => {
 });
 
 const TOURIST_LOGIN = '**/login/tourist/secret';
+/** The number the host's carrier knows for this phone, and another one typed on the login page. */
+const DEVICE_NUMBER = '13500135101';
+const TYPED_NUMBER = '13500135102';
+const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
+
+/** The login token the host keeps for the app. */
+const hostToken = (page: Page) => page.evaluate(() => localStorage.getItem('tesmor.host.token') ?? '');
+
+/** What the base service makes of a token on a plain call: null when it takes it, else its error code. */
+async function tokenRefusal(token: string): Promise<number | null> {
+  const url = `${app.services.origin}${app.services.settings.production.base}/base/notification/text/v2`;
+  const answer = (await (await fetch(url, { headers: { 'zv-token': token } })).json()) as {
+    error?: { code: number };
+  };
+  return answer.error?.code ?? null;
+}
+
+describe('a musician with an account', () => {
+  let context: BrowserContext;
+  let page: Page;
+  const row = () => page.locator('[data-testid="my-account"]');
+  const accountRowShows = (text: string) => expect.poll(() => row().textContent(), { timeout: 10_000 }).toContain(text);
+
+  beforeAll(async () => {
+    context = await newPhoneContext(browser, { locale: 'en-US' });
+    // The host knows this phone's number, so one-tap login is offered.
+    await context.addInitScript((mobile) => {
+      if (window === window.top) localStorage.setItem('tesmor.host.dev.oneTapPhoneNumber', mobile);
+    }, DEVICE_NUMBER);
+    page = await openApp(context, app.url);
+    await firstStart(page, 'Violin');
+  });
+  afterAll(() => context?.close());
+
+  it('logs in with one tap on the device’s number, from a tourist', async () => {
+    await tab(page, 'my').click();
+    await accountRowShows('Login');
+    const tourist = await hostToken(page);
+    expect(tourist).not.toBe('');
+    await row().click();
+    const sheet = page.locator('[data-host-one-tap]');
+    await sheet.waitFor();
+    expect(await sheet.locator('[data-host-one-tap-number]').textContent()).toContain(masked(DEVICE_NUMBER));
+    await shot(page, '4-one-tap');
+    await page.locator('[data-host-one-tap-login]').click();
+    await sheet.waitFor({ state: 'detached' });
+    await accountRowShows(masked(DEVICE_NUMBER));
+    await dismissNoticeIfShown(page);
+    expect(await hostToken(page)).not.toBe(tourist);
+    await shot(page, '4-one-tap-logged-in');
+  });
+
+  it('logs out on the account page and is a tourist again', async () => {
+    await row().click();
+    await page.getByText('Account Setting').waitFor();
+    expect(await page.getByTestId('account-phone').textContent()).toContain(masked(DEVICE_NUMBER));
+    await shot(page, '4-account-page');
+    const token = await hostToken(page);
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByText('Logout success').waitFor({ timeout: 10_000 });
+    await accountRowShows('Login');
+    await dismissNoticeIfShown(page);
+    // The services forgot the phone user's token; the host keeps the tourist's, which they take.
+    expect(await tokenRefusal(token)).toBe(401);
+    await expect.poll(() => hostToken(page)).not.toBe(token);
+    expect(await tokenRefusal(await hostToken(page))).toBeNull();
+    await shot(page, '4-logged-out');
+  });
+
+  it('logs in with another number and the code from the development outbox', async () => {
+    await row().click();
+    await page.locator('[data-host-one-tap]').waitFor();
+    // Another number than the device's: the one-tap sheet hands over to the phone page.
+    await page.locator('[data-host-one-tap-other]').click();
+    await page.locator('[data-login-page]').waitFor({ timeout: 10_000 });
+    await page.locator('input[name="phone"]').pressSequentially(TYPED_NUMBER);
+    await page.locator('[data-login-send]').click();
+    await passCaptcha(page);
+    await expect.poll(() => app.services.outbox(TYPED_NUMBER).length, { timeout: 10_000 }).toBe(1);
+    await page.locator('input[name="code"]').pressSequentially(app.services.outbox(TYPED_NUMBER)[0]!, { delay: 50 });
+    await shot(page, '4-phone-login');
+    await page.locator('[data-login-consent-agree]').click();
+    await page.locator('[data-login-page]').waitFor({ state: 'detached', timeout: 10_000 });
+    await accountRowShows(masked(TYPED_NUMBER));
+    await dismissNoticeIfShown(page);
+    await shot(page, '4-phone-logged-in');
+  });
+
+  it('closes the account: its token is refused afterwards and the app goes on as a tourist', async () => {
+    await row().click();
+    await page.getByText('Account Setting').waitFor();
+    expect(await page.getByTestId('account-phone').textContent()).toContain(masked(TYPED_NUMBER));
+    const token = await hostToken(page);
+    expect(await tokenRefusal(token)).toBeNull();
+
+    await page.getByText('Log off', { exact: true }).click();
+    await page.getByText('Cancel registration', { exact: true }).click();
+    // The server's own wording of the last confirmation.
+    const confirm = page.getByRole('button', { name: '确定注销', exact: true });
+    await confirm.waitFor({ timeout: 10_000 });
+    await shot(page, '4-close-confirm');
+    await confirm.click();
+    await page.getByText('Log off success').waitFor({ timeout: 10_000 });
+    await accountRowShows('Login');
+    await dismissNoticeIfShown(page);
+    await shot(page, '4-closed');
+
+    expect(await tokenRefusal(token)).toBe(401);
+    const closed = app.services.db.prepare('SELECT closed_at FROM users WHERE mobile = ?').all(TYPED_NUMBER) as {
+      closed_at: number | null;
+    }[];
+    expect(closed).toEqual([{ closed_at: expect.any(Number) }]);
+    await expect.poll(() => hostToken(page)).not.toBe(token);
+    const tourist = await hostToken(page);
+    expect(await tokenRefusal(tourist)).toBeNull();
+
+    // The tourist tunes as before, and is still the one after a restart.
+    await tab(page, 'tuner').click();
+    await stringInTune(page, 'A4');
+    await shot(page, '4-tourist-tuning');
+    await page.reload();
+    await page.locator('[data-testid="tuner-instrument-view"]').waitFor({ timeout: 15_000 });
+    await stringInTune(page, 'A4');
+    await tab(page, 'my').click();
+    await accountRowShows('Login');
+    expect(await hostToken(page)).toBe(tourist);
+  });
+});
 
 describe('a first start while the services cannot be reached', () => {
   let context: BrowserContext;
