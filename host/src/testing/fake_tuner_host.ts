@@ -45,6 +45,13 @@ export class FakeTunerHost {
     return this.host.callsOn(api.startMicrophoneTracker).map((m) => (m as number[])[0]!);
   }
 
+  /** Whether the host records now: a `startMicrophoneTracker` came after the last `destroy`. */
+  get recording(): boolean {
+    const ends = [api.startMicrophoneTracker, api.destroy];
+    const last = this.host.calls.filter((c) => ends.includes(c.channel)).at(-1);
+    return last?.channel === api.startMicrophoneTracker;
+  }
+
   get destroyCount(): number {
     return this.host.callsOn(api.destroy).length;
   }

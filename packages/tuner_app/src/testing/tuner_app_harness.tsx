@@ -51,6 +51,8 @@ export class TunerAppHarness {
   readonly prefs;
   /** What the pitch worker answers for every buffer. */
   hz = 0;
+  /** Pitch workers started and not yet stopped. */
+  liveWorkers = 0;
   container = new ProviderContainer();
   readonly navigatorKey = new NavigatorKey();
 
@@ -147,10 +149,13 @@ export class TunerAppHarness {
     TunerManager.resetForTesting({
       os: () => 'other',
       requestPermission: async () => true,
-      startDetector: () => ({
-        calculateRes: async () => this.hz,
-        dispose: async () => {},
-      }),
+      startDetector: () => {
+        this.liveWorkers++;
+        return {
+          calculateRes: async () => this.hz,
+          dispose: async () => void this.liveWorkers--,
+        };
+      },
     });
   }
 }

@@ -4,7 +4,6 @@ import { useEffect, type ReactNode } from 'react';
 export interface RecordingController {
   startRecord(): void;
   stopRecord(): void;
-  dispose(): void;
 }
 
 export interface TunerWidgetProps {
@@ -12,14 +11,15 @@ export interface TunerWidgetProps {
   readonly controller: RecordingController;
 }
 
-/** Ties the microphone to the life of the tuner area; shows its content unchanged. */
+/**
+ * Ties the microphone to the life of the tuner area; shows its content unchanged. The controller belongs to
+ * whoever made it, who disposes it: an element can be unmounted and mounted again with the same controller (strict
+ * mode does so at once, a tab view or a keyed parent later), and must then find it alive.
+ */
 export function TunerWidget({ content, controller }: TunerWidgetProps) {
   useEffect(() => {
     controller.startRecord();
-    return () => {
-      controller.stopRecord();
-      controller.dispose();
-    };
+    return () => controller.stopRecord();
   }, [controller]);
   return <>{content}</>;
 }

@@ -21,7 +21,8 @@ const instrumentEvents: Partial<Record<InstrumentType, string>> = {
 
 /**
  * The app's tuner state: the one `TunerController`, the chosen instrument and
- * the last known state of the auto switch.
+ * the last known state of the auto switch. It owns the controller: the tuner
+ * area only starts and stops recording, and the controller goes with this state.
  */
 export class AppTunerNotifier extends ChangeNotifier {
   readonly tunerController: TunerController;
@@ -71,6 +72,12 @@ export class AppTunerNotifier extends ChangeNotifier {
   setAutoBtnState(value: boolean): void {
     this.autoState = value;
     this.notifyListeners();
+  }
+
+  /** Ends the tuner state with its controller: the microphone, the worker and the success player go. */
+  override dispose(): void {
+    this.tunerController.dispose();
+    super.dispose();
   }
 
   /** The dial's verdict. */

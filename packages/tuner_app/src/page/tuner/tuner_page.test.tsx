@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelMessage, Instrument, MidiPlayerManager } from '@tesmor/mid_play_sdk';
 import { PushUtil } from '@tesmor/sdk_base';
 import { setViewMetrics } from '@tesmor/toolkit';
-import { InstrumentType, instrumentTypes } from '@tesmor/tuner_sdk';
+import { InstrumentType, instrumentTypes, TunerController } from '@tesmor/tuner_sdk';
 import { settle, tearDownTunerApp, TunerAppHarness } from '../../testing/tuner_app_harness.tsx';
 import { tuneSelectProvider } from '../instrument_list/tune_select_notifier.ts';
 import { appTunerProvider } from './app_tuner_notifier.ts';
@@ -194,6 +194,50 @@ describe('TunerPage', () => {
     await app.playTone(440);
     await app.playTone(440);
     expect(spectrum.dataset.bands).toBe('64');
+  });
+});
+
+describe("the tuner area's lifetime", () => {
+  // Component tests render under strict mode: the page mounts, unmounts and mounts again before it settles.
+  const live = (app: TunerAppHarness) => ({ recording: app.tunerHost.recording, workers: app.liveWorkers });
+
+  it('mounted under strict mode, it keeps one live controller, one recording, one worker and one listener', async () => {
+    const dispose = vi.spyOn(TunerController.prototype, 'dispose');
+    const { app } = await openTuner(InstrumentType.guitar);
+    expect(live(app)).toEqual({ recording: true, workers: 1 });
+    expect(app.tunerHost.bufferSizes).toEqual([2048]);
+    expect(dispose).not.toHaveBeenCalled();
+    // One listener on the dial's verdict: one event per in-tune moment.
+    await app.playTone(82.41);
+    expect(screen.getByTestId('note-name').textContent).toBe('E2');
+    expect(app.events('Home-Tuning-Accurate')).toHaveLength(1);
+  });
+
+  it('left, it stops recording and the worker and disposes the controller once', async () => {
+    const dispose = vi.spyOn(TunerController.prototype, 'dispose');
+    const { app, rendered } = await openTuner(InstrumentType.guitar);
+    rendered.unmount();
+    await settle();
+    expect(live(app)).toEqual({ recording: false, workers: 0 });
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(app.container.exists(appTunerProvider)).toBe(false);
+  });
+
+  it.each([
+    ['at once, the same state kept', false],
+    ['later, on a fresh state', true],
+  ])('mounted again %s, it records once on a live controller', async (_when, later) => {
+    const { app, tuner, rendered } = await openTuner(InstrumentType.guitar);
+    rendered.unmount();
+    if (later) await settle();
+    app.render('/tuner');
+    await settle();
+    const now = app.container.read(appTunerProvider);
+    expect(now === tuner).toBe(!later);
+    expect(live(app)).toEqual({ recording: true, workers: 1 });
+    await app.playTone(110);
+    expect(now.tunerController.tunerDataController.dashBoardController.noteValue.value?.completeName).toBe('A2');
+    expect(app.events('Home-Tuning-Accurate')).toHaveLength(1);
   });
 });
 
