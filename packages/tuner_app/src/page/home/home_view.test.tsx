@@ -20,10 +20,9 @@ import { HomeView, type HomeRecorder } from './home_view.tsx';
 let log: string[];
 let fake: FakeServiceBase;
 
-const recorder: HomeRecorder & { dispose(): void } = {
+const recorder: HomeRecorder = {
   startRecord: () => log.push('record on'),
   stopRecord: () => log.push('record off'),
-  dispose: () => {},
 };
 
 /** Stands in for the tuning tab: records from its mount as the kit's screen does. */
@@ -58,6 +57,9 @@ function mountHome() {
 }
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
+// Strict mode opens the home screen, undoes it and opens it again; the second opening, begun by the tuning tab's
+// recording, is the one that stays.
+const lastOpening = () => log.slice(log.lastIndexOf('record on'));
 const tab = (name: string) => document.querySelector(`[data-tab-item="${name}"]`) as HTMLElement;
 const selected = () => document.querySelector('[aria-selected="true"]')?.getAttribute('data-tab-item');
 const events = () => fake.host.callsOn(analyticsApiChannels.onEvent).map((m) => (m as string[])[0]);
@@ -97,7 +99,7 @@ describe('opening', () => {
     mountHome();
     await settle();
     expect(selected()).toBe('tuner');
-    expect(log).toEqual(['record on', 'wake lock on', 'pop-up check']);
+    expect(lastOpening()).toEqual(['record on', 'wake lock on', 'pop-up check']);
     expect(events()).toEqual([]);
     expect(screen.getByText('Tuning')).toBeTruthy();
   });
@@ -106,7 +108,8 @@ describe('opening', () => {
     appLifecycle.value = AppLifecycleState.paused;
     mountHome();
     await settle();
-    expect(log).toEqual(['record on', 'record off']);
+    expect(lastOpening()).toEqual(['record on', 'record off']);
+    expect(log).not.toContain('wake lock on');
     log.length = 0;
     await step('show');
     expect(log).toEqual(['record on', 'wake lock on', 'pop-up check']);
@@ -189,13 +192,9 @@ describe('visibility', () => {
   it('runs the pop-up check on every return to visible, also when a covering page closes', async () => {
     mountHome();
     await settle();
+    log.length = 0;
     for (const s of ['cover', 'uncover', 'hide', 'show', 'cover', 'hide', 'show', 'uncover']) await step(s);
-    expect(log.filter((l) => l.startsWith('pop-up'))).toEqual([
-      'pop-up check',
-      'pop-up check',
-      'pop-up check',
-      'pop-up check',
-    ]);
+    expect(log.filter((l) => l.startsWith('pop-up'))).toEqual(['pop-up check', 'pop-up check', 'pop-up check']);
     // Covered and then backgrounded, it becomes visible only once both are over.
     expect(log.slice(-3)).toEqual(['record on', 'wake lock on', 'pop-up check']);
   });

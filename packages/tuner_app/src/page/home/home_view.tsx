@@ -84,7 +84,8 @@ export function HomeView({ tabs, recorder, popupCheck }: HomeViewProps) {
       disposed = true;
       stopListening();
       toggleWakeLock(false);
-      controller.dispose();
+      // The tab controller holds nothing outside itself and lives as long as this element: it is not disposed
+      // here, where strict mode's trial unmount would leave the element with a dead one.
     };
   }, [controller, context]);
 
