@@ -1,16 +1,13 @@
 // Set-up of every DOM component test: React's strict mode, no canvas, and a clean page, clock, mocks and view after
 // each.
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setViewMetrics } from '../ui/device.ts';
 
-// Effects run, are undone and run again, as React does in development: every component must survive it. The app's
-// packages that are still being written join once their effects do.
-const notYetStrict = ['/packages/tuner_app/', '/packages/recommend/'];
+// Effects run, are undone and run again, as React does in development: every component must survive it.
+configure({ reactStrictMode: true });
 
 beforeEach(() => {
-  const file = (expect.getState().testPath ?? '').replaceAll('\\', '/');
-  configure({ reactStrictMode: !notYetStrict.some((folder) => file.includes(folder)) });
   // jsdom draws nothing and complains at every getContext; painters skip a null context. A test that reads
   // the drawing spies on it again with a recording context.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);

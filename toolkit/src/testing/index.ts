@@ -1,2 +1,3 @@
 export * from './fake_host.ts';
 export * from './recording_canvas.ts';
+export * from './strict_mode.ts';

@@ -16,6 +16,7 @@ import {
   setViewMetrics,
 } from '@tesmor/toolkit';
 import type { OperatingSystem, RouteSettings } from '@tesmor/toolkit';
+import { sentOnOpening } from '@tesmor/toolkit/testing';
 import { setCardMusicPlayerFactory } from '../common/card_music_player.ts';
 import type { CardMusicPlayer } from '../common/card_music_player.ts';
 import { recommendProvider } from '../notifier/recommend_state_notifier.ts';
@@ -102,6 +103,13 @@ async function openPage() {
   return { view, q, qa };
 }
 
+/** The page's one player not released; strict mode's trial opening made and released another before it. */
+function livePlayer(): RecordingPlayer {
+  const live = players.filter((p) => !p.calls.includes('dispose'));
+  expect(live).toHaveLength(1);
+  return live[0]!;
+}
+
 /** Scrolls the pager so that card `index` sits in the middle, and lets the scroll end. */
 function swipeTo(pager: HTMLElement, index: number, fraction = 0.8) {
   Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 400 });
@@ -150,7 +158,7 @@ describe('RecommendAppsPage', () => {
     expect(qa('[data-dot]').map((d) => d.dataset.dot)).toEqual(['selected', 'plain', 'plain']);
     expect(screen.getByText('metronome portrait text')).toBeTruthy();
     expect(q('[data-frame="portrait"]')).toBeTruthy();
-    expect(players.map((p) => p.calls)).toEqual([['loop true']]);
+    expect(players.map((p) => p.calls)).toEqual([['loop true', 'dispose'], ['loop true']]);
   });
 
   it('shows "刷新重试" when a card lacks a key, and the list after a retry that succeeds', async () => {
@@ -165,7 +173,7 @@ describe('RecommendAppsPage', () => {
     await settle();
     expect(qa('[data-card]')).toHaveLength(2);
     // Music starts with the first list the page shows, not with the failed one.
-    expect(players[0]!.calls).toEqual(['loop true', 'play /music/m.mp3']);
+    expect(livePlayer().calls).toEqual(['loop true', 'play /music/m.mp3']);
   });
 
   it('shows the error screen and the network toast when the service cannot be reached', async () => {
@@ -178,7 +186,8 @@ describe('RecommendAppsPage', () => {
     await openPage();
     await settle();
     expect(screen.getByText('刷新重试')).toBeTruthy();
-    expect(base.toasts).toEqual(['网络连接失败']);
+    // Each opening asks for the list, and each failed request shows the toast.
+    expect(base.toasts).toEqual(sentOnOpening('网络连接失败'));
   });
 
   it('shows an empty list with no dots and starts no music', async () => {
@@ -188,14 +197,14 @@ describe('RecommendAppsPage', () => {
     expect(q('[data-pager]')).toBeTruthy();
     expect(qa('[data-page]')).toHaveLength(0);
     expect(q('[data-page-dots]')).toBeNull();
-    expect(players[0]!.calls).toEqual(['loop true']);
+    expect(livePlayer().calls).toEqual(['loop true']);
   });
 
   it('stays silent on a first card without music, plays the second card, and keeps it playing back on the first', async () => {
     setCards([card('metronome'), card('ear', '/music/ear.mp3'), card('score')]);
     const { q, qa } = await openPage();
     await settle();
-    const player = players[0]!;
+    const player = livePlayer();
     expect(player.calls).toEqual(['loop true']);
     swipeTo(q('[data-pager]')!, 1);
     expect(player.calls).toEqual(['loop true', 'play /music/ear.mp3']);
@@ -211,7 +220,7 @@ describe('RecommendAppsPage', () => {
     const { q } = await openPage();
     await settle();
     swipeTo(q('[data-pager]')!, 1);
-    expect(players[0]!.calls).toEqual(['loop true', 'play /music/m.mp3', 'stop', 'play /music/ear.mp3']);
+    expect(livePlayer().calls).toEqual(['loop true', 'play /music/m.mp3', 'stop', 'play /music/ear.mp3']);
   });
 
   it('keeps the landscape layout and its page width after turning to portrait', async () => {
@@ -227,17 +236,18 @@ describe('RecommendAppsPage', () => {
     expect(qa('[data-page]')[0]!.style.flex).toBe('0 0 55%');
     // The pager still measures pages at 0.55 of its width.
     swipeTo(q('[data-pager]')!, 1, 0.55);
-    expect(players[0]!.calls).toEqual(['loop true', 'play /music/ear.mp3']);
+    expect(livePlayer().calls).toEqual(['loop true', 'play /music/ear.mp3']);
   });
 
   it('closes, which stops and releases the player and disposes the list state', async () => {
     setCards([card('metronome', '/music/m.mp3')]);
     const { q } = await openPage();
     await settle();
+    const player = livePlayer();
     fireEvent.click(q('[data-close]')!);
     await settle();
     expect(screen.getByText('home')).toBeTruthy();
-    expect(players[0]!.calls.at(-1)).toBe('dispose');
+    expect(player.calls).toEqual(['loop true', 'play /music/m.mp3', 'dispose']);
     expect(container.exists(recommendProvider)).toBe(false);
   });
 
@@ -247,7 +257,10 @@ describe('RecommendAppsPage', () => {
     act(() => void Base.navigatorKey.currentState!.pop());
     // Long enough for the list request to have ended.
     await act(() => pause(300));
-    expect(players[0]!.calls).toEqual(['loop true', 'dispose']);
+    expect(players.map((p) => p.calls)).toEqual([
+      ['loop true', 'dispose'],
+      ['loop true', 'dispose'],
+    ]);
   });
 
   it.each<[string, OperatingSystem | null, string, unknown[]]>([

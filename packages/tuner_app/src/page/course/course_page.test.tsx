@@ -4,6 +4,7 @@ import { AppInfo, analyticsApiChannels, commonApiChannels } from '@tesmor/sdk_ba
 import { resetDefaultMessengers, setErrorReporter, setOperatingSystem, type OperatingSystem } from '@tesmor/toolkit';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setAppLanguageForTesting } from '../../testing/app_language.ts';
+import { sentOnOpening } from '@tesmor/toolkit/testing';
 import { gameApiChannels } from '../../channels/game_api.ts';
 import { CoursePage } from './course_page.tsx';
 
@@ -97,9 +98,9 @@ describe('a tap', () => {
   });
 });
 
-it('reports the page once per creation, not on every build', async () => {
+it('reports the page as it opens, not on every build', async () => {
   const view = mount('android');
   view.rerender(<CoursePage />);
   await act(tick);
-  expect(heard()).toEqual([['AnalyticsApi.onEvent', ['Home-LessonPage']]]);
+  expect(heard()).toEqual(sentOnOpening(['AnalyticsApi.onEvent', ['Home-LessonPage']]));
 });

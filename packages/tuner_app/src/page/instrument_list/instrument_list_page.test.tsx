@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { InstrumentType, instrumentTypes } from '@tesmor/tuner_sdk';
+import { sentOnOpening } from '@tesmor/toolkit/testing';
 import { settle, tearDownTunerApp, TunerAppHarness } from '../../testing/tuner_app_harness.tsx';
 import { instrumentListOffset, tunesListOffset } from './list_offsets.ts';
 
@@ -39,7 +40,7 @@ describe('InstrumentListPage on a first run', () => {
       const app = await TunerAppHarness.create();
       app.render('/InstrumentListPage');
       await settle();
-      expect(app.events('ChooseInstrument')).toEqual([['ChooseInstrument', { type: 'null' }]]);
+      expect(app.events('ChooseInstrument')).toEqual(sentOnOpening(['ChooseInstrument', { type: 'null' }]));
       // The first route has no back arrow.
       expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
       fireEvent.click(screen.getByTestId(`instrument-${type}`));

@@ -117,8 +117,10 @@ describe('TunerFunctionItems', () => {
     const { app } = await openSettings({}, 'en');
     expect(screen.getByText('"In tuner" sound effect')).not.toBeNull();
     tap('+', 3);
+    // Strict mode's trial unmount, as the block opened, reported once already.
+    const before = app.events('my-A4').length;
     act(() => void app.navigator.pop());
     await settle();
-    expect(app.events('my-A4')).toEqual([['my-A4', { value: '443' }]]);
+    expect(app.events('my-A4').slice(before)).toEqual([['my-A4', { value: '443' }]]);
   });
 });
