@@ -69,4 +69,8 @@ export const errors = {
     new ApiError(503, { zh: '服务器繁忙，请稍后重试', en: 'Server busy, please try again later.' }, null, 503),
   internal: () =>
     new ApiError(500, { zh: '服务器繁忙，请稍后重试', en: 'Server busy, please try again later.' }, null, 500),
+  wrongCaptcha: () =>
+    new ApiError(1009, { zh: '图片中的字符输入有误', en: 'The characters do not match the picture.' }),
+  captchaExpired: () =>
+    new ApiError(1010, { zh: '图片已失效，请换一张', en: 'The picture has expired, please take a new one.' }),
 };

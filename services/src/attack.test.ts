@@ -134,6 +134,7 @@ describe('rate limits', () => {
     global: { max: 40, windowMs: 60_000 },
     smsPerClient: few,
     smsPerNumber: few,
+    captchaPerClient: few,
     loginsPerDevice: few,
     anonymousWritesPerClient: few,
   };
@@ -174,6 +175,7 @@ describe('rate limits', () => {
       () => send('/svc/tuner/login/captcha', from(), sms('13800000200')),
       1004,
     ],
+    ['captcha pictures asked by one machine', () => send('/svc/security/captcha', from('198.51.100.3'), {}), 1004],
     [
       'anonymous event reports from one machine',
       () =>
@@ -221,7 +223,13 @@ describe('rate limits', () => {
 
   function limitedDump() {
     const n = (table: string) => (limited.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    return { users: n('users'), tokens: n('tokens'), codes: n('sms_codes'), events: n('events') };
+    return {
+      users: n('users'),
+      tokens: n('tokens'),
+      codes: n('sms_codes'),
+      events: n('events'),
+      challenges: n('captcha_challenges'),
+    };
   }
 });
 

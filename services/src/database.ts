@@ -83,6 +83,14 @@ CREATE TABLE IF NOT EXISTS assistant_configs (
 CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
 CREATE INDEX IF NOT EXISTS events_age ON events(created_at);
 CREATE INDEX IF NOT EXISTS popup_reports_age ON popup_reports(created_at);
+-- A captcha picture's answer (an HMAC); once solved, the ticket for one SMS code to its number.
+CREATE TABLE IF NOT EXISTS captcha_challenges (
+  id TEXT PRIMARY KEY,
+  answer_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  mobile TEXT,
+  ticket_hash TEXT UNIQUE
+);
 CREATE TABLE IF NOT EXISTS close_account_popup (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   json TEXT NOT NULL

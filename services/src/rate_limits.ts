@@ -17,6 +17,8 @@ export interface RateLimits {
   readonly global: Limit;
   readonly smsPerClient: Limit;
   readonly smsPerNumber: Limit;
+  /** Captcha pictures asked for and answers sent. */
+  readonly captchaPerClient: Limit;
   readonly loginsPerDevice: Limit;
   /** Reports and events sent without a valid token. */
   readonly anonymousWritesPerClient: Limit;
@@ -26,6 +28,8 @@ export const defaultRateLimits: RateLimits = {
   global: { max: 5000, windowMs: 1000 },
   smsPerClient: { max: 10, windowMs: 3600_000 },
   smsPerNumber: { max: 5, windowMs: 3600_000 },
+  // A few pictures per code: refreshes and wrong answers take new ones.
+  captchaPerClient: { max: 60, windowMs: 3600_000 },
   loginsPerDevice: { max: 30, windowMs: 60_000 },
   anonymousWritesPerClient: { max: 120, windowMs: 60_000 },
 };
@@ -61,11 +65,13 @@ export async function registerRateLimits(app: FastifyInstance, settings: Service
     }
   };
   const sms = (request: FastifyRequest) => path(request).endsWith('/login/captcha');
+  const captcha = (request: FastifyRequest) => path(request).startsWith(`${settings.securityPrefix}/captcha`);
   const login = (request: FastifyRequest) => path(request).includes('/login/') && !sms(request);
   const limiters = [
     limiter(limits.global, () => 'all', errors.tooManyRequests),
     limiter(limits.smsPerClient, (r) => (sms(r) ? `sms-client:${r.ip}` : null), errors.tooOften),
     limiter(limits.smsPerNumber, (r) => (sms(r) ? `sms-number:${mobileOf(r) ?? r.ip}` : null), errors.tooOften),
+    limiter(limits.captchaPerClient, (r) => (captcha(r) ? `captcha-client:${r.ip}` : null), errors.tooOften),
     limiter(
       limits.loginsPerDevice,
       (r) => {

@@ -23,6 +23,7 @@ import { registerUploads } from './uploads.ts';
 import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
 import { registerRateLimits } from './rate_limits.ts';
 import { startPurging } from './purge.ts';
+import { Captcha, registerCaptcha } from './captcha.ts';
 
 /** The running stand-in services. */
 export interface Services {
@@ -171,6 +172,7 @@ async function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): P
 
   registerUploads(app, settings);
   registerMedia(app, settings);
+  registerCaptcha(app, settings, new Captcha(store, keys, settings));
 
   app.get(`${settings.securityPrefix}/keys`, async (_request, reply) =>
     sendJson(reply, 200, { data: { ecdh: keys.ecdhPublicSpki, ecdsa: keys.ecdsaPublicSpki } }),

@@ -35,6 +35,10 @@ export interface ServiceSettings {
   readonly smsResendMs: number;
   readonly smsMaxAttempts: number;
   readonly ticketTtlMs: number;
+  /** How long a captcha picture may be answered. */
+  readonly captchaTtlMs: number;
+  /** Development only: the text every captcha picture shows, so tests know the answer; production ignores it. */
+  readonly captchaText: (() => string) | null;
   /** How long a token of the carrier stand-in may be exchanged. */
   readonly carrierTokenTtlMs: number;
   /** Prints one line per request (never its headers or body). */
@@ -83,6 +87,8 @@ export const defaultSettings: ServiceSettings = {
   smsResendMs: 60 * 1000,
   smsMaxAttempts: 5,
   ticketTtlMs: 5 * 60 * 1000,
+  captchaTtlMs: 2 * 60 * 1000,
+  captchaText: null,
   carrierTokenTtlMs: 2 * 60 * 1000,
   logRequests: false,
   printSmsCodes: false,

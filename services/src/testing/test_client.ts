@@ -1,11 +1,14 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HostSecurity, registerHostKey } from '@tesmor/host';
+import { captchaService, HostSecurity, registerHostKey } from '@tesmor/host';
 import type { Services } from '../server.ts';
 import { startServices } from '../server.ts';
 import type { ServiceSettings } from '../settings.ts';
 import { defaultSettings } from '../settings.ts';
+
+/** The text of every captcha picture of the test services. */
+export const TEST_CAPTCHA_TEXT = 'TSMR';
 
 /** Starts the services on a free loopback port with a fresh data folder. */
 export async function startTestServices(overrides: Partial<ServiceSettings> = {}): Promise<Services> {
@@ -18,8 +21,16 @@ export async function startTestServices(overrides: Partial<ServiceSettings> = {}
     logRequests: false,
     // The tests' own calls all come from this machine; the attack suite comes from elsewhere.
     rateLimitAllow: ['127.0.0.1', '::1'],
+    captchaText: () => TEST_CAPTCHA_TEXT,
     ...overrides,
   });
+}
+
+/** Solves a captcha of the test services as a user who reads it right: the ticket for one code to `mobile`. */
+export async function solveTestCaptcha(services: Services, mobile: string): Promise<string> {
+  const captcha = captchaService(services.origin + services.settings.securityPrefix);
+  const { id } = await captcha.challenge();
+  return captcha.answer(id, TEST_CAPTCHA_TEXT, mobile);
 }
 
 /** A host's security for tests, its key registered for `client`. */
