@@ -3,6 +3,7 @@ import { AubioTool } from '../aubio_tool/aubio_tool.ts';
 import type { FrequencyResult } from './frequency_result.ts';
 import { PitchDetectorTool, pcm16ToSamples, votePitch } from './pitch_detector_tool.ts';
 import { validResultList } from './pitch_result_ext.ts';
+import { SILENCE_POWER, meanSquare } from './silence_level.ts';
 import { centsBetween, pcm16SineStream } from '../testing/testing_signals.ts';
 
 const results = (confidence: number, ...hz: number[]): FrequencyResult[] =>
@@ -113,14 +114,19 @@ describe('PitchDetectorTool', () => {
       const samples: number[] = [];
       const smallResults: FrequencyResult[] = [];
       const bigResults: FrequencyResult[] = [];
+      let newestSilent = false;
       const answers = buffers.map((b) => {
         const from = samples.length;
         samples.push(...pcm16ToSamples(b));
-        for (let end = Math.ceil((from + 1) / 2048) * 2048; end <= samples.length; end += 2048)
-          smallResults.push(aubio.detect(small, samples.slice(end - 2048, end)));
+        for (let end = Math.ceil((from + 1) / 2048) * 2048; end <= samples.length; end += 2048) {
+          const window = samples.slice(end - 2048, end);
+          smallResults.push(aubio.detect(small, window));
+          newestSilent = meanSquare(window) < SILENCE_POWER;
+        }
         for (let end = Math.ceil((from + 1) / 16384) * 16384; end <= samples.length; end += 16384)
           bigResults.push(aubio.detect(big, samples.slice(end - 16384, end)));
-        return votePitch(smallResults.slice(-5), bigResults.slice(-2), false);
+        // Once the newest small window is silence, nothing older speaks for it.
+        return newestSilent ? 0 : votePitch(smallResults.slice(-5), bigResults.slice(-2), false);
       });
       aubio.deletePitch(small);
       aubio.deletePitch(big);
@@ -165,6 +171,20 @@ describe('PitchDetectorTool', () => {
       const answers = scaled(pcm16SineStream(220, rate, 2048, 8), gain).map((b) => tool.pickerResult(b));
       if (reads) expect(Math.abs(centsBetween(answers.at(-1)!, 220))).toBeLessThan(0.5);
       else expect(answers.every((a) => a === 0)).toBe(true);
+      tool.dispose();
+    });
+
+    it.each([
+      ['aubio', false],
+      ['YIN', true],
+    ])('stops reading with the first small window of silence, however old the big results (%s)', async (_, useYin) => {
+      // Two big windows of the tone, then silence: the kept results still agree on 220 Hz.
+      const tone = pcm16SineStream(220, rate, 2048, 16);
+      const silence = Array.from({ length: 10 }, () => new Uint8Array(2 * 2048));
+      const tool = new PitchDetectorTool(rate, useYin, await AubioTool.load());
+      const answers = [...tone, ...silence].map((b) => tool.pickerResult(b));
+      expect(Math.abs(centsBetween(answers[15]!, 220))).toBeLessThan(0.5);
+      expect(answers.slice(16)).toEqual(new Array(10).fill(0));
       tool.dispose();
     });
 

@@ -2,6 +2,7 @@ import type { Hz } from '../tuner_page/common/entity/units.ts';
 import type { AubioPitch, AubioTool } from '../aubio_tool/aubio_tool.ts';
 import type { FrequencyResult } from './frequency_result.ts';
 import { getResultsValid, validResultList } from './pitch_result_ext.ts';
+import { SILENCE_DB, SILENCE_POWER, meanSquare } from './silence_level.ts';
 import { Yin } from './yin.ts';
 
 /** One detector family's settings: the small detector votes first, the big one backs it up. */
@@ -28,7 +29,6 @@ const yinSettings: DetectorSettings = {
 
 const aubioSmallHop = 1024;
 const aubioBigHop = 4096;
-const aubioSilenceDb = -50;
 
 const smallKept = 5;
 const bigKept = 2;
@@ -61,6 +61,8 @@ export class PitchDetectorTool {
   private bigBuffer: number[] = [];
   private smallResults: FrequencyResult[] = [];
   private bigResults: FrequencyResult[] = [];
+  /** Whether the newest small window lay under the silence level. */
+  private smallSilent = false;
 
   constructor(
     readonly sampleRate: number,
@@ -80,14 +82,19 @@ export class PitchDetectorTool {
         this.smallPitch = null;
         throw error;
       }
-      aubio.setSilence(this.smallPitch, aubioSilenceDb);
-      aubio.setSilence(this.bigPitch, aubioSilenceDb);
+      aubio.setSilence(this.smallPitch, SILENCE_DB);
+      aubio.setSilence(this.bigPitch, SILENCE_DB);
     }
   }
 
   /** Feeds one host buffer and answers the vote's frequency, or 0. */
   pickerResult(bytes: Uint8Array): Hz {
     this.feed(bytes);
+    // The kept results speak of older audio than the newest small window: the
+    // big ones of up to 16384 samples back. Once that window is silence, they
+    // would go on naming the note for a third of a second after it ended, into
+    // its quietest tail and through the silence that ends the octave rule.
+    if (this.smallSilent) return 0;
     return votePitch(this.smallResults, this.bigResults, this.useYin);
   }
 
@@ -103,6 +110,7 @@ export class PitchDetectorTool {
     this.bigBuffer = [];
     this.smallResults = [];
     this.bigResults = [];
+    this.smallSilent = false;
   }
 
   private feed(bytes: Uint8Array): void {
@@ -111,7 +119,10 @@ export class PitchDetectorTool {
     for (const s of samples) this.bigBuffer.push(s);
 
     const { smallWindow, bigWindow } = this.settings;
-    drain(this.smallBuffer, smallWindow, this.smallResults, (w) => this.detect(w, this.smallPitch, this.smallYin));
+    drain(this.smallBuffer, smallWindow, this.smallResults, (w) => {
+      this.smallSilent = meanSquare(w) < SILENCE_POWER;
+      return this.detect(w, this.smallPitch, this.smallYin);
+    });
     drain(this.bigBuffer, bigWindow, this.bigResults, (w) => this.detect(w, this.bigPitch, this.bigYin));
 
     if (this.smallResults.length > smallKept) this.smallResults = this.smallResults.slice(-smallKept);
@@ -124,7 +135,7 @@ export class PitchDetectorTool {
       // The same silence level as aubio's, so a dying note stops reading at the
       // same point of its tail on every platform; below it YIN still finds a
       // period, biased by the noise, and can name another string in tune.
-      if (meanSquare(window) < silencePower) return noPitch;
+      if (meanSquare(window) < SILENCE_POWER) return noPitch;
       const { pitch: frequency, probability } = yin.getPitch(window);
       return { frequency, confidence: probability };
     }
@@ -153,14 +164,7 @@ const noPitch: FrequencyResult = { frequency: 0, confidence: 0 };
  * aubio sums in single precision, we in double, and the two may differ by far
  * less than that. Windows near the threshold go to aubio to decide.
  */
-const clearlySilentPower = 10 ** ((aubioSilenceDb - 0.05) / 10);
-const silencePower = 10 ** (aubioSilenceDb / 10);
-
-function meanSquare(window: readonly number[]): number {
-  let energy = 0;
-  for (const s of window) energy += s * s;
-  return energy / window.length;
-}
+const clearlySilentPower = 10 ** ((SILENCE_DB - 0.05) / 10);
 
 function isClearlySilent(window: readonly number[]): boolean {
   return meanSquare(window) < clearlySilentPower;
