@@ -125,6 +125,7 @@ export function runKitPath(
       const hz = tool.pickerResult(bytes);
       clock.advanceTo(start + (k + 1) * bufferMs);
       const listening = data.isListening;
+      data.onReceiveData(bytes);
       data.onReceiveFrequency(hz);
       if (!(listening && hz > 25)) return;
       const shown = data.dashBoardController.noteValue.value?.completeName ?? null;

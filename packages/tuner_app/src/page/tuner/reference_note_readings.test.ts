@@ -3,14 +3,17 @@ import { Pcm16Framer } from '@tesmor/host';
 import { Instrument } from '@tesmor/mid_play_sdk';
 import { renderReferenceNotes } from '@tesmor/mid_play_sdk/testing';
 import {
+  InstrumentType,
   PitchDetectorIsolate,
   TunerDataController,
   TuneOfGuitar,
   guitarTuneNotes,
+  instrumentNotes,
   type TunerDataDeps,
+  type TunerNote,
 } from '@tesmor/tuner_sdk';
 
-// The kit's whole path, with the real pitch worker on both platforms, fed the guitar's own reference notes as
+// The kit's whole path, with the real pitch worker on both platforms, fed the app's own reference notes as
 // the note player renders them: host framing, worker, data controller.
 
 const FRAME = 2048;
@@ -36,6 +39,16 @@ interface KitRun {
   readonly inTune: Array<{ note: string; at: number }>;
 }
 
+/**
+ * Low strings whose octave the detectors can read: the guqin's top two strings (their fundamental lies about
+ * 17 dB under the octave, from the first reading on) and the guitar's G2 on a tuning whose next string is G3.
+ */
+const strung = [
+  { name: 'guqin C3', sound: Instrument.guqin, key: 48, screen: instrumentNotes(InstrumentType.guqin) },
+  { name: 'guqin D3', sound: Instrument.guqin, key: 50, screen: instrumentNotes(InstrumentType.guqin) },
+  { name: 'guitar G2', sound: Instrument.guitar, key: 43, screen: guitarTuneNotes(TuneOfGuitar.openG) },
+];
+
 let rate = 0;
 const signals = new Map<string, Float32Array>();
 
@@ -44,6 +57,8 @@ beforeAll(async () => {
     { name: 'E2', sound: Instrument.guitar, key: E2, seconds: 6 },
     { name: 'E3', sound: Instrument.guitar, key: E3, seconds: 2 },
     { name: 'A2', sound: Instrument.guitar, key: A2, seconds: 14 },
+    // As a tap plays them: held 2 s, then the release.
+    ...strung.map(({ name, sound, key }) => ({ name, sound, key, seconds: 2, releaseSeconds: 1.5 })),
   ];
   const rendered = await renderReferenceNotes(notes);
   rate = rendered.sampleRate;
@@ -74,13 +89,15 @@ function levelDb(frame: Float32Array): number {
 }
 
 /**
- * Plays the signal through the kit on the guitar's standard strings, a frame per host buffer, the clock moving
- * by a buffer's time. `answer` may replace the worker's answer of a frame (a dropout).
+ * Plays the signal through the kit on the given strings (the guitar's standard ones unless told), a frame per
+ * host buffer, the clock moving by a buffer's time. `answer` may replace the worker's answer of a frame (a
+ * dropout).
  */
 async function throughKit(
   signal: Float32Array,
   useYin: boolean,
   answer: (hz: number, frame: number) => number = (hz) => hz,
+  strings: readonly TunerNote[] = guitarTuneNotes(TuneOfGuitar.standardC),
 ): Promise<KitRun> {
   const isolate = new PitchDetectorIsolate(FRAME, rate, useYin);
   isolates.push(isolate);
@@ -95,7 +112,7 @@ async function throughKit(
   const data = new TunerDataController(
     440,
     { receiveData: () => {} },
-    guitarTuneNotes(TuneOfGuitar.standardC),
+    strings,
     0.05,
     () => inTune.push({ note: data.currentNoteValue.value?.completeName ?? '?', at: now }),
     {
@@ -121,7 +138,9 @@ async function throughKit(
     const due = timers.filter((t) => t.at <= now);
     timers = timers.filter((t) => t.at > now);
     for (const t of due) t.run();
-    const hz = answer((await isolate.calculateRes(new Uint8Array(frames[i]!))) ?? 0, i);
+    const bytes = new Uint8Array(frames[i]!);
+    data.onReceiveData(bytes);
+    const hz = answer((await isolate.calculateRes(bytes)) ?? 0, i);
     data.onReceiveFrequency(hz);
     const dial = data.dashBoardController;
     readings.push({
@@ -196,4 +215,26 @@ describe.each([
     expect(quiet.filter((r) => r.hz > 25)).toEqual([]);
     expect(new Set(run.inTune.map((e) => e.note))).toEqual(new Set(['A2']));
   }, 120_000);
+});
+
+describe.each([
+  ['aubio', false],
+  ['YIN', true],
+])('the kit on low strings that sound their octave (%s path)', (_path, useYin) => {
+  it.each(strung)(
+    'reads the $name reference as its string for its whole ring',
+    async ({ name, key, screen }) => {
+      const run = await throughKit(signals.get(name)!, useYin, undefined, screen);
+      const string = screen.find((note) => name.endsWith(note.completeName))!.completeName;
+      expect(shownNotes(run)).toEqual(new Set([string]));
+      expect(new Set(run.inTune.map((e) => e.note))).toEqual(new Set([string]));
+      // Readings went on past the first in-tune pause, so the fold was tested there too.
+      const pauseEnd = run.inTune[0]!.at + 1000;
+      const stringHz = 440 * 2 ** ((key - 69) / 12);
+      const late = run.readings.filter((r) => r.at > pauseEnd && r.note !== null);
+      expect(late.length).toBeGreaterThan(0);
+      for (const r of late) expect(Math.abs(1200 * Math.log2(r.shownHz / stringHz))).toBeLessThan(50);
+    },
+    60_000,
+  );
 });

@@ -115,6 +115,71 @@ describe('TunerDataController octave rule', () => {
   });
 });
 
+describe('TunerDataController octave of a low string with a weak fundamental', () => {
+  it.each([
+    // strings, first reading, shown note and Hz
+    ['the guqin’s C3 read an octave up', 'C2 D2 F2 G2 A2 C3 D3', 261.63, 'C3', 130.815],
+    ['the guqin’s D3 read an octave up', 'C2 D2 F2 G2 A2 C3 D3', 293.66, 'D3', 146.83],
+    ['the bass’s G2 harmonic', 'E1 A1 D2 G2', 196, 'G2', 98],
+    // Within half an octave of a string: that string, however far off.
+    ['E3 on a guitar is its D3 string', 'E2 A2 D3 G3 B3 E4', 164.81, 'D3', 164.81],
+    ['G4 on a guitar is its E4 string', 'E2 A2 D3 G3 B3 E4', 392, 'E4', 392],
+    // No string under 220 Hz to be the octave of.
+    ['A5 on a ukulele', 'G4 C4 E4 A4', 880, 'A4', 880],
+    // Far from every string but the octave of none.
+    ['500 Hz on a guqin', 'C2 D2 F2 G2 A2 C3 D3', 500, 'D3', 500],
+  ])('%s', (_label, strings, reading, note, hz) => {
+    const t = make({ notes: parseNotes(strings) });
+    t.read(10, reading);
+    expect(t.shown().note).toBe(note);
+    expect(t.dial.hzValue.value).toBeCloseTo(hz, 9);
+  });
+
+  it('goes on folding the octave readings that follow', () => {
+    const t = make({ notes: parseNotes('C2 D2 F2 G2 A2 C3 D3') });
+    // 23 cents sharp, so that no in-tune pause drops the later ones.
+    t.read(50, 265, 264, 266);
+    expect(t.shown().note).toBe('C3');
+    expect(t.dial.hzValue.value).toBeCloseTo(133, 9);
+  });
+});
+
+describe('TunerDataController octave rule through "no pitch" answers', () => {
+  /** A host buffer whose every sample is `sample` of 32768. */
+  const level = (sample: number) => {
+    const bytes = new Uint8Array(2 * 2048);
+    const view = new DataView(bytes.buffer);
+    for (let i = 0; i < 2048; i++) view.setInt16(2 * i, sample, true);
+    return bytes;
+  };
+  const loud = level(8192); // −12 dB
+  const quiet = level(64); // −54 dB, under the −50 dB silence level
+
+  it.each([
+    // A low string passing to its octave: the detectors disagree for 300 ms while it sounds.
+    ['the string still sounding keeps the fold', loud, 'A2', 112],
+    ['200 ms under the silence level end it', quiet, 'A3', 224],
+  ])('%s', (_label, buffer, note, hz) => {
+    const t = make({ notes: parseNotes('A2 A3') });
+    const hear = (hz: number) => {
+      vi.advanceTimersByTime(50);
+      t.data.onReceiveData(loud);
+      t.data.onReceiveFrequency(hz);
+    };
+    hear(112);
+    for (let k = 0; k < 6; k++) {
+      vi.advanceTimersByTime(50);
+      t.data.onReceiveData(buffer);
+      t.data.onReceiveFrequency(0);
+    }
+    // The dial reset either way: 200 ms passed without a reading.
+    expect(t.shown().type).toBe('def');
+    hear(224);
+    expect(t.shown().note).toBe(note);
+    expect(t.dial.hzValue.value).toBeCloseTo(hz, 9);
+  });
+});
+
 describe('TunerDataController octave rule across the in-tune pause', () => {
   it('folds the octave that follows the pause when only a dropout fell inside it', () => {
     const t = make();

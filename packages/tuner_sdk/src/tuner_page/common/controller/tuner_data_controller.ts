@@ -1,8 +1,10 @@
 import { logger } from '@tesmor/sdk_base';
 import { ValueNotifier, isIOS } from '@tesmor/toolkit';
 import { TunerApi } from '../../../channels/tuner_api.ts';
+import { isPcm16Silent } from '../../../common/silence_level.ts';
+import { hzToMidi } from '../../extension/double_ext.ts';
 import { nearestNote } from '../../extension/list_note_ext.ts';
-import { centsDistance, progressType } from '../../extension/tuner_note_ext.ts';
+import { centsDistance, midiNumber, progressType } from '../../extension/tuner_note_ext.ts';
 import { ProgressType } from '../entity/progress_type.ts';
 import { TunerNote } from '../entity/tuner_note.ts';
 import type { Hz, Semitones } from '../entity/units.ts';
@@ -22,8 +24,19 @@ const SILENCE_HZ: Hz = 25;
 const SILENCE_RESET_MS = 200;
 /** Readings below this turn on the octave rule. */
 const LOW_MODE_HZ: Hz = 220;
+/** The octave rule's bounds on a reading's ratio to the last one, both exclusive. */
+const OCTAVE_RATIO_MIN = 1.9;
+const OCTAVE_RATIO_MAX = 2.1;
+/** No string is tuned this far off: a reading farther from every string is none of them. */
+const NO_STRING_SEMITONES = 6;
 /** How long detection pauses after an in-tune reading. */
 const SUCCESS_PAUSE_MS = 1000;
+
+/** Whether `hz` lies about an octave above `base` (the octave rule's ratio). */
+function isOctaveAbove(hz: Hz, base: Hz): boolean {
+  const ratio = hz / base;
+  return ratio > OCTAVE_RATIO_MIN && ratio < OCTAVE_RATIO_MAX;
+}
 
 /** What the data controller reaches outside itself; tests give their own. */
 export interface TunerDataDeps {
@@ -64,6 +77,8 @@ export class TunerDataController {
   isLowMode = false;
   /** When the last reading above 25 Hz came, ms since the epoch. */
   lastValidTime: number;
+  /** When the last buffer louder than the silence level came; never, until one does. */
+  lastSoundTime = -Infinity;
 
   private readonly deps: TunerDataDeps;
   // Two pauses share the listening switch: a tap's (set through `isListening`
@@ -110,6 +125,7 @@ export class TunerDataController {
 
   onReceiveData(bytes: Uint8Array | null): void {
     this.commonTunerProtocol.receiveData(bytes);
+    if (bytes && !isPcm16Silent(bytes)) this.lastSoundTime = this.deps.clock.now();
   }
 
   /** One reading of the worker. Anything that is not a finite frequency counts as silence. */
@@ -124,8 +140,13 @@ export class TunerDataController {
     // rule: a single dropout between two readings of a low string, or one during
     // the in-tune pause, would otherwise let its octave through unfolded.
     if (now - this.lastValidTime < SILENCE_RESET_MS) return;
-    this.isLowMode = false;
-    this.lastFrequency = 1;
+    // Nor do "no pitch" answers while the string still sounds: passing from a low
+    // string's fundamental to its octave, the detectors disagree for a while, and
+    // the octave that follows is still the same string.
+    if (now - this.lastSoundTime >= SILENCE_RESET_MS) {
+      this.isLowMode = false;
+      this.lastFrequency = 1;
+    }
     if (this.isListening) this.resetDashboard();
   }
 
@@ -160,8 +181,11 @@ export class TunerDataController {
     if (!this.isListening) return;
     if (!this.isLowMode && reading < LOW_MODE_HZ) this.isLowMode = true;
     // While low notes are played, a jump of about an octave up is the harmonic, not the string.
-    const ratio = reading / this.lastFrequency;
-    const hz = this.isLowMode && ratio > 1.9 && ratio < 2.1 ? reading / 2 : reading;
+    let hz = this.isLowMode && isOctaveAbove(reading, this.lastFrequency) ? reading / 2 : reading;
+    if (hz === reading && this.isLowStringOctave(reading)) {
+      hz = reading / 2;
+      this.isLowMode = true;
+    }
 
     const note = nearestNote(this.noteListValue.value, hz, this.a4Hz) ?? null;
     if (this.autoValue.value) this.setCurrentNote(note);
@@ -171,6 +195,22 @@ export class TunerDataController {
     this.dashBoardController.setCents(cents, verdict, hz);
     if (verdict === ProgressType.right) this.onSuccess(current);
     this.lastFrequency = hz;
+  }
+
+  /**
+   * Whether the reading is the octave of one of the low strings and lies too far
+   * from every string to be one of them. A string whose fundamental is weak
+   * (the guqin's) can read its octave from the first reading on, leaving the
+   * octave rule nothing to compare with; the strings being tuned tell.
+   */
+  private isLowStringOctave(reading: Hz): boolean {
+    const notes = this.noteListValue.value;
+    const midi = hzToMidi(reading, this.a4Hz);
+    if (notes.some((note) => Math.abs(midiNumber(note) - midi) <= NO_STRING_SEMITONES)) return false;
+    return notes.some((note) => {
+      const hz = this.a4Hz * 2 ** ((midiNumber(note) - 69) / 12);
+      return hz < LOW_MODE_HZ && isOctaveAbove(reading, hz);
+    });
   }
 
   private onSuccess(current: TunerNote | null): void {
