@@ -1,5 +1,5 @@
 import { HostSecurity, installSecurityApi, registerHostKey } from '@tesmor/host';
-import { FakeHost, FakeServiceBase } from '@tesmor/host/testing';
+import { FakeHost, FakeServiceBase, FakeTunerHost } from '@tesmor/host/testing';
 import { addressesOn, logger, PushUtil, setServiceAddresses } from '@tesmor/sdk_base';
 import type { Services } from '@tesmor/services';
 import { startTestServices } from '@tesmor/services/testing';
@@ -89,14 +89,16 @@ export interface FakeHostStart {
  * services: security answers "unimplemented" unless `beforeSetup` installs it.
  */
 export async function startOnFakeHost(options: AppStartOptions = {}, beforeSetup?: () => void): Promise<FakeHostStart> {
-  resetDefaultMessengers();
+  // The last test's state goes first, on the host it was made on: its tuner still releases the recorder there.
   globalContainer.resetForTesting();
+  resetDefaultMessengers();
   PushUtil.resetForTests();
   resetInitAppForTesting();
   logger.setEnabled(false);
   setOperatingSystem(options.os ?? 'android');
   const host = new FakeHost();
   const base = new FakeServiceBase(host, { isDebug: false });
+  new FakeTunerHost(host);
   if (options.token) base.store.set('token', options.token);
   if (options.userJson !== undefined) base.store.set(`string.${USER_ENTITY_KEY}`, options.userJson);
   beforeSetup?.();

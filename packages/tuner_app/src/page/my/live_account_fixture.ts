@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { FakeHost, FakeServiceBase } from '@tesmor/host/testing';
+import { FakeHost, FakeServiceBase, FakeTunerHost } from '@tesmor/host/testing';
 import { HostSecurity, installSecurityApi, registerHostKey } from '@tesmor/host';
 import type { Services } from '@tesmor/services';
 import { startTestServices } from '@tesmor/services/testing';
@@ -66,11 +66,13 @@ export class LiveAccount {
 
   /** A fresh host, container and HTTP layer for the next test. */
   async reset(): Promise<void> {
-    resetDefaultMessengers();
+    // The last test's state goes first, on the host it was made on: its tuner still releases the recorder there.
     globalContainer.resetForTesting();
+    resetDefaultMessengers();
     logger.setEnabled(false);
     this.host = new FakeHost();
     this.fake = new FakeServiceBase(this.host, { devicesId: 'device-1', isHostDebug: false, isDebug: false });
+    new FakeTunerHost(this.host);
     installSecurityApi(hostMessenger(), Promise.resolve(this.security));
     SPUtil.replaceBackend(memoryPreferences());
     await SPUtil.init();
