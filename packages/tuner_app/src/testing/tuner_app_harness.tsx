@@ -15,11 +15,14 @@ import {
   type NavigatorState,
   type Route,
   type RouteSettings,
+  useProvider,
 } from '@tesmor/toolkit';
 import { TunerManager } from '@tesmor/tuner_sdk';
+import { HomeView } from '../page/home/home_view.tsx';
 import { memoryPreferences, SPUtil, type PreferenceValue } from '../common/util/sp_util.ts';
 import { InstrumentListPage } from '../page/instrument_list/instrument_list_page.tsx';
 import { TunerFunctionItems } from '../page/my/tuner_function_items.tsx';
+import { appTunerProvider } from '../page/tuner/app_tuner_notifier.ts';
 import { TunerPage } from '../page/tuner/tuner_page.tsx';
 import { setAppLanguageForTesting } from './app_language.ts';
 
@@ -43,6 +46,18 @@ export async function settle(rounds = 30): Promise<void> {
 }
 
 let current: TunerAppHarness | null = null;
+
+/** The home screen's frame around the real tuning tab; the other tabs are plain. */
+function HomeWithTuner() {
+  const tuner = useProvider(appTunerProvider);
+  return (
+    <HomeView
+      tabs={[<div key="course">course tab</div>, <TunerPage key="tuner" />, <div key="my">my tab</div>]}
+      recorder={tuner.tunerController}
+      popupCheck={() => {}}
+    />
+  );
+}
 
 export class TunerAppHarness {
   readonly host = new FakeHost();
@@ -122,6 +137,8 @@ export class TunerAppHarness {
             return <InstrumentListPage />;
           case '/my':
             return <TunerFunctionItems />;
+          case '/home':
+            return <HomeWithTuner />;
           default:
             return null;
         }

@@ -239,6 +239,32 @@ describe("the tuner area's lifetime", () => {
     expect(now.tunerController.tunerDataController.dashBoardController.noteValue.value?.completeName).toBe('A2');
     expect(app.events('Home-Tuning-Accurate')).toHaveLength(1);
   });
+
+  it('in the home screen, it records only on the tuning tab, and a new instrument keeps the one recording', async () => {
+    const app = await TunerAppHarness.create({ prefs: { selectedInstrumentKey: 0 } });
+    app.render('/home');
+    await settle();
+    const tab = async (name: string) => {
+      fireEvent.click(document.querySelector(`[data-tab-item="${name}"]`)!);
+      await settle();
+      return live(app);
+    };
+    expect(live(app)).toEqual({ recording: true, workers: 1 });
+    expect(await tab('course')).toEqual({ recording: false, workers: 0 });
+    expect(await tab('tuner')).toEqual({ recording: true, workers: 1 });
+    expect(await tab('my')).toEqual({ recording: false, workers: 0 });
+    expect(await tab('tuner')).toEqual({ recording: true, workers: 1 });
+    act(() => app.container.read(appTunerProvider).setSelectedInstrument(InstrumentType.violin));
+    await settle();
+    expect(screen.getByTestId('tuner-instrument-view').dataset.instrument).toBe('violin');
+    expect(live(app)).toEqual({ recording: true, workers: 1 });
+    // One start of the host's recorder per return to the tab: the first opening and the two returns.
+    expect(app.tunerHost.bufferSizes).toHaveLength(3);
+    await app.playTone(293.66);
+    expect(app.events('Home-Tuning-Accurate')).toEqual([
+      ['Home-Tuning-Accurate', { type: 'Accurate_auto', instrument: 'violin' }],
+    ]);
+  });
 });
 
 describe('the app looks of the kit', () => {
