@@ -51,15 +51,24 @@ export class MidiNoteForNative implements MidiPlayerAbstract {
       withFfiString(library, 'create file', (p) => fluid.fluid_write_to_log(p));
       this.isLogPathSet = true;
     }
-    // A set-up that failed halfway may have left a synthesizer without a player; it goes too.
-    if (this.ffiPlayer || this.sfLoader.synth !== null) await this.destroy();
-    const loaded = await this.sfLoader.loadSoundFont(integers, reals);
-    const { synth, sfId } = this.sfLoader;
-    if (synth !== null && sfId !== null) {
-      this.ffiPlayer = new MidiFFiPlayer(library, synth, sfId);
-      this.audioDriver = new AudioFFiDriver(library, synth, this.sampleRate, this.bufferSize, (message, code) =>
-        this.onDriverError(message, code),
-      );
+    let loaded: boolean;
+    if (this.ffiPlayer && this.audioDriver && (await this.sfLoader.holdsLoaded(integers, reals))) {
+      // Nothing changed since the last set-up: a new synthesizer would decode every preset's samples again
+      // (most of a second). This one is silenced and its output closed, as a new one would start.
+      this.stopAll();
+      this.audioDriver.close();
+      loaded = true;
+    } else {
+      // A set-up that failed halfway may have left a synthesizer without a player; it goes too.
+      if (this.ffiPlayer || this.sfLoader.synth !== null) await this.destroy();
+      loaded = await this.sfLoader.loadSoundFont(integers, reals);
+      const { synth, sfId } = this.sfLoader;
+      if (synth !== null && sfId !== null) {
+        this.ffiPlayer = new MidiFFiPlayer(library, synth, sfId);
+        this.audioDriver = new AudioFFiDriver(library, synth, this.sampleRate, this.bufferSize, (message, code) =>
+          this.onDriverError(message, code),
+        );
+      }
     }
     if (isIOS()) {
       await this.listenToAudioSession();
@@ -95,8 +104,12 @@ export class MidiNoteForNative implements MidiPlayerAbstract {
     const library = FluidFFiLibrary.instance;
     if (!player || !library) return -1;
     const program = message.preset.program;
+    // Selecting the preset a channel already plays would unload its samples and decode them again.
+    if (player.programs.get(message.channel) === program) return 0;
     const result = library.functions.fluid_synth_program_select(player.synth, message.channel, player.sfId, 0, program);
     if (result === -1) this.writeLog(`音色切换失败channel:${message.channel},preset:${program}`);
+    if (result === 0) player.programs.set(message.channel, program);
+    else player.programs.delete(message.channel);
     return result;
   }
 

@@ -120,14 +120,61 @@ describe('set-up', () => {
     expect(h.fluid.names('fluid_synth_sfload')).toHaveLength(1);
   });
 
-  it('deletes the previous synthesizer on a repeated set-up and keeps the reverb off in ear training', async () => {
+  it('keeps the loaded synthesizer on a repeated set-up, silenced, its output closed, its channels selected', async () => {
     await h.setUp();
     await h.run(h.manager.setPlaySceneType(PlaySceneType.earTraining));
-    const [settings, synth] = [h.fluid.callsOf('new_fluid_settings'), h.fluid.callsOf('new_fluid_synth')];
-    expect(settings).toHaveLength(1);
+    await h.run(h.manager.playNote(40, 1));
     h.fluid.clearCalls();
 
+    const setUp = h.manager.setup(APP_CHANNELS);
+    expect(h.manager.setUpNotifier.value).toBeNull();
+    expect(await h.run(setUp)).toBe(true);
+    expect(
+      h.fluid.names(
+        'new_fluid_synth',
+        'fluid_synth_sfload',
+        'delete_fluid_synth',
+        'release_audio_driver',
+        'fluid_synth_program_select',
+      ),
+    ).toEqual([]);
+    expect(h.fluid.names('fluid_sequencer_remove_events', 'fluid_synth_all_sounds_off')).toEqual([
+      'fluid_sequencer_remove_events',
+      'fluid_synth_all_sounds_off',
+    ]);
+    expect(h.fluid.callsOf('audio_driver_closeCallback')).toHaveLength(1);
+    expect(h.manager.audioDriverState.isOpen).toBe(false);
+    expect(h.manager.channelLoadedState.loadedChannels.map((m) => m.channel)).toEqual([
+      1, 2, 5, 3, 6, 0, 4, 11, 8, 7, 10, 18, 17,
+    ]);
+    expect(h.fluid.callsOf('fluid_event_control_change')).toHaveLength(13);
+    expect(h.manager.reverbState.isOn).toBe(false);
+
+    // A preset moved to another channel is selected there; the channels that kept theirs are not touched.
+    h.fluid.clearCalls();
+    expect(await h.run(h.manager.programSelect(new ChannelMessage(Instrument.cello)))).toBe(0);
+    expect(h.fluid.callsOf('fluid_synth_program_select')).toEqual([]);
+  });
+
+  it.each([
+    {
+      why: 'its installed copy was removed',
+      first: () => {},
+      between: (u: UnitHarness): void => void u.documents.files.delete(FILE),
+    },
+    {
+      why: 'the sound font did not load',
+      first: (u: UnitHarness): void => void (u.fluid.answers.fluid_synth_sfload = () => -1),
+      between: (u: UnitHarness): void => void delete u.fluid.answers.fluid_synth_sfload,
+    },
+  ])('replaces the synthesizer on a repeated set-up when $why', async ({ first, between }) => {
+    first(h);
     await h.setUp();
+    await h.run(h.manager.setPlaySceneType(PlaySceneType.earTraining));
+    between(h);
+    h.fluid.clearCalls();
+
+    expect(await h.setUp()).toBe(true);
     expect(
       h.fluid.names(
         'delete_fluid_sequencer',
@@ -135,6 +182,7 @@ describe('set-up', () => {
         'delete_fluid_synth',
         'delete_fluid_settings',
         'new_fluid_synth',
+        'fluid_synth_sfload',
       ),
     ).toEqual([
       'release_audio_driver',
@@ -142,8 +190,9 @@ describe('set-up', () => {
       'delete_fluid_synth',
       'delete_fluid_settings',
       'new_fluid_synth',
+      'fluid_synth_sfload',
     ]);
-    expect(synth).toHaveLength(1);
+    expect(h.fluid.callsOf('fluid_synth_program_select')).toHaveLength(13);
     // The new synthesizer starts with the reverb on; the scene switches it off again.
     expect(h.fluid.callsOf('fluid_synth_reverb_on').map((a) => a.slice(1))).toEqual([[-1, 0]]);
     expect(h.manager.reverbState.isOn).toBe(false);

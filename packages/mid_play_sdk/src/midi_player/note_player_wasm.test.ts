@@ -9,6 +9,7 @@ import { AubioTool } from '@tesmor/tuner_sdk';
 import { bankPresets } from '../entity/bank_preset.ts';
 import { Instrument } from '../entity/instrument.ts';
 import { PlaySceneType } from '../entity/play_scene_type.ts';
+import { StreamState } from '../platform/audio_output.ts';
 import { createNodePlatform } from '../platform/node/node_platform.ts';
 import type { NodeNotePlayerPlatform } from '../platform/node/node_platform.ts';
 import { setNotePlayerPlatform } from '../platform/note_player_platform.ts';
@@ -133,12 +134,25 @@ describe('a second set-up in the same process', () => {
       .toMatch(/create file[\s\S]*音色加载:成功/);
   });
 
-  it('replaces the synthesizer and keeps playing', async () => {
+  it('keeps the synthesizer and its output, silences a ringing note and plays every channel again', async () => {
     await manager.setup(APP_CHANNELS);
-    expect(await manager.setup(APP_CHANNELS)).toBe(true);
-    await manager.playNote(60, 0);
+    await manager.setPlaySceneType(PlaySceneType.earTraining);
     const output = platform.outputs.at(-1)!;
-    expect(peak(output.render(22050).left)).toBeGreaterThan(0.01);
-    expect(platform.outputs.at(-2)?.isReleased).toBe(true);
+    await manager.playNote(60, 0);
+    output.render(2048);
+    expect(await manager.setup(APP_CHANNELS)).toBe(true);
+    expect(platform.outputs.at(-1)).toBe(output);
+    expect(output.isReleased).toBe(false);
+    expect(output.streamState).toBe(StreamState.closed);
+    await manager.openAudioDriver();
+    output.render(512);
+    expect(peak(output.render(4096).left)).toBe(0);
+
+    for (const message of manager.channelLoadedState.loadedChannels) {
+      await manager.playNote(48, message.channel);
+      expect(peak(output.render(4096).left), message.instrument).toBeGreaterThan(0.001);
+      manager.midiPlayer.stopAll();
+      output.render(512);
+    }
   });
 });

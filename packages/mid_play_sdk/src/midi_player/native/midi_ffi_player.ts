@@ -7,6 +7,8 @@ export const NOTE_VELOCITY = 90;
 export class MidiFFiPlayer {
   synthSeqId: number | null;
   sequencer: NativePointer | null;
+  /** The program each channel of `synth` was given, bank 0 of `sfId`. */
+  readonly programs = new Map<number, number>();
 
   constructor(
     private readonly library: FluidFFiLibrary,

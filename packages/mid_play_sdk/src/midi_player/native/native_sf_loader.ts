@@ -18,6 +18,8 @@ export class NativeSFLoader {
   sfId: number | null = null;
   /** The settings of `synth`, deleted with it. */
   settings: NativePointer | null = null;
+  /** What `synth` was made with. */
+  private madeWith: { integers: ReadonlyMap<string, number>; reals: ReadonlyMap<string, number> } | null = null;
 
   constructor(
     readonly tag: string,
@@ -37,6 +39,7 @@ export class NativeSFLoader {
     const synth = fluid.new_fluid_synth(settings);
     this.settings = settings;
     this.synth = synth;
+    this.madeWith = { integers: new Map(integers), reals: new Map(reals) };
 
     let sfId: number;
     if (isAssetPath(this.soundFont)) {
@@ -53,6 +56,18 @@ export class NativeSFLoader {
     fluidLog(library, FLUID_ERR, `音色加载:${sfId === -1 ? '失败' : '成功'}`);
     this.sfId = sfId;
     return sfId !== -1;
+  }
+
+  /**
+   * Whether the synthesizer holds the sound font, made with these settings, and the installed copy it was read
+   * from is still in place: then there is nothing to load again.
+   */
+  async holdsLoaded(integers: ReadonlyMap<string, number>, reals: ReadonlyMap<string, number>): Promise<boolean> {
+    const made = this.madeWith;
+    if (this.synth === null || this.sfId === null || this.sfId === -1 || made === null) return false;
+    if (!sameEntries(made.integers, integers) || !sameEntries(made.reals, reals)) return false;
+    if (!isAssetPath(this.soundFont)) return true;
+    return (await notePlayerPlatform()).documents.exists(await this.installedPath());
   }
 
   /** The path of the installed copy, installing it when missing. */
@@ -82,6 +97,7 @@ export class NativeSFLoader {
     this.synth = null;
     this.settings = null;
     this.sfId = null;
+    this.madeWith = null;
   }
 
   private async installedPath(): Promise<string> {
@@ -96,4 +112,10 @@ export class NativeSFLoader {
     library.provideFile(path, await (await notePlayerPlatform()).documents.read(path));
     return withFfiString(library, path, (p) => library.functions.fluid_synth_sfload(synth, p, 0));
   }
+}
+
+function sameEntries(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  if (a.size !== b.size) return false;
+  const later = [...b];
+  return [...a].every(([name, value], i) => later[i]![0] === name && Object.is(later[i]![1], value));
 }
