@@ -1,22 +1,28 @@
 /**
  * Note player benchmark on the WebAssembly FluidSynth with the real sound font, in Node's in-memory driver:
- * cold set-up (library start, install, load, 13 channels), warm set-up (a second one in the same process),
+ * cold set-up (library start, install, load, 13 channels), warm set-up (later ones in the same process),
  * the note's call (with the driver's opening) and the synthesizer's time from note-on to its first non-silent
  * sample, render speed as a multiple of real time, and memory.
  * Prints one JSON line.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
+import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakeHost, result } from '@tesmor/host/testing';
 import { logReporterApiChannels } from '@tesmor/sdk_base';
-import { Instrument, PlaySceneType, MidiPlayerManager, setNotePlayerPlatform, LEAD_BLOCKS } from '@tesmor/mid_play_sdk';
-import { createNodePlatform } from '@tesmor/mid_play_sdk/node';
-import { APP_CHANNELS } from '@tesmor/mid_play_sdk/testing';
+
+// The player's modules import a worklet address that only Vite resolves; the in-memory driver needs none.
+register('../../scripts/soundfont/vite_url_hooks.mjs', import.meta.url);
+const { Instrument, PlaySceneType, MidiPlayerManager, setNotePlayerPlatform, LEAD_BLOCKS } =
+  await import('@tesmor/mid_play_sdk');
+const { createNodePlatform } = await import('@tesmor/mid_play_sdk/node');
+const { APP_CHANNELS } = await import('@tesmor/mid_play_sdk/testing');
 
 const SAMPLE_RATE = 44100;
 const BLOCK = 512;
 const RENDER_SECONDS = 20;
+const WARM_RUNS = 5;
 
 const message = APP_CHANNELS;
 const round = (value: number, digits = 2) => Number(value.toFixed(digits));
@@ -35,9 +41,13 @@ try {
   if (!(await manager.setup(message))) throw new Error('the sound font did not load');
   const coldSetupMs = performance.now() - started;
 
-  started = performance.now();
-  await manager.setup(message);
-  const warmSetupMs = performance.now() - started;
+  // Warm: the sound font installed and this synthesizer set up with the same settings.
+  const warmSetupMs: number[] = [];
+  for (let run = 0; run < WARM_RUNS; run++) {
+    started = performance.now();
+    await manager.setup(message);
+    warmSetupMs.push(performance.now() - started);
+  }
   await manager.setPlaySceneType(PlaySceneType.earTraining);
 
   // A note: its call (which waits for the driver to open), then the synthesizer's time to the first sound,
@@ -67,10 +77,13 @@ try {
     JSON.stringify({
       bench: 'note-player',
       coldSetupMs: round(coldSetupMs),
-      warmSetupMs: round(warmSetupMs),
+      warmSetupMs: {
+        median: round([...warmSetupMs].sort((a, b) => a - b)[WARM_RUNS >> 1]!),
+        max: round(Math.max(...warmSetupMs)),
+      },
       playNoteCallMs: round(playNoteCallMs),
       noteOnToFirstSoundMs: round((framesToSound / SAMPLE_RATE) * 1000),
-      // What the browser's output adds: the blocks it renders ahead of the audio thread.
+      // What the browser's output renders ahead of the audio thread; a tap cuts it, so a note never waits behind it.
       webOutputLeadMs: round(((LEAD_BLOCKS * BLOCK) / SAMPLE_RATE) * 1000),
       renderSpeedX: round((RENDER_SECONDS * 1000) / renderMs, 1),
       rssMB: mb(memory.rss),
