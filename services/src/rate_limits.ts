@@ -1,4 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
+import { isIP } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { errors } from './api_error.ts';
 import type { ApiError } from './api_error.ts';
@@ -33,6 +34,52 @@ export const defaultRateLimits: RateLimits = {
   loginsPerDevice: { max: 30, windowMs: 60_000 },
   anonymousWritesPerClient: { max: 120, windowMs: 60_000 },
 };
+
+const WINDOW_UNITS: Record<string, number> = { ms: 1, s: 1000, m: 60_000, h: 3600_000 };
+
+/** "MAX/WINDOW" with the window in ms, s, m or h: "30/1m" is 30 in any minute. */
+export function parseLimit(text: string): Limit {
+  const match = /^(\d+)\/(\d+)(ms|s|m|h)$/.exec(text.trim());
+  const max = Number(match?.[1]);
+  const windowMs = Number(match?.[2]) * (WINDOW_UNITS[match?.[3] ?? ''] ?? NaN);
+  if (!match || !Number.isSafeInteger(max) || max < 1 || !Number.isSafeInteger(windowMs) || windowMs < 1) {
+    throw new Error(`Bad rate limit: ${text} (write it as MAX/WINDOW, e.g. 30/1m; units ms, s, m, h)`);
+  }
+  return { max, windowMs };
+}
+
+/**
+ * The limits from `--rate-limits off` and one `--rate-limit-<name> MAX/WINDOW` per limit (TESMOR_RATE_LIMITS,
+ * TESMOR_RATE_LIMIT_<NAME>), over the defaults. `pick` reads a flag, else its variable.
+ */
+export function rateLimitsFrom(pick: (flag: string, variable: string) => string | undefined): RateLimits | null {
+  const names = Object.keys(defaultRateLimits) as (keyof RateLimits)[];
+  const given = names.map((name) => {
+    const kebab = name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+    const text = pick(`rate-limit-${kebab}`, `TESMOR_RATE_LIMIT_${kebab.replace(/-/g, '_').toUpperCase()}`);
+    return [name, text === undefined ? defaultRateLimits[name] : parseLimit(text), text !== undefined] as const;
+  });
+  const switched = pick('rate-limits', 'TESMOR_RATE_LIMITS') ?? 'on';
+  if (switched !== 'on' && switched !== 'off') throw new Error(`Bad --rate-limits: ${switched} (on or off)`);
+  if (switched === 'off') {
+    if (given.some(([, , set]) => set)) throw new Error('--rate-limits off turns every limit off: set none of them');
+    return null;
+  }
+  return Object.fromEntries(given.map(([name, limit]) => [name, limit])) as unknown as RateLimits;
+}
+
+/** Comma-separated peer addresses, each checked to be one. */
+export function parseAllowList(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  const addresses = text
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
+  for (const address of addresses) {
+    if (isIP(address) === 0) throw new Error(`Bad address in --rate-limit-allow: ${address}`);
+  }
+  return addresses;
+}
 
 const ANONYMOUS_WRITES = ['/base/operation/event/report', '/base/notification/text/report'];
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RateLimits } from './rate_limits.ts';
-import { defaultRateLimits } from './rate_limits.ts';
+import { defaultRateLimits, parseAllowList, rateLimitsFrom } from './rate_limits.ts';
 
 /** Where each of the two services lives on this server, for one set of hosts. */
 export interface ServicePrefixes {
@@ -152,7 +152,17 @@ export function settingsFrom(argv: readonly string[], env: NodeJS.ProcessEnv): S
     printSmsCodes: (pick('print-sms-codes', 'TESMOR_PRINT_SMS_CODES') ?? 'true') !== 'false',
     devNotice: pick('dev-notice', 'TESMOR_DEV_NOTICE') ?? null,
     tls: tlsFrom(pick('tls-cert', 'TESMOR_TLS_CERT'), pick('tls-key', 'TESMOR_TLS_KEY')),
+    rateLimits: rateLimitsFrom(pick),
+    rateLimitAllow: parseAllowList(pick('rate-limit-allow', 'TESMOR_RATE_LIMIT_ALLOW')),
+    reportMaxAgeMs: daysFrom(pick('report-max-age-days', 'TESMOR_REPORT_MAX_AGE_DAYS'), defaultSettings.reportMaxAgeMs),
   };
+}
+
+function daysFrom(text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const days = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || !(days > 0)) throw new Error(`Bad number of days: ${text}`);
+  return Math.round(days * 24 * 3600 * 1000);
 }
 
 function tlsFrom(certFile: string | undefined, keyFile: string | undefined): ServiceSettings['tls'] {
