@@ -107,6 +107,7 @@ const HELP_TEXTS = {
       ['读数跳动？', '一次只拨一根弦，让琴弦自然延音；低音弦可以稍用力拨。'],
       ['标准音不是 440 Hz？', '在“我的”里的调音设置中可以把 A4 调整到 430–450 Hz。'],
     ],
+    settings: '打开调音设置',
     feedbackTitle: '意见反馈',
     placeholder: '请描述你遇到的问题或建议（至少 5 个字）',
     contact: '联系方式（选填）',
@@ -127,6 +128,7 @@ const HELP_TEXTS = {
       ['The reading jumps?', 'Play one string at a time and let it ring; pluck low strings a little harder.'],
       ['A4 is not 440 Hz?', 'Set A4 between 430 and 450 Hz in the tuner settings on the My tab.'],
     ],
+    settings: 'Open the tuner settings',
     feedbackTitle: 'Feedback',
     placeholder: 'Tell us what went wrong or what you would like (at least 5 characters)',
     contact: 'Contact (optional)',
@@ -141,6 +143,9 @@ const HELP_TEXTS = {
   },
 } as const;
 
+/** The app's own link to its my tab, where the tuner settings are. */
+const SETTINGS_LINK = 'tesmortuner://tesmor.com/standard?from=help';
+
 const HELP_STYLE = `textarea,input{box-sizing:border-box;width:100%;font:inherit;border:1px solid #d9d8e0;border-radius:8px;padding:10px;margin:0 0 10px}textarea{height:110px;resize:none}.row{display:flex;gap:10px;flex-wrap:wrap;margin:4px 0 12px}button{font:inherit;border:0;border-radius:8px;padding:10px 16px;background:#f0eff5;color:#18162a}button.primary{background:#88d43f;color:#fff}#photos img{width:72px;height:72px;object-fit:cover;border-radius:6px;margin-right:8px}#status{min-height:1.6em;color:#4a4858}`;
 
 /**
@@ -152,6 +157,7 @@ export function helpPage(language: PageLanguage, feedbackPath: string, script: s
   const faq = t.faq.map(([q, a]) => `<h2>${escapeHtml(q)}</h2><p>${escapeHtml(a)}</p>`).join('');
   const body =
     `<h1>${escapeHtml(t.title)}</h1><h2>${escapeHtml(t.faqTitle)}</h2>${faq}` +
+    `<p><a id="settings" href="${SETTINGS_LINK}">${escapeHtml(t.settings)}</a></p>` +
     `<h2>${escapeHtml(t.feedbackTitle)}</h2>` +
     `<textarea id="content" maxlength="500" placeholder="${escapeHtml(t.placeholder)}"></textarea>` +
     `<input id="contact" maxlength="100" placeholder="${escapeHtml(t.contact)}">` +

@@ -1,9 +1,11 @@
 // The help-and-feedback page's own script. The bridge comes when the app injects it, asked for by a "wvjbscheme"
-// navigation; the feedback goes to the services of this origin.
+// navigation; the feedback goes to the services of this origin, and once it is sent the page closes itself.
 // eslint-disable-next-line @typescript-eslint/no-unused-expressions -- a function expression that its page calls
 (function helpPage(config) {
   'use strict';
-  var state = { cookies: null, photos: [], closing: 0 };
+  var state = { cookies: null, photos: [], closing: 0, bridge: null };
+  // Long enough to read the thanks before the page goes.
+  var CLOSE_AFTER_SENT_MS = 1200;
   window.helpPage = state;
   function $(id) {
     return document.getElementById(id);
@@ -28,6 +30,7 @@
     });
   }
   withBridge(function (bridge) {
+    state.bridge = bridge;
     bridge.registerHandler('onBeforeViewClose', function () {
       state.closing += 1;
     });
@@ -70,6 +73,9 @@
         if (answer.error) throw new Error('refused');
         $('content').value = '';
         status(config.texts.sent);
+        setTimeout(function () {
+          if (state.bridge) state.bridge.callHandler('exit');
+        }, CLOSE_AFTER_SENT_MS);
       })
       .catch(function () {
         status(config.texts.failed);
