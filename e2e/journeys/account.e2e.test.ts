@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
@@ -145,6 +146,25 @@ describe('a musician with an account', () => {
     await tab(page, 'my').click();
     await accountRowShows('Login');
     expect(await hostToken(page)).toBe(tourist);
+  });
+
+  it('goes back to a tourist when the services have let the login expire', async () => {
+    await row().click();
+    await page.locator('[data-host-one-tap-login]').click();
+    await accountRowShows(masked(DEVICE_NUMBER));
+    await dismissNoticeIfShown(page);
+    const token = await hostToken(page);
+    const hash = createHash('sha256').update(token).digest('hex');
+    expect(app.services.db.prepare('UPDATE tokens SET expires_at = 0 WHERE hash = ?').run(hash).changes).toBe(1);
+
+    // The next start's first call with the stale token is refused, and the app logs in afresh.
+    await page.reload();
+    await page.locator('[data-testid="tuner-instrument-view"]').waitFor({ timeout: 15_000 });
+    await tab(page, 'my').click();
+    await accountRowShows('Login');
+    await expect.poll(() => hostToken(page)).not.toBe(token);
+    expect(await tokenRefusal(await hostToken(page))).toBeNull();
+    await shot(page, '4-expired');
   });
 });
 
