@@ -172,41 +172,68 @@ describe('a first start while the services cannot be reached', () => {
   let context: BrowserContext;
   afterAll(() => context?.close());
 
-  it.each<[string, string, (route: Route) => Promise<void>]>([
-    ['no connection', 'unreachable', (route) => route.abort('connectionrefused')],
-    [
-      'a proxy answering with an error page',
-      'bad-gateway',
-      (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }),
-    ],
+  const english = {
+    agree: 'Agree',
+    message: 'Please enable network permissions for the "Tesmor Tuner" in the system settings',
+    button: 'Understood.',
+    closed: 'The app was closed',
+    again: 'Start again',
+    list: 'Choose your instrument',
+    consent: 'Tesmor Tuner User Privacy Agreement',
+  };
+  const chinese = {
+    agree: '同意',
+    message: '请在系统设置中为【澄律调音器】开启网络权限，然后重新启动app！',
+    button: '知道了',
+    closed: '应用已关闭',
+    again: '重新打开',
+    list: '请选择你的乐器',
+    consent: '澄律调音器用户隐私协议',
+  };
+
+  it.each([
+    {
+      services: 'unreachable',
+      locale: 'en-US',
+      viewport: undefined,
+      t: english,
+      fail: (route: Route) => route.abort('connectionrefused'),
+    },
+    {
+      services: 'behind a proxy answering 502',
+      locale: 'zh-CN',
+      // A tablet.
+      viewport: { width: 820, height: 1180 },
+      t: chinese,
+      fail: (route: Route) => route.fulfill({ status: 502, body: 'Bad Gateway' }),
+    },
   ])(
-    'with %s, tries the tourist login twice, then shows the network dialog whose button closes the app',
-    async (_, name, fail) => {
-      context = await newPhoneContext(browser, { locale: 'en-US' });
+    'with the services $services ($locale), tries the tourist login twice, then shows the network dialog whose button closes the app',
+    async ({ locale, viewport, t, fail }) => {
+      context = await newPhoneContext(browser, { locale, ...(viewport ? { viewport } : {}) });
       const page = await openApp(context, app.url);
       let attempts = 0;
       await page.route(TOURIST_LOGIN, (route) => {
         attempts++;
         return fail(route);
       });
-      await page.getByRole('button', { name: 'Agree', exact: true }).click({ timeout: 15_000 });
-      const message = page.getByText('Please enable network permissions for the "Tesmor Tuner" in the system settings');
-      await message.waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: t.agree, exact: true }).click({ timeout: 15_000 });
+      await page.getByText(t.message).waitFor({ timeout: 15_000 });
       expect(attempts).toBe(2);
       // The splash stays under the dialog: the guide never opens.
-      expect(await page.getByText('Continue', { exact: true }).count()).toBe(0);
-      await shot(page, `8-network-dialog-${name}`);
+      expect(await page.getByTestId('guide-page').count()).toBe(0);
+      await shot(page, `8-network-dialog-${locale}`);
 
-      await page.getByText('Understood.', { exact: true }).click();
-      await page.getByText('The app was closed').first().waitFor();
-      await shot(page, `8-closed-${name}`);
+      await page.getByText(t.button, { exact: true }).click();
+      await page.getByText(t.closed).first().waitFor();
+      await shot(page, `8-closed-${locale}`);
 
       // Started again with the services back: the consent was kept, so on to the instrument list.
       await page.unroute(TOURIST_LOGIN);
-      await page.getByText('Start again', { exact: true }).click();
-      await page.getByText('Choose your instrument').waitFor({ timeout: 15_000 });
-      expect(await page.getByText('Tesmor Tuner User Privacy Agreement').count()).toBe(0);
-      await shot(page, `8-started-again-${name}`);
+      await page.getByText(t.again, { exact: true }).click();
+      await page.getByText(t.list).waitFor({ timeout: 15_000 });
+      expect(await page.getByText(t.consent).count()).toBe(0);
+      await shot(page, `8-started-again-${locale}`);
       await context.close();
     },
   );
@@ -219,7 +246,7 @@ describe('a first start while the services cannot be reached', () => {
       ++attempts === 1 ? route.abort('connectionrefused') : route.fallback(),
     );
     await page.getByRole('button', { name: 'Agree', exact: true }).click({ timeout: 15_000 });
-    await page.getByText('Continue', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('guide-page').waitFor({ timeout: 15_000 });
     expect(attempts).toBe(2);
     expect(await page.getByText('Understood.').count()).toBe(0);
     await context.close();
