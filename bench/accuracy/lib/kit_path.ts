@@ -26,7 +26,10 @@ export interface CaseOutcome {
   /** Readings (listening, over 25 Hz) before the tail, and those naming the note within 50 cents. */
   readonly readingsBeforeTail: number;
   readonly correctBeforeTail: number;
-  /** |cents| of the right-note readings in the steady part. */
+  /**
+   * |cents| of the worker's readings in the steady part, at the note's octave (within 50 cents), also those
+   * the in-tune pause keeps from the dial.
+   */
   readonly steadyCents: number[];
   /** Audio until the first reading naming the note, ms; null when none did. */
   readonly firstCorrectMs: number | null;
@@ -79,6 +82,7 @@ export function runKitPath(
   const clock = new FakeClock();
   const start = clock.now();
   const expected = noteFromMidi(expectedMidi).completeName;
+  const expectedHz = 440 * 2 ** ((expectedMidi - 69) / 12);
   let falseInTune = 0;
   const otherNotes = new Set<string>();
   const data: TunerDataController = new TunerDataController(
@@ -127,6 +131,14 @@ export function runKitPath(
       const listening = data.isListening;
       data.onReceiveData(bytes);
       data.onReceiveFrequency(hz);
+      // The dial takes no reading for a second after an in-tune one, so its own readings would leave out
+      // the ones that follow each in-tune moment and keep the way there: the detector's steady accuracy
+      // is read off the worker's answers.
+      if (hz > 25 && k >= steadyFrom && k < steadyTo) {
+        const cents = 1200 * Math.log2(hz / expectedHz);
+        const off = Math.abs(cents - 1200 * Math.round(cents / 1200));
+        if (off < 50) steadyCents.push(off);
+      }
       if (!(listening && hz > 25)) return;
       const shown = data.dashBoardController.noteValue.value?.completeName ?? null;
       const cents = data.dashBoardController.centsValue.value;
@@ -135,7 +147,6 @@ export function runKitPath(
       if (k < tailFrom) {
         readingsBeforeTail++;
         if (right) correctBeforeTail++;
-        if (right && k >= steadyFrom && k < steadyTo) steadyCents.push(Math.abs(cents));
       } else {
         tailReadings++;
         if (!right) {
