@@ -10,10 +10,12 @@ import {
   chooseInstrument,
   dismissNoticeIfShown,
   firstStart,
+  noteHz,
   output,
   recordAudioPlays,
   shot,
   stringInTune,
+  stringsInTune,
   tab,
   writeTonesWav,
 } from './support.ts';
@@ -22,11 +24,24 @@ let app: AppServer;
 let guitarBrowser: Browser;
 let a440Browser: Browser;
 
+const GUITAR_STANDARD = ['E2', 'A2', 'D3', 'G3', 'B3', 'E4'];
+/** The guzheng's 21 strings in key D, lowest first. */
+const ZITHER_KEY_D = [
+  ...['D2', 'E2', '#F2', 'A2', 'B2', 'D3', 'E3', '#F3', 'A3', 'B3'],
+  ...['D4', 'E4', '#F4', 'A4', 'B4', 'D5', 'E5', '#F5', 'A5', 'B5', 'D6'],
+];
+
 beforeAll(async () => {
-  // The guitar's six open strings of standard tuning, then D2 (the bass's third), in turn.
-  const strings = writeTonesWav('guitar-then-d2.wav', [
-    ...[82.407, 110, 146.832, 195.998, 246.942, 329.628].map((frequency) => ({ frequency, seconds: 2 })),
-    { frequency: 73.416, seconds: 2 },
+  // D2 (the bass's third string and the zither's lowest), the guitar's six open strings of standard tuning in
+  // turn, then the zither's other strings one by one, each followed by a little silence so that it is read once
+  // and the next one starts as the 1 s pause after an in-tune reading ends.
+  const strings = writeTonesWav('strings.wav', [
+    { frequency: noteHz('D2'), seconds: 2 },
+    ...GUITAR_STANDARD.map((note) => ({ frequency: noteHz(note), seconds: 2 })),
+    ...ZITHER_KEY_D.filter((note) => note !== 'D2' && !GUITAR_STANDARD.includes(note)).flatMap((note) => [
+      { frequency: noteHz(note), seconds: 1 },
+      { frequency: 0, seconds: 0.4 },
+    ]),
   ]);
   const a440 = writeTonesWav('a440.wav', [{ frequency: 440, seconds: 2 }]);
   [app, guitarBrowser, a440Browser] = await Promise.all([
@@ -70,14 +85,14 @@ describe('a musician tuning a guitar, then a bass', () => {
     await dismissNoticeIfShown(page);
     expect(await page.locator('[data-testid="tuner-instrument-view"]').getAttribute('data-instrument')).toBe('guitar');
 
-    for (const note of ['E2', 'A2', 'D3', 'G3', 'B3', 'E4']) await stringInTune(page, note);
+    for (const note of GUITAR_STANDARD) await stringInTune(page, note);
     await shot(page, '1-guitar-in-tune');
     await expect
       .poll(() => page.evaluate(() => window.journeyPlayed), { timeout: 5_000 })
       .toContainEqual(expect.stringMatching(/great\.mp3$/));
   });
 
-  it('comes back later straight to the guitar, then switches to a bass that reads its string', async () => {
+  it('comes back later straight to the guitar, then switches to a bass and to the zither in key D', async () => {
     await page.reload();
     const view = page.locator('[data-testid="tuner-instrument-view"]');
     await view.waitFor({ timeout: 15_000 });
@@ -90,6 +105,25 @@ describe('a musician tuning a guitar, then a bass', () => {
     await expect.poll(() => view.getAttribute('data-instrument')).toBe('bass');
     await stringInTune(page, 'D2');
     await shot(page, '2-bass-d2-in-tune');
+
+    // The zither's key is chosen in the tuning pop-up of its row, which chooses the zither too.
+    await page.getByTestId('tuner-instrument-name').click();
+    await page.getByText('Choose your instrument').waitFor({ timeout: 15_000 });
+    await settled(page);
+    await page.getByTestId('tune-button-zither').click();
+    await page.getByTestId('tune-popup').getByText('Key D', { exact: true }).click();
+    await expect.poll(() => view.getAttribute('data-instrument')).toBe('zither');
+    await settled(page);
+    expect(await page.getByTestId('tuner-instrument-name').textContent()).toBe('Guzheng Key D');
+    expect(
+      await page
+        .locator('[data-testid="strings-row"] [data-note]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-note'))),
+    ).toEqual(ZITHER_KEY_D);
+    await shot(page, '2-zither-key-d');
+    // Every string once through the microphone's loop, with room for one string missed and heard again.
+    await stringsInTune(page, ZITHER_KEY_D, 75_000);
+    await shot(page, '2-zither-in-tune');
   });
 });
 

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { settled } from '../support/app_server.ts';
 import { toneWav } from '../support/tone_wav.ts';
 
@@ -12,7 +13,7 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 export const output = join(repoRoot, 'test-output', 'journeys');
 const SAMPLE_RATE = 48_000;
 
-/** One WAV of plain tones played one after the other; the fake microphone loops it. */
+/** One WAV of plain tones played one after the other (a frequency of 0 is silence); the fake microphone loops it. */
 export function writeTonesWav(name: string, tones: ReadonlyArray<{ frequency: number; seconds: number }>): string {
   const parts = tones.map((t) => toneWav({ ...t, sampleRate: SAMPLE_RATE }).subarray(44));
   const data = parts.reduce((n, p) => n + p.length, 0);
@@ -73,6 +74,33 @@ export async function stringInTune(page: Page, note: string) {
     note,
     { timeout: 30_000 },
   );
+}
+
+/** Waits until the string buttons of all `notes` show the in-tune state, in any order; names those left on failure. */
+export async function stringsInTune(page: Page, notes: readonly string[], timeout: number) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (list) =>
+            list.filter(
+              (n) =>
+                !(document.querySelector(`[data-note="${n}"]`)?.getAttribute('data-state') ?? '').endsWith('Right'),
+            ),
+          notes,
+        ),
+      { timeout, interval: 250 },
+    )
+    .toEqual([]);
+}
+
+/** The frequency of a note written as the buttons name it (E2, #F2), at A4 = 440 Hz. */
+export function noteHz(name: string): number {
+  const match = /^(#?)([A-G])(-?\d)$/.exec(name);
+  if (!match) throw new Error(`not a note: ${name}`);
+  const semitone = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 }[match[2] as 'C'];
+  const midi = 12 * (Number(match[3]) + 1) + semitone + (match[1] ? 1 : 0);
+  return 440 * 2 ** ((midi - 69) / 12);
 }
 
 /** Picks an instrument on the instrument list (English names) and waits for its tuning tab. */
