@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { minSp } from '../../common/device.ts';
 import type { RecommendApp } from '../../model/recommend_app.ts';
 import { LandscapeAppItem } from './landscape_app_item.tsx';
@@ -24,7 +24,10 @@ export function RecommendAppList({ apps, landscape, onPageChange, onDownload }: 
   const scroller = useRef<HTMLDivElement>(null);
   const settled = useRef(0);
   const latest = useRef({ count: apps.length, onPageChange });
-  latest.current = { count: apps.length, onPageChange };
+  // Kept up to date after each render, for the scroll handlers of the effect below.
+  useLayoutEffect(() => {
+    latest.current = { count: apps.length, onPageChange };
+  });
 
   useEffect(() => {
     const element = scroller.current!;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, useListenable, useProvider } from '@tesmor/toolkit';
 import { DEFAULT_CALIBRATION_HZ, MAX_CALIBRATION_HZ, MIN_CALIBRATION_HZ } from '../../common/tool/my_sp_tool.ts';
 import { appAssetPath } from '../../common/util/app_asset.ts';
@@ -121,7 +121,7 @@ function CalibrationGroup({ my }: { my: MyNotifier }) {
 export function TunerFunctionItems() {
   const my = useProvider(myProvider);
   // The switches start at the values of the moment the block is built, then keep their own position.
-  const initial = useRef({ success: my.successMusicState, precision: my.highPrecisionState }).current;
+  const [initial] = useState(() => ({ success: my.successMusicState, precision: my.highPrecisionState }));
 
   useEffect(() => () => sendAppEvent('my-A4', { value: String(my.calibrationValue) }), [my]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ToastApi } from '@tesmor/sdk_base';
 import { cssColor, useProvider } from '@tesmor/toolkit';
 import { InstrumentType } from '@tesmor/tuner_sdk';
@@ -25,8 +25,11 @@ export interface TunerPageSwitchButtonProps {
 export function TunerPageSwitchButton({ instrument, width, height }: TunerPageSwitchButtonProps) {
   const tuner = useProvider(appTunerProvider);
   const [value, setValue] = useState(() => tuner.autoBtnState);
+  // The value as taps and the kit's changes see it, ahead of the next render.
   const valueRef = useRef(value);
-  valueRef.current = value;
+  useLayoutEffect(() => {
+    valueRef.current = value;
+  }, [value]);
 
   useEffect(() => {
     const autoValue = tuner.tunerController.tunerDataController.autoValue;
