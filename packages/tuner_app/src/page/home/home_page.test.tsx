@@ -4,8 +4,8 @@ import { Base, PushUtil } from '@tesmor/sdk_base';
 import { wechatApiChannels, wechatApiCodec } from '@tesmor/sdk_wechat';
 import type { WebViewPageArguments } from '@tesmor/sdk_webview';
 import { describe, expect, it, vi } from 'vitest';
-import { LiveAccount } from '../my/live_account_fixture.ts';
-import { mountPages } from '../my/my_pages_fixture.tsx';
+import { LiveAccount } from '../../testing/live_account.ts';
+import { mountPages } from '../../testing/my_pages.tsx';
 import { homePopupCheck } from './home_page.tsx';
 
 let live: LiveAccount;

@@ -6,7 +6,7 @@ import { resetDefaultMessengers, setClipboardPlatform, setErrorReporter } from '
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../common/config/app_config.ts';
 import { AboutPage } from './about_page.tsx';
-import { mountPages } from './my_pages_fixture.tsx';
+import { mountPages } from '../../testing/my_pages.tsx';
 import { setMyPageSettings } from './my_page_settings.ts';
 
 let fake: FakeServiceBase;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountPage } from './account_page.tsx';
-import { LiveAccount } from './live_account_fixture.ts';
-import { mountPages } from './my_pages_fixture.tsx';
+import { LiveAccount } from '../../testing/live_account.ts';
+import { mountPages } from '../../testing/my_pages.tsx';
 
 let live: LiveAccount;
 

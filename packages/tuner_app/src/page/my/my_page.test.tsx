@@ -4,9 +4,9 @@ import { oneKeyLoginApiChannels, oneKeyLoginApiCodec } from '@tesmor/sdk_login';
 import { WebViewPageArguments } from '@tesmor/sdk_webview';
 import { pending } from '@tesmor/host/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { LiveAccount } from './live_account_fixture.ts';
+import { LiveAccount } from '../../testing/live_account.ts';
 import { feedbackUrl, MyPage } from './my_page.tsx';
-import { mountPages } from './my_pages_fixture.tsx';
+import { mountPages } from '../../testing/my_pages.tsx';
 
 let live: LiveAccount;
 

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react';
 import { Base } from '@tesmor/sdk_base';
 import { Navigator, PageRoute, ProviderScope, type ProviderContainer, type RouteSettings } from '@tesmor/toolkit';
 import type { ReactNode } from 'react';
-import { appLocalizationsDelegate } from '../../l10n/app_localizations.ts';
-import { globalContainer } from '../../main/global_container.ts';
+import { appLocalizationsDelegate } from '../l10n/app_localizations.ts';
+import { globalContainer } from '../main/global_container.ts';
 
 /** A route that was pushed, as its name and arguments. */
 export interface PushedRoute {

@@ -8,11 +8,11 @@ import { LoginApi } from '@tesmor/sdk_login';
 import { hostMessenger, resetDefaultMessengers } from '@tesmor/toolkit';
 import { cleanup } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { LoginEntity } from '../../login/entity/login_entity.ts';
-import { netWorkCallbackProvider } from '../../login/imp/network_logout_handler_imp.ts';
-import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
-import { memoryPreferences, SPUtil } from '../../common/util/sp_util.ts';
-import { globalContainer } from '../../main/global_container.ts';
+import { LoginEntity } from '../login/entity/login_entity.ts';
+import { netWorkCallbackProvider } from '../login/imp/network_logout_handler_imp.ts';
+import { localLoginProvider } from '../login/notifier/local_login_notifier.ts';
+import { memoryPreferences, SPUtil } from '../common/util/sp_util.ts';
+import { globalContainer } from '../main/global_container.ts';
 
 /**
  * Test fixture: the real stand-in services, and a fake host whose security is the web host's own, so that
