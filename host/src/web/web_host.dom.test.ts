@@ -209,6 +209,17 @@ describe('push links', () => {
       expect(received).toEqual(['tesmortuner://standard', 'tesmortuner://second', 'tesmortuner://third']),
     );
   });
+
+  it('takes the link out of the page address, so a reload does not follow it again', async () => {
+    await host.dispose();
+    history.replaceState(null, '', '/start?lang=en&link=tesmortuner%3A%2F%2Ftesmor.com%2Fstandard#top');
+    install({ location: undefined });
+    expect(`${location.pathname}${location.search}${location.hash}`).toBe('/start?lang=en#top');
+    const received: string[] = [];
+    PushLinkerApi.setup({ onReceivedUri: (u) => received.push(u) });
+    await new PushLinkerHostApi().readyToHandler();
+    await vi.waitFor(() => expect(received).toEqual(['tesmortuner://tesmor.com/standard']));
+  });
 });
 
 describe('leaving the app', () => {

@@ -132,6 +132,9 @@ export function installWebHost(config: WebHostConfig, env: WebHostEnvironment = 
   const start = pageAddress ? new URL(pageAddress) : null;
   const link = start?.searchParams.get('link');
   start?.searchParams.delete('link');
+  // A link is handled once: reloading the page must not follow it again.
+  if (link && env.location === undefined && start && typeof history !== 'undefined')
+    history.replaceState(history.state, '', start.href);
   const tabs =
     env.tabs !== undefined
       ? env.tabs
