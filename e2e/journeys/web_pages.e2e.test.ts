@@ -203,3 +203,74 @@ describe('the agreements from the about page', () => {
     },
   );
 });
+
+describe('a push link and a server notice', () => {
+  let context: BrowserContext;
+  let page: Page;
+  const standardLink = 'tesmortuner://tesmor.com/standard?from=push';
+  const withLink = (link: string) => `${app.url}?link=${encodeURIComponent(link)}`;
+
+  beforeAll(async () => {
+    ({ context, page } = await startOnViolin('en-US'));
+  });
+  afterAll(() => context?.close());
+
+  const selected = (name: 'tuner' | 'my') => tab(page, name).getAttribute('aria-selected');
+
+  it('opens the my tab from a link given to the running app by a new tab, and from a link the app starts with', async () => {
+    expect(await selected('tuner')).toBe('true');
+    // As on a phone, a link opened while the app runs goes to that app; the new tab's app closes.
+    const second = await context.newPage();
+    await second.goto(withLink(standardLink));
+    await expect.poll(() => selected('my')).toBe('true');
+    await second.locator('[data-tesmor-host="app-closed"]').waitFor();
+    await second.close();
+    await page.getByTestId('calibration-value').waitFor();
+    await shot(page, '7-push-link-running-app');
+
+    await tab(page, 'tuner').click();
+    await expect.poll(() => selected('tuner')).toBe('true');
+    await page.goto(withLink(standardLink));
+    await page.locator('[data-testid="tuner-instrument-view"]').waitFor({ timeout: 15_000 });
+    await expect.poll(() => selected('my')).toBe('true');
+    // Followed once: the address no longer holds it, so a reload does not follow it again.
+    expect(page.url()).toBe(app.url);
+    await shot(page, '7-push-link-at-start');
+  });
+
+  /** What the services were told about the two-button notice, with whom it was. */
+  const reports = () =>
+    app.services.db
+      .prepare("SELECT action, user_id AS user FROM popup_reports WHERE popup_id = 'dev-two-buttons' ORDER BY id")
+      .all() as { action: number; user: string | null }[];
+
+  it.each([
+    ['以后再说', 'closes it and stays on the tuning tab', 'tuner', 11],
+    ['去看看', 'closes it and opens the my tab', 'my', 12],
+  ] as const)('shows a two-button notice on the home screen: %s %s', async (button, _does, tabShown, action) => {
+    await chooseNotice({ id: 'dev-two-buttons' });
+    await tab(page, 'tuner').click();
+    await expect.poll(() => selected('tuner')).toBe('true');
+    const before = reports().length;
+    await page.reload();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor({ timeout: 15_000 });
+    await settled(page);
+    expect(await dialog.getByText('新功能').count()).toBe(1);
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['以后再说', '去看看']);
+    await shot(page, `7-notice-${tabShown}`);
+
+    await dialog.getByRole('button', { name: button }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => selected(tabShown)).toBe('true');
+    const user = userOfToken((await hostToken(page))!);
+    await expect
+      .poll(() => reports().slice(before))
+      .toEqual([
+        { action: 0, user },
+        { action, user },
+      ]);
+    await settled(page);
+    await shot(page, `7-notice-${tabShown}-after`);
+  });
+});
