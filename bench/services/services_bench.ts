@@ -72,7 +72,6 @@ async function main(): Promise<void> {
     const security = await HostSecurity.create({
       serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
       getToken: async () => '',
-      confirmCaptcha: async () => true,
     });
     await registerHostKey(services.origin + services.settings.securityPrefix, security, CLIENT);
     const base = { 'zv-client': CLIENT, 'zv-lang': 'zh_Hans_CN:zh', 'zv-request-id': `v1:${Date.now()}.1` };

@@ -216,7 +216,7 @@ describe('the app in the browser’s language', () => {
 });
 
 describe('the services going away while the app runs', () => {
-  it('toasts, does not hang, and logs in once they are back on the same address', async () => {
+  it('says so, does not hang, and logs in once they are back on the same address', async () => {
     const first = await startAppServer();
     const context = await newPhoneContext(a440Browser, { locale: 'en-US' });
     let back: Services | null = null;
@@ -237,11 +237,13 @@ describe('the services going away while the app runs', () => {
       const mobile = '13800138005';
       await page.locator('input[name="phone"]').pressSequentially(mobile);
       await page.locator('[data-login-send]').click();
-      await passCaptcha(page);
-      const toast = page.locator('[data-tesmor-host="toast"]');
-      await toast.first().waitFor({ timeout: 15_000 });
-      expect(await toast.allTextContents()).toContain('Network connection failed');
+      // The captcha's picture comes from the services: the panel says it could not load it, and stays until closed.
+      const captcha = page.locator('[data-host-captcha]');
+      await expect
+        .poll(() => captcha.locator('[data-host-captcha-message]').textContent(), { timeout: 15_000 })
+        .toContain('could not be loaded');
       await page.screenshot({ path: join(output, '5-services-down.png') });
+      await captcha.locator('[data-host-captcha-cancel]').click();
       // No hang: the loading veil goes, and the page still takes input.
       await expect.poll(() => page.locator('[data-tesmor-host="loading"]').count(), { timeout: 15_000 }).toBe(0);
       expect(await page.locator('[data-login-page]').isVisible()).toBe(true);

@@ -74,6 +74,22 @@ describe('the secured exchange in the browser', () => {
     expect(login).toMatchObject({ ok: true, value: { user: { mobile: '13800138000' } } });
   });
 
+  it('says in the panel that a picture was read wrong and shows a new one; closing it sends nothing', async () => {
+    const mobile = '138 0013 8001';
+    const sending = page.evaluate((m) => window.servicesTest.sendCode(m), mobile);
+    const panel = page.locator('[data-host-captcha]');
+    const image = panel.locator('[data-host-captcha-image][src]');
+    const first = await image.getAttribute('src');
+    await panel.locator('[data-host-captcha-answer]').fill('WXYZ');
+    await panel.locator('[data-host-captcha-confirm]').click();
+    await expect.poll(() => image.getAttribute('src')).not.toBe(first);
+    expect(await panel.locator('[data-host-captcha-message]').textContent()).toMatch(/not right|输入有误/);
+    expect(await panel.locator('[data-host-captcha-answer]').inputValue()).toBe('');
+    await panel.locator('[data-host-captcha-cancel]').click();
+    expect(await sending).toMatchObject({ ok: false, code: 'captcha-cancelled' });
+    expect(services.outbox(mobile)).toEqual([]);
+  });
+
   it('ends a stale token in 4010 and one tourist login, without a toast', async () => {
     await page.evaluate(() => window.servicesTest.setToken('f'.repeat(64)));
     const toastsBefore = (await page.evaluate(() => window.servicesTest.toasts())).length;

@@ -3,11 +3,11 @@ import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HostSecurity } from '@tesmor/host';
+import { generateHostKeyPair, hostKeyMaterial, HostSecurity, seal } from '@tesmor/host';
 import type { Services } from './server.ts';
 import { KEY_FILE_NAME } from './service_keys.ts';
 import { EVENT_PARAMS_MAX_BYTES, EVENT_PARAMS_MAX_ENTRIES, EVENT_TYPE_MAX_CHARACTERS } from './routes.ts';
-import { startTestServices, testHostSecurity } from './testing/test_client.ts';
+import { solveTestCaptcha, startTestServices, TEST_CAPTCHA_TEXT, testHostSecurity } from './testing/test_client.ts';
 
 let services: Services;
 
@@ -125,6 +125,91 @@ describe('SMS codes at rest', () => {
     await (await startTestServices({ dataDir })).close();
     writeFileSync(join(dataDir, KEY_FILE_NAME), JSON.stringify({ ...keyFile(dataDir), codeSecret: 'c2hvcnQ=' }));
     await expect(startTestServices({ dataDir })).rejects.toThrow(KEY_FILE_NAME);
+  });
+});
+
+describe('the SMS captcha', () => {
+  type Answer = { data?: unknown; error?: { code: number } };
+  const post = async (url: string, body: object): Promise<Answer> =>
+    (await services.app.inject({ method: 'POST', url, payload: JSON.stringify(body) })).json();
+  const sendCode = (mobile: string, ticket: string) => post('/svc/tuner/login/captcha', { mobile, ticket });
+  const challenge = async () => ((await post('/svc/security/captcha', {})).data as { id: string }).id;
+  const answer = (id: string, text: string, mobile: string) =>
+    post('/svc/security/captcha/answer', { id, answer: text, mobile });
+  let number = 0;
+  const nextNumber = () => `1370000${String(++number).padStart(4, '0')}`;
+
+  /** Each row readies its attack; `spends` names a picture the attack may use up, and nothing else may change. */
+  it.each<[string, () => Promise<{ attack: () => Promise<Answer>; spends?: string }>, number]>([
+    [
+      'a ticket the client sealed itself, without a solved picture',
+      async () => {
+        const keys = await hostKeyMaterial(await generateHostKeyPair(), {
+          ecdh: services.keys.ecdhPublicSpki,
+          ecdsa: services.keys.ecdsaPublicSpki,
+        });
+        const mobile = nextNumber();
+        const fields = { purpose: 'captchaSMS', mobile, time: Date.now(), nonce: crypto.randomUUID() };
+        const ticket = await seal(JSON.stringify(fields), 'ticket', keys);
+        return { attack: () => sendCode(mobile, ticket) };
+      },
+      1101,
+    ],
+    [
+      'a ticket used once already',
+      async () => {
+        const mobile = nextNumber();
+        const ticket = await solveTestCaptcha(services, mobile);
+        expect(await sendCode(mobile, ticket)).toEqual({ data: null });
+        return { attack: () => sendCode(mobile, ticket) };
+      },
+      1101,
+    ],
+    [
+      'a ticket for another number',
+      async () => {
+        const ticket = await solveTestCaptcha(services, nextNumber());
+        return { attack: () => sendCode(nextNumber(), ticket) };
+      },
+      1101,
+    ],
+    [
+      'a wrong answer',
+      async () => {
+        const id = await challenge();
+        return { attack: () => answer(id, 'WXYZ', nextNumber()), spends: id };
+      },
+      1009,
+    ],
+    [
+      'a challenge answered again',
+      async () => {
+        const id = await challenge();
+        expect((await answer(id, TEST_CAPTCHA_TEXT, nextNumber())).data).toMatchObject({ ticket: expect.any(String) });
+        return { attack: () => answer(id, TEST_CAPTCHA_TEXT, nextNumber()) };
+      },
+      1010,
+    ],
+    [
+      'an expired challenge',
+      async () => {
+        const id = await challenge();
+        services.db.prepare('UPDATE captcha_challenges SET expires_at = ? WHERE id = ?').run(Date.now() - 1, id);
+        return { attack: () => answer(id, TEST_CAPTCHA_TEXT, nextNumber()) };
+      },
+      1010,
+    ],
+  ])('refuses %s, sending no code', async (_name, ready, code) => {
+    const { attack, spends } = await ready();
+    const before = dump();
+    expect(await attack()).toMatchObject({ error: { code } });
+    const after = dump();
+    const kept = (rows: unknown[]) => (rows as { id: string }[]).filter((row) => row.id !== spends);
+    expect({ ...after, captcha_challenges: kept(after.captcha_challenges!) }).toEqual({
+      ...before,
+      captcha_challenges: kept(before.captcha_challenges!),
+    });
+    if (spends) expect(after.captcha_challenges!.some((row) => (row as { id: string }).id === spends)).toBe(false);
   });
 });
 
@@ -305,7 +390,6 @@ describe('a device and its host key', () => {
     HostSecurity.create({
       serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
       getToken: async () => '',
-      confirmCaptcha: async () => true,
     });
   const register = async (body: string) =>
     (await fetch(`${services.origin}/svc/security/host-key`, { method: 'POST', body })).json();

@@ -104,12 +104,13 @@ export class Captcha {
     return outcome;
   }
 
-  /** Refuses a ticket that is not a live one of a solved challenge for this number. */
-  checkTicket(ticket: unknown, mobile: string, now: number): void {
+  /** The ticket, unless it is not a live one of a solved challenge for this number. */
+  checkTicket(ticket: unknown, mobile: string, now: number): string {
     if (typeof ticket !== 'string' || ticket.length === 0 || ticket.length > 128) throw errors.badTicket();
     const row = this.store.db.prepare('SELECT * FROM captcha_challenges WHERE ticket_hash = ?').get(sha256(ticket)) as
       ChallengeRow | undefined;
     if (!row || row.expires_at <= now || row.mobile !== mobile) throw errors.badTicket();
+    return ticket;
   }
 
   /** Spends a checked ticket; call inside the transaction that sends its code. */

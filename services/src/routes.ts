@@ -7,6 +7,7 @@ import type { Store } from './store.ts';
 import { clientIdOf, normalizeMobile, sha256 } from './store.ts';
 import { openCarrierToken } from './carrier.ts';
 import { openTicket } from './tickets.ts';
+import { Captcha } from './captcha.ts';
 
 export interface UserRow {
   id: string;
@@ -116,16 +117,16 @@ function touristLogin(context: CallContext) {
 
 function sendCaptcha(context: CallContext) {
   const mobile = mobileOf(context.body.mobile);
-  const ticket = openTicket(context.body.ticket, 'captchaSMS', context);
-  const ticketMobile = typeof ticket.mobile === 'string' ? normalizeMobile(ticket.mobile) : null;
-  if (ticketMobile !== mobile) throw errors.badTicket();
+  // Only the services' own captcha makes tickets: one solved picture, one code, one number.
+  const captcha = new Captcha(context.store, context.keys, context.settings);
   const db = context.store.db;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.transaction(() => {
+    const ticket = captcha.checkTicket(context.body.ticket, mobile, context.now);
     const last = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as
       { sent_at: number } | undefined;
     if (last && context.now - last.sent_at < context.settings.smsResendMs) throw errors.tooOften();
-    context.store.useTicket(ticket.nonce, 'captchaSMS', context.now);
+    captcha.useTicket(ticket);
     db.prepare(
       `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
        ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,

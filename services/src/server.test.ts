@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, statSync, writeFileSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
@@ -365,7 +366,6 @@ describe('SMS codes and tickets', () => {
         await HostSecurity.create({
           serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
           getToken: async () => t,
-          confirmCaptcha: async () => true,
         })
       ).destroyAccountKey();
 
@@ -444,12 +444,18 @@ describe('data folder and modes', () => {
   it('never prints an SMS code in production mode and offers no outbox or development notice', async () => {
     const production = await startTestServices({ productionMode: true, devNotice: 'dev-one-button' });
     try {
-      const host = await testHostSecurity(production);
       const print = vi.spyOn(console, 'log');
       const mobile = '13700000000';
+      // Production pictures show a random text: the test stands in for a user who read it, in the database.
+      const picture = await fetch(`${production.origin}/svc/security/captcha`, { method: 'POST', body: '{}' });
+      const { id } = ((await picture.json()) as { data: { id: string } }).data;
+      const ticket = 'ticket-of-a-solved-picture';
+      production.db
+        .prepare('UPDATE captcha_challenges SET mobile = ?, ticket_hash = ? WHERE id = ?')
+        .run(mobile, createHash('sha256').update(ticket).digest('hex'), id);
       const answer = await fetch(`${production.origin}${tuner}/login/captcha`, {
         method: 'POST',
-        body: JSON.stringify({ mobile, ticket: await host.captchaSMS(mobile, false) }),
+        body: JSON.stringify({ mobile, ticket }),
       });
       expect(await answer.json()).toEqual({ data: null });
       expect(print.mock.calls.flat().join('\n')).not.toMatch(/\d{6}/);

@@ -16,7 +16,7 @@ export function openSealed(raw: string, purpose: 'request' | 'ticket', keys: Ser
 /** Opens a ticket sealed by the host and checks its purpose, age and single use. */
 export function openTicket(
   ticket: unknown,
-  purpose: 'captchaSMS' | 'destroyAccount',
+  purpose: 'destroyAccount',
   context: CallContext,
 ): Record<string, unknown> & { nonce: string } {
   if (typeof ticket !== 'string' || ticket.length === 0) throw errors.badTicket();

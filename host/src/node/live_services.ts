@@ -1,7 +1,7 @@
 // Tests of the service base against the real stand-in services, with a fake host around the real host security.
 import { addressesOn, Base, logger, Network, setServiceAddresses } from '@tesmor/sdk_base';
 import type { Services } from '@tesmor/services';
-import { startTestServices } from '@tesmor/services/testing';
+import { solveTestCaptcha, startTestServices } from '@tesmor/services/testing';
 import { hostMessenger, resetDefaultMessengers } from '@tesmor/toolkit';
 import { FakeHost } from '@tesmor/toolkit/testing';
 import { FakeServiceBase } from '../testing/fake_service_base.ts';
@@ -21,7 +21,7 @@ export async function startLiveServices(): Promise<LiveServices> {
   live.security = await HostSecurity.create({
     serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
     getToken: async () => live.token,
-    confirmCaptcha: async () => true,
+    captcha: (mobile) => solveTestCaptcha(services, mobile),
   });
   await registerHostKey(services.origin + services.settings.securityPrefix, live.security, 'device-1');
   return live;

@@ -38,7 +38,7 @@ export async function testHostSecurity(services: Services, client = 'device-1', 
   const security = await HostSecurity.create({
     serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
     getToken: async () => token,
-    confirmCaptcha: async () => true,
+    captcha: (mobile) => solveTestCaptcha(services, mobile),
   });
   await registerHostKey(services.origin + services.settings.securityPrefix, security, client);
   return security;

@@ -6,13 +6,16 @@ export interface HostSecurityOptions {
   readonly serviceKeys: ServicePublicKeys;
   /** The login token the host keeps (empty when none); a closing ticket is bound to it. */
   readonly getToken: () => Promise<string>;
-  /** The host's own captcha before an SMS ticket; false when the user backs out. */
-  readonly confirmCaptcha: (mobile: string) => Promise<boolean>;
+  /**
+   * The host's captcha before an SMS code: the services' ticket for one code to the number once the user
+   * solved it, null when they back out. Without one the host has no SMS tickets to give.
+   */
+  readonly captcha?: (mobile: string) => Promise<string | null>;
   /** The host's key pair; a new one otherwise. */
   readonly keyPair?: CryptoKeyPair;
 }
 
-/** The user closed the captcha without confirming. */
+/** The user closed the captcha without solving it. */
 export class CaptchaCancelled extends Error {
   override readonly name = 'CaptchaCancelled';
   constructor() {
@@ -22,7 +25,8 @@ export class CaptchaCancelled extends Error {
 
 /**
  * What the host's SecurityApi does: seals bodies for the services, opens and checks their answers, and
- * makes the single-use tickets for account closing and SMS codes. No secret of the services is here.
+ * makes the single-use tickets for account closing; SMS tickets come from the services' captcha. No secret
+ * of the services is here.
  */
 export class HostSecurity {
   private constructor(
@@ -54,10 +58,11 @@ export class HostSecurity {
     return this.ticket({ purpose: 'destroyAccount', tokenHash: await sha256Hex(token) });
   }
 
-  /** Runs the host's captcha, then gives a ticket for one SMS code to that number. */
+  /** Runs the host's captcha; the services' ticket for one SMS code to that number once it is solved. */
   async captchaSMS(mobile: string, _flag: boolean): Promise<string> {
-    if (!(await this.options.confirmCaptcha(mobile))) throw new CaptchaCancelled();
-    return this.ticket({ purpose: 'captchaSMS', mobile });
+    const ticket = (await this.options.captcha?.(mobile)) ?? null;
+    if (ticket === null) throw new CaptchaCancelled();
+    return ticket;
   }
 
   /** The sealed body that registers this host's key for secured calls without a body. */

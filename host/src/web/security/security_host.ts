@@ -4,6 +4,8 @@ import { isBool, isText, PlatformError } from '@tesmor/toolkit';
 import { answerChannel, argAt } from '../host_channel.ts';
 import type { SecurityInstaller, WebHostContext } from '../web_host_context.ts';
 import { showCaptchaPanel } from './captcha_panel.ts';
+import { captchaService } from './captcha_service.ts';
+import { hostLanguage } from '../photos/host_language.ts';
 import type { HostSecurity } from './host_security.ts';
 import type { ServicePublicKeys } from './sealed_text.ts';
 import { CaptchaCancelled, fetchServiceKeys, HostSecurity as Security, registerHostKey } from './host_security.ts';
@@ -48,7 +50,7 @@ export function installSecurityApi(messenger: BinaryMessenger, security: Promise
 }
 
 export interface WebSecurityOptions {
-  /** The services' security address (keys and host-key registration), e.g. origin + "/svc/security". */
+  /** The services' security address (keys, host-key registration, captcha), e.g. origin + "/svc/security". */
   readonly securityUrl: string;
   /** The services' public keys as configured; fetched from the security address when not given. */
   readonly serviceKeys?: ServicePublicKeys;
@@ -74,7 +76,11 @@ export function webSecurity(options: WebSecurityOptions): SecurityInstaller {
         serviceKeys,
         keyPair: await loadHostKeyPair(ctx.store),
         getToken: async () => ctx.store.get('token') ?? '',
-        confirmCaptcha: (mobile) => (ctx.document ? showCaptchaPanel(ctx.document, mobile) : Promise.resolve(false)),
+        captcha: (mobile) => {
+          const doc = ctx.document;
+          if (!doc) return Promise.resolve(null);
+          return showCaptchaPanel(doc, mobile, captchaService(options.securityUrl, hostLanguage(doc)));
+        },
       });
       await registerHostKey(options.securityUrl, security, ctx.store.deviceId());
       return security;

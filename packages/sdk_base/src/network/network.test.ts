@@ -60,7 +60,6 @@ beforeAll(async () => {
   security = await HostSecurity.create({
     serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
     getToken: async () => token,
-    confirmCaptcha: async () => true,
   });
   await registerHostKey(services.origin + services.settings.securityPrefix, security, 'dev-1');
 });

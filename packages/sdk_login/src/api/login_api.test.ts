@@ -5,7 +5,7 @@ import { addressesOn, Base, logger, Network, setServiceAddresses } from '@tesmor
 import type { ServerError } from '@tesmor/sdk_base';
 import type { JsonObject } from '@tesmor/sdk_base';
 import type { Services } from '@tesmor/services';
-import { startTestServices } from '@tesmor/services/testing';
+import { solveTestCaptcha, startTestServices } from '@tesmor/services/testing';
 import { hostMessenger, resetDefaultMessengers, setOperatingSystem, setViewMetrics } from '@tesmor/toolkit';
 import { LoginNotifier } from '../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../protocol/login_page_protocol.ts';
@@ -40,7 +40,7 @@ beforeAll(async () => {
   security = await HostSecurity.create({
     serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
     getToken: async () => token,
-    confirmCaptcha: async () => true,
+    captcha: (mobile) => solveTestCaptcha(services, mobile),
   });
   await registerHostKey(services.origin + services.settings.securityPrefix, security, 'device-1');
 });

@@ -2,7 +2,7 @@ import { HostSecurity, installSecurityApi, registerHostKey } from '@tesmor/host'
 import { FakeHost, FakeServiceBase, FakeTunerHost } from '@tesmor/host/testing';
 import { addressesOn, logger, PushUtil, setServiceAddresses } from '@tesmor/sdk_base';
 import type { Services } from '@tesmor/services';
-import { startTestServices } from '@tesmor/services/testing';
+import { solveTestCaptcha, startTestServices } from '@tesmor/services/testing';
 import { hostMessenger, resetDefaultMessengers, setOperatingSystem, type OperatingSystem } from '@tesmor/toolkit';
 import { AppLaunch } from '../app_launch/app_launch.ts';
 import { memoryPreferences, SPUtil, type PreferenceValue } from '../common/util/sp_util.ts';
@@ -39,7 +39,7 @@ export class AppTestHost {
     const security = await HostSecurity.create({
       serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
       getToken: async () => current?.token ?? '',
-      confirmCaptcha: async () => true,
+      captcha: (mobile) => solveTestCaptcha(services, mobile),
     });
     await registerHostKey(services.origin + services.settings.securityPrefix, security, 'device-1');
     current = new AppTestHost(services, security);

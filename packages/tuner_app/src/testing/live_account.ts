@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { FakeHost, FakeServiceBase, FakeTunerHost } from '@tesmor/host/testing';
 import { HostSecurity, installSecurityApi, registerHostKey } from '@tesmor/host';
 import type { Services } from '@tesmor/services';
-import { startTestServices } from '@tesmor/services/testing';
+import { solveTestCaptcha, startTestServices } from '@tesmor/services/testing';
 import { addressesOn, Base, logger, setServiceAddresses } from '@tesmor/sdk_base';
 import { LoginApi } from '@tesmor/sdk_login';
 import { hostMessenger, resetDefaultMessengers } from '@tesmor/toolkit';
@@ -52,7 +52,7 @@ export class LiveAccount {
     const security = await HostSecurity.create({
       serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
       getToken: async () => live?.token ?? '',
-      confirmCaptcha: async () => true,
+      captcha: (mobile) => solveTestCaptcha(services, mobile),
     });
     await registerHostKey(securityUrl, security, 'device-1');
     live = new LiveAccount(services, security);
