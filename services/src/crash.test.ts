@@ -80,7 +80,6 @@ describe('a server killed under write load', () => {
         const security = await HostSecurity.create({
           serviceKeys,
           getToken: async () => '',
-          confirmCaptcha: async () => true,
         });
         await registerHostKey(`${server.origin}/svc/security`, security, `crash-device-${i}`);
         return { client: `crash-device-${i}`, security, token: '', userId: '' };
