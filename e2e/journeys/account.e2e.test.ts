@@ -95,6 +95,10 @@ describe('a musician with an account', () => {
     // Another number than the device's: the one-tap sheet hands over to the phone page.
     await page.locator('[data-host-one-tap-other]').click();
     await page.locator('[data-login-page]').waitFor({ timeout: 10_000 });
+    // As the eye reads it: the names keep their spaces.
+    expect(await page.locator('[data-login-agree-words]').locator('..').innerText()).toBe(
+      'I have read and agreed User Agreement, Privacy Policy',
+    );
     await page.locator('input[name="phone"]').pressSequentially(TYPED_NUMBER);
     await page.locator('[data-login-send]').click();
     await passCaptcha(page);

@@ -19,7 +19,14 @@ function openAgreement(url: string): void {
 /** The agreement sentence: its first words run `action`, the two names open their pages. */
 export function ProtocolRichText({ action }: { action?: () => void }) {
   const config = UIImpManager.imp(LoginPageProtocol).config;
-  const link = { ...plainButton, color: argb(config.linkColor), display: 'inline', fontSize: 'inherit' };
+  // A button drops the space its text starts with; the names begin with one in English.
+  const link = {
+    ...plainButton,
+    color: argb(config.linkColor),
+    display: 'inline',
+    fontSize: 'inherit',
+    whiteSpace: 'pre-wrap',
+  } as const;
   return (
     <span style={{ fontSize: minSp(11), textAlign: 'center', color: argb(config.secondaryTextColor) }}>
       <span data-login-agree-words="" onClick={action} style={{ cursor: action ? 'pointer' : undefined }}>
