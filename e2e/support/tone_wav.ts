@@ -12,6 +12,11 @@ export interface Tone {
 /** A sine tone as a 16-bit mono PCM WAV file. */
 export function toneWav({ frequency, sampleRate, seconds, amplitude = 0.5 }: Tone): Uint8Array {
   const samples = Math.round(sampleRate * seconds);
+  return samplesWav(sampleRate, samples, (i) => amplitude * Math.sin((2 * Math.PI * frequency * i) / sampleRate));
+}
+
+/** Samples in −1..1 as a 16-bit mono PCM WAV file, clipped. */
+function samplesWav(sampleRate: number, samples: number, sample: (i: number) => number): Uint8Array {
   const bytes = new Uint8Array(44 + samples * 2);
   const view = new DataView(bytes.buffer);
   const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
@@ -28,18 +33,23 @@ export function toneWav({ frequency, sampleRate, seconds, amplitude = 0.5 }: Ton
   view.setUint16(34, 16, true);
   text(36, 'data');
   view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++) {
-    view.setInt16(
-      44 + i * 2,
-      Math.round(amplitude * 32767 * Math.sin((2 * Math.PI * frequency * i) / sampleRate)),
-      true,
-    );
-  }
+  for (let i = 0; i < samples; i++)
+    view.setInt16(44 + i * 2, Math.round(32767 * Math.max(-1, Math.min(1, sample(i)))), true);
   return bytes;
 }
 
 export function writeToneWav(path: string, tone: Tone): string {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, toneWav(tone));
+  return path;
+}
+
+/** Writes a recorded or rendered sound as a WAV file for the fake microphone. */
+export function writeSamplesWav(path: string, signal: Float32Array, sampleRate: number): string {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(
+    path,
+    samplesWav(sampleRate, signal.length, (i) => signal[i]!),
+  );
   return path;
 }

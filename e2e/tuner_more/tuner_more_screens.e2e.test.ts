@@ -5,7 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
-import { writeToneWav } from '../support/tone_wav.ts';
+import { Instrument } from '@tesmor/mid_play_sdk';
+import { renderReferenceNotes } from '@tesmor/mid_play_sdk/testing';
+import { writeSamplesWav, writeToneWav } from '../support/tone_wav.ts';
 import { startReactPageServer } from '../support/react_page_server.ts';
 
 // The server's root is the repository, so that the page loads the kit's assets under their keys.
@@ -32,6 +34,11 @@ afterAll(async () => {
 /** Opens a screen in a browser whose microphone plays a steady tone of MIDI note `midi`. */
 async function openScreen(screen: string, midi: number, name: string): Promise<Page> {
   const wav = writeToneWav(join(output, `${name}.wav`), { frequency: hzOf(midi), sampleRate: 48_000, seconds: 4 });
+  return openScreenHearing(screen, wav);
+}
+
+/** Opens a screen in a browser whose microphone plays the WAV file, over and over. */
+async function openScreenHearing(screen: string, wav: string): Promise<Page> {
   browser = await launchWithFakeMicrophone(wav);
   const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   await page.goto(`${url}e2e/tuner_more/page/index.html?screen=${screen}`);
@@ -145,6 +152,27 @@ const widthOf = (page: Page, testId: string) =>
   page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().width ?? null, testId);
 
 const INSIDE = { left: 0, top: 0, right: 0, bottom: 0 };
+
+describe('the guqin screen on its own reference note', () => {
+  it('reads the C3 string as C3, although its fundamental lies 17 dB under the octave', async () => {
+    const { signals, sampleRate } = await renderReferenceNotes([
+      { sound: Instrument.guqin, key: 48, seconds: 2, releaseSeconds: 1.5 },
+    ]);
+    const page = await openScreenHearing(
+      'guqin',
+      writeSamplesWav(join(output, 'guqin-c3.wav'), signals[0]!, sampleRate),
+    );
+    await inTune(page, 'C3');
+    // The file plays over and over: every note the dial shows for the next few plucks is the string's.
+    const shown = new Set<string>();
+    for (let i = 0; i < 50; i++) {
+      const { note } = await page.evaluate(() => window.tunerTest.reading());
+      if (note) shown.add(note);
+      await page.waitForTimeout(100);
+    }
+    expect(shown).toEqual(new Set(['C3']));
+  }, 60_000);
+});
 
 describe('every screen in both orientations', () => {
   // Screens with one arrangement keep their column when turned, and a column

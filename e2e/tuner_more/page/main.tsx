@@ -52,6 +52,7 @@ class StringsProtocol extends StringsTunerProtocol {
 const stringsOf: Record<string, () => StringEntity[]> = {
   zither: () => zitherTuneStrings(TuneOfZither.oneIsD),
   pipa: () => noteStrings(instrumentNotes(InstrumentType.pipa)),
+  guqin: () => noteStrings(instrumentNotes(InstrumentType.guqin)),
 };
 const strings = stringsOf[screenName]?.() ?? [];
 const notesOf: Record<string, () => ReturnType<typeof instrumentNotes>> = {
@@ -79,6 +80,7 @@ function content(): ReactNode {
       return <StandardTunerWidget {...looks} tunerDataController={data} />;
     case 'zither':
     case 'pipa':
+    case 'guqin':
       return (
         <StringsTunerWidget
           stringsTunerProtocol={new StringsProtocol(InstrumentType[screenName])}
