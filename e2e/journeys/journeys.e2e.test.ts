@@ -131,7 +131,7 @@ describe('a violinist setting the tuner up', () => {
   let context: BrowserContext;
   afterAll(() => context?.close());
 
-  it('reads 440 Hz against an A4 of 442 and keeps A4, sound and precision after a reload', async () => {
+  it('reads 440 Hz against an A4 of 442, keeps A4, sound and precision after a reload, and chimes only with the sound on', async () => {
     context = await newPhoneContext(a440Browser, { locale: 'en-US' });
     await context.addInitScript(recordAudioPlays);
     const page = await openApp(context, app.url);
@@ -148,14 +148,13 @@ describe('a violinist setting the tuner up', () => {
     await expect.poll(() => value.textContent()).toBe('442Hz');
     const sound = page.getByTestId('success-sound-switch');
     const precision = page.getByTestId('high-precision-switch');
-    const [soundWas, precisionWas] = [
-      await sound.getAttribute('aria-checked'),
-      await precision.getAttribute('aria-checked'),
-    ];
+    // The chime on, the normal window of 10 cents: both switched.
+    expect(await sound.getAttribute('aria-checked')).toBe('true');
+    expect(await precision.getAttribute('aria-checked')).toBe('false');
     await sound.click();
     await precision.click();
-    await expect.poll(() => sound.getAttribute('aria-checked')).not.toBe(soundWas);
-    await expect.poll(() => precision.getAttribute('aria-checked')).not.toBe(precisionWas);
+    await expect.poll(() => sound.getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => precision.getAttribute('aria-checked')).toBe('true');
     await shot(page, '3-settings');
 
     await tab(page, 'tuner').click();
@@ -169,8 +168,24 @@ describe('a violinist setting the tuner up', () => {
     await expect.poll(() => centsShown(page), { timeout: 15_000 }).toBe('-7 cents');
     await tab(page, 'my').click();
     await expect.poll(() => value.textContent()).toBe('442Hz');
-    expect(await sound.getAttribute('aria-checked')).not.toBe(soundWas);
-    expect(await precision.getAttribute('aria-checked')).not.toBe(precisionWas);
+    expect(await sound.getAttribute('aria-checked')).toBe('false');
+    expect(await precision.getAttribute('aria-checked')).toBe('true');
+
+    // Back at 440 Hz the tone is in tune again; with the sound off nothing greets it. The chime is asked to play
+    // before the button turns green, so a green button without it means none came.
+    const minus = page.getByRole('button', { name: '-', exact: true });
+    await minus.click();
+    await minus.click();
+    await expect.poll(() => value.textContent()).toBe('440Hz');
+    await tab(page, 'tuner').click();
+    await stringInTune(page, 'A4');
+    const chimes = () => page.evaluate(() => window.journeyPlayed.filter((src) => src.endsWith('/great.mp3')).length);
+    expect(await chimes()).toBe(0);
+    await tab(page, 'my').click();
+    await sound.click();
+    await expect.poll(() => sound.getAttribute('aria-checked')).toBe('true');
+    await tab(page, 'tuner').click();
+    await expect.poll(chimes, { timeout: 15_000 }).toBeGreaterThan(0);
   });
 });
 
