@@ -230,6 +230,62 @@ describe('the app in the browser’s language', () => {
   });
 });
 
+describe('a guitarist whose phone changes its language', () => {
+  const sorted = (notes: readonly string[]) => [...notes].sort();
+  const DROP_D = ['D2', 'A2', 'D3', 'G3', 'B3', 'E4'];
+  const OPEN_G = ['D2', 'G2', 'D3', 'G3', 'B3', 'D4'];
+  const guitarNotes = (page: Page) =>
+    page
+      .locator('[data-testid="tuner-instrument-view"] [data-note]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-note')!).sort());
+  const chooseGuitarTune = async (page: Page, list: string, tune: string) => {
+    await page.getByText(list).waitFor({ timeout: 15_000 });
+    await settled(page);
+    await page.getByTestId('tune-button-guitar').click();
+    await page.getByTestId('tune-popup').getByText(tune, { exact: true }).click();
+  };
+
+  it('keeps the tuning chosen in each language for that language', async () => {
+    // Each visit is the same device (the same storage) started again under another language.
+    let storage: Awaited<ReturnType<BrowserContext['storageState']>> | undefined;
+    const visit = async (locale: string, steps: (page: Page) => Promise<void>) => {
+      const context = await newPhoneContext(a440Browser, { locale, ...(storage ? { storageState: storage } : {}) });
+      try {
+        const page = await openApp(context, app.url);
+        await steps(page);
+        storage = await context.storageState();
+      } finally {
+        await context.close();
+      }
+    };
+    const tuningTab = async (page: Page, name: string, notes: readonly string[]) => {
+      await page.locator('[data-testid="tuner-instrument-view"]').waitFor({ timeout: 15_000 });
+      await expect.poll(() => page.getByTestId('tuner-instrument-name').textContent()).toBe(name);
+      expect(await guitarNotes(page)).toEqual(sorted(notes));
+    };
+
+    await visit('en-US', async (page) => {
+      await page.getByRole('button', { name: 'Agree', exact: true }).click({ timeout: 15_000 });
+      await page.getByText('Continue', { exact: true }).click({ timeout: 15_000 });
+      await chooseGuitarTune(page, 'Choose your instrument', 'Drop D');
+      await dismissNoticeIfShown(page);
+      await tuningTab(page, 'Guitar Drop D', DROP_D);
+      await shot(page, '6-en-drop-d');
+    });
+    // Stored under the English name's key: in Chinese the guitar has its standard tuning until one is chosen.
+    await visit('zh-CN', async (page) => {
+      await tuningTab(page, '吉他 标准', GUITAR_STANDARD);
+      await page.getByTestId('tuner-instrument-name').click();
+      await chooseGuitarTune(page, '请选择你的乐器', '开放G调');
+      await tuningTab(page, '吉他 开放G调', OPEN_G);
+      await shot(page, '6-zh-open-g');
+    });
+    // French shows the English texts, and with them the English choice.
+    await visit('fr-FR', (page) => tuningTab(page, 'Guitar Drop D', DROP_D));
+    await visit('zh-CN', (page) => tuningTab(page, '吉他 开放G调', OPEN_G));
+  });
+});
+
 describe('the services going away while the app runs', () => {
   it('says so, does not hang, and logs in once they are back on the same address', async () => {
     const first = await startAppServer();

@@ -1,7 +1,7 @@
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { ServiceSettings, Services } from '@tesmor/services';
 import { startTestServices } from '@tesmor/services/testing';
 import { buildApp, sourceDigest } from '../../scripts/build_app.mjs';
@@ -53,6 +53,8 @@ export interface PhoneOptions {
   readonly locale?: string;
   /** The user agent, which decides the OS the host reports (Android, iOS, or neither: the default). */
   readonly userAgent?: string;
+  /** Storage taken from an earlier context (`BrowserContext.storageState`): the same device started again. */
+  readonly storageState?: BrowserContextOptions['storageState'];
 }
 
 /** A user agent the host reads as an iPhone. */
@@ -72,6 +74,7 @@ export async function newPhoneContext(browser: Browser, options: PhoneOptions = 
     locale: options.locale ?? 'zh-CN',
     permissions: ['microphone'],
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+    ...(options.storageState ? { storageState: options.storageState } : {}),
   });
 }
 
