@@ -127,6 +127,50 @@ describe('a musician tuning a guitar, then a bass', () => {
   });
 });
 
+describe('a guitarist on a tablet', () => {
+  const viewport = { width: 820, height: 1180 };
+  /** The elements that reach outside the viewport, by their test id, note or text. */
+  const cutOff = (page: Page, selector: string) =>
+    page.locator(selector).evaluateAll(
+      (els, { width, height }) =>
+        els
+          .filter((el) => {
+            const box = el.getBoundingClientRect();
+            return box.left < 0 || box.top < 0 || box.right > width || box.bottom > height;
+          })
+          .map((el) => el.getAttribute('data-testid') ?? el.getAttribute('data-note') ?? el.textContent),
+      viewport,
+    );
+
+  it('goes from the first start to a string in tune in portrait, with nothing cut off', async () => {
+    const context = await newPhoneContext(guitarBrowser, { locale: 'en-US', viewport, deviceScaleFactor: 2 });
+    try {
+      const page = await openApp(context, app.url);
+      const agree = page.getByRole('button', { name: 'Agree', exact: true });
+      await agree.waitFor({ timeout: 15_000 });
+      await shot(page, 'tablet-consent');
+      expect(await cutOff(page, 'button')).toEqual([]);
+      await agree.click();
+      const next = page.getByText('Continue', { exact: true });
+      await next.waitFor({ timeout: 15_000 });
+      await shot(page, 'tablet-guide');
+      expect(await cutOff(page, 'button, [role="button"]')).toEqual([]);
+      await next.click();
+      await page.getByText('Choose your instrument').waitFor({ timeout: 15_000 });
+      await shot(page, 'tablet-instruments');
+      await chooseInstrument(page, 'Guitar');
+      await dismissNoticeIfShown(page);
+      await stringInTune(page, 'E2');
+      await shot(page, 'tablet-e2-in-tune');
+      const onScreen = ['[data-note]', 'canvas', '[role="tab"]', '[data-testid="tuner-top-row"] > *'].join(', ');
+      expect(await page.locator('[data-note]').count()).toBe(6);
+      expect(await cutOff(page, onScreen)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('a violinist setting the tuner up', () => {
   let context: BrowserContext;
   afterAll(() => context?.close());

@@ -53,6 +53,8 @@ export interface PhoneOptions {
   readonly locale?: string;
   /** The user agent, which decides the OS the host reports (Android, iOS, or neither: the default). */
   readonly userAgent?: string;
+  /** 3 unless given. */
+  readonly deviceScaleFactor?: number;
   /** Storage taken from an earlier context (`BrowserContext.storageState`): the same device started again. */
   readonly storageState?: BrowserContextOptions['storageState'];
 }
@@ -68,7 +70,7 @@ export const ANDROID_USER_AGENT =
 export async function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { ...(options.viewport ?? { width: 390, height: 844 }) },
-    deviceScaleFactor: 3,
+    deviceScaleFactor: options.deviceScaleFactor ?? 3,
     hasTouch: true,
     isMobile: true,
     locale: options.locale ?? 'zh-CN',
