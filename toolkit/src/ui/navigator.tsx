@@ -61,6 +61,7 @@ export function Navigator(props: NavigatorProps) {
     factory.current = props.onGenerateRoute;
   });
   const [state] = useState(
+    // eslint-disable-next-line react-hooks/refs -- routes are made on a push, in effects and handlers, never while rendering
     () => new NavigatorState({ onGenerateRoute: (s) => factory.current(s), observers: props.observers, parent }),
   );
   const [overlay] = useState(() => new OverlayState());

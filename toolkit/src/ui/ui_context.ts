@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useState } from 'react';
 import type { NavigatorState } from './navigator_state.ts';
 import type { OverlayState } from './overlay_state.ts';
 import type { Route } from './route.ts';
@@ -34,9 +34,8 @@ export function useUiContext(): UiContext {
   const navigator = useContext(NavigatorContext);
   const overlay = useContext(OverlayContext);
   const route = useContext(RouteContext);
-  const ref = useRef<LiveContext | null>(null);
-  if (ref.current === null) ref.current = { mounted: false, navigator, overlay, route };
-  const live = ref.current;
+  // One object for the element's life, kept current by the effects below.
+  const [live] = useState<LiveContext>(() => ({ mounted: false, navigator, overlay, route }));
   useLayoutEffect(() => {
     live.navigator = navigator;
     live.overlay = overlay;

@@ -32,13 +32,10 @@ export function useSelect<L extends Listenable, R>(
 ): R {
   const subscribe = useCallback((onChange: () => void) => listenable.subscribe(onChange), [listenable]);
   const last = useRef<{ value: R } | null>(null);
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const equalsRef = useRef(equals);
-  equalsRef.current = equals;
+  // Made anew at each render, so it reads with this render's `select` and `equals`.
   const getSnapshot = () => {
-    const next = selectRef.current(listenable);
-    if (last.current && equalsRef.current(last.current.value, next)) return last.current.value;
+    const next = select(listenable);
+    if (last.current && equals(last.current.value, next)) return last.current.value;
     last.current = { value: next };
     return next;
   };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logger } from '@tesmor/sdk_base';
 import { useUiContext } from '@tesmor/toolkit';
 import type { BridgeServices } from '../bridge/bridge_services.ts';
@@ -22,11 +22,15 @@ export interface ParvelWebViewProps {
 /** The web content: a frame driven by its controller, set up once when the element starts. */
 export function ParvelWebView(props: ParvelWebViewProps) {
   const context = useUiContext();
+  // The state calls the page's latest handlers, which may change at every render.
   const latestTitleAction = useRef(props.titleAction);
-  latestTitleAction.current = props.titleAction;
   const latestFullScreen = useRef(props.onFullScreen);
-  latestFullScreen.current = props.onFullScreen;
+  useLayoutEffect(() => {
+    latestTitleAction.current = props.titleAction;
+    latestFullScreen.current = props.onFullScreen;
+  });
   const [state] = useState(
+    // eslint-disable-next-line react-hooks/refs -- the state calls these handlers on page events, never while rendering
     () =>
       new ParvelWebViewState({
         url: props.url,
