@@ -57,6 +57,9 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
+      // Render stays pure: no refs read or written, no clock or random numbers while rendering.
+      'react-hooks/refs': 'error',
+      'react-hooks/purity': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': [
         'error',
