@@ -213,6 +213,11 @@ describe.each([
     const quiet = run.readings.filter((_, i) => i >= 12 && run.readings.slice(i - 12, i + 1).every((r) => r.db < -50));
     expect(quiet.length).toBeGreaterThan(0);
     expect(quiet.filter((r) => r.hz > 25)).toEqual([]);
+    // Nor does a frame that is itself under the level (with a margin for the 16-bit framing): the older results
+    // the vote keeps must not speak for it.
+    const under = run.readings.filter((r) => r.db < -50.5);
+    expect(under.length).toBeGreaterThan(quiet.length);
+    expect(under.filter((r) => r.hz > 25)).toEqual([]);
     expect(new Set(run.inTune.map((e) => e.note))).toEqual(new Set(['A2']));
   }, 120_000);
 });
