@@ -71,7 +71,7 @@ export class Captcha {
         now + this.settings.captchaTtlMs,
       );
     })();
-    return { id, svg: drawText(answer, { noise: 3, color: true, background: '#f4f6fb' }) };
+    return { id, svg: drawText(answer, { noise: 3, color: true, background: '#c9d3e3' }) };
   }
 
   /** Checks an answer; the challenge is spent either way. Right, it answers the ticket for the number. */
