@@ -77,6 +77,8 @@ describe('the login page in the browser', () => {
     const send = page.locator('[data-login-send]');
     await expect.poll(() => send.evaluate((b) => (b as HTMLElement).style.opacity)).toBe('1');
     await send.click();
+    await page.locator('[data-host-captcha-image][src]').waitFor();
+    await page.screenshot({ path: join(output, 'login-captcha-portrait-390x844.png') });
     await passCaptcha(page);
     await expect.poll(() => page.evaluate(() => window.loginTest.toasts())).toContain('短信发送成功');
     // The old label for the first second, then the countdown; the button is dimmed meanwhile.
