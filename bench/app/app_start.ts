@@ -1,12 +1,14 @@
 // The served app in headless Chromium at 390 by 844: the time from navigation to the splash's first paint and
-// to the next page, on the first run and on warm later runs, and what the first run transfers (JS, WebAssembly,
-// the sound font, images) as served and as gzip and brotli would send it. Prints one JSON line.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// to the next page, on the first run and on warm later runs (before an instrument is chosen: the instrument
+// list; after: the tuning tab), and what the first run transfers (JS, WebAssembly, the sound font, images) as
+// served and as gzip and brotli would send it. Prints one JSON line.
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
-import { chromiumPath } from '../../e2e/support/browser.ts';
+import { launchWithFakeMicrophone } from '../../e2e/support/browser.ts';
+import { writeToneWav } from '../../e2e/support/tone_wav.ts';
 import { builtApp, newPhoneContext, startAppServer } from '../../e2e/support/app_server.ts';
 
 const WARM_RUNS = Number(process.env.BENCH_WARM_RUNS ?? 7);
@@ -40,6 +42,8 @@ const SPLASH_PAINTED = `(() => {
   return !!img && img.complete && img.naturalWidth > 0;
 })()`;
 const NEXT_PAGE = `!!document.querySelector('[data-route="/InstrumentListPage"][data-phase="top"]')`;
+// The home screen on top with the chosen instrument's screen and its string buttons drawn.
+const TUNING_TAB = `!!document.querySelector('[data-route="/HomePage"][data-phase="top"] [data-testid="tuner-instrument-view"] [data-note]')`;
 
 const emptySizes = (): Record<Kind, Sizes> => ({
   js: { files: 0, servedBytes: 0, gzipBytes: 0, brotliBytes: 0 },
@@ -89,15 +93,24 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main() {
   const app = await startAppServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  // A fake microphone playing A4, so the tuning tab starts listening as on a phone.
+  const tone = writeToneWav(join(tmpdir(), `tesmor-bench-a4-${process.pid}.wav`), {
+    frequency: 440,
+    sampleRate: 48_000,
+    seconds: 2,
+  });
+  const browser = await launchWithFakeMicrophone(tone);
   try {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
-    const bodies: Array<{ url: string; body: Buffer }> = [];
+    // What the first run fetches up to the instrument list, then what the tuning tab adds when it first opens.
+    let phase: 'firstRun' | 'tuningTab' | null = 'firstRun';
+    const bodies: Array<{ phase: 'firstRun' | 'tuningTab'; url: string; body: Buffer }> = [];
     page.on('response', (response) => {
-      if (response.request().method() !== 'GET' || response.status() !== 200) return;
+      if (response.request().method() !== 'GET' || response.status() !== 200 || phase === null) return;
+      const at = phase;
       response.body().then(
-        (body) => bodies.push({ url: response.url(), body }),
+        (body) => bodies.push({ phase: at, url: response.url(), body }),
         () => {},
       );
     });
@@ -114,6 +127,7 @@ async function main() {
       { timeout: 60_000 },
     );
     await page.waitForTimeout(500);
+    phase = null;
 
     const splash: number[] = [];
     const next: number[] = [];
@@ -123,12 +137,28 @@ async function main() {
       next.push(await msUntil(page, NEXT_PAGE));
     }
 
-    const sizes = emptySizes();
+    // A profile that has chosen its instrument comes back straight to the tuning tab. The services' welcome
+    // notice covers it once, on this first visit.
+    phase = 'tuningTab';
+    await page.getByText('吉他', { exact: true }).first().click();
+    await page.getByText('知道了', { exact: true }).click({ timeout: 60_000 });
+    await page.waitForFunction(TUNING_TAB, undefined, { timeout: 60_000 });
+    await page.waitForTimeout(500);
+    phase = null;
+    const tunedSplash: number[] = [];
+    const tuningTab: number[] = [];
+    for (let i = 0; i < WARM_RUNS; i++) {
+      await page.reload();
+      tunedSplash.push(await msUntil(page, SPLASH_PAINTED));
+      tuningTab.push(await msUntil(page, TUNING_TAB));
+    }
+
+    const sizes = { firstRun: emptySizes(), tuningTab: emptySizes() };
     const seen = new Set<string>();
-    for (const { url, body } of bodies) {
+    for (const { phase: at, url, body } of bodies) {
       if (seen.has(url) || url.includes('/svc')) continue;
       seen.add(url);
-      count(sizes, url, body);
+      count(sizes[at], url, body);
     }
 
     console.log(
@@ -143,7 +173,14 @@ async function main() {
           nextPageMedianMs: Math.round(median(next)),
           nextPageWorstMs: Math.round(Math.max(...next)),
         },
-        transferredFirstRun: withTotal(sizes),
+        warmRunsWithInstrument: {
+          runs: WARM_RUNS,
+          splashPaintMedianMs: Math.round(median(tunedSplash)),
+          tuningTabMedianMs: Math.round(median(tuningTab)),
+          tuningTabWorstMs: Math.round(Math.max(...tuningTab)),
+        },
+        transferredFirstRun: withTotal(sizes.firstRun),
+        transferredFirstTuningTab: withTotal(sizes.tuningTab),
         builtApp: builtSizes(await builtApp()),
       }),
     );
@@ -151,6 +188,7 @@ async function main() {
   } finally {
     await browser.close();
     await app.close();
+    rmSync(tone, { force: true });
   }
 }
 
