@@ -130,6 +130,7 @@ export function openDatabase(dataDir: string): Db {
 }
 
 function prepare(db: Db): Db {
+  reuseStatements(db);
   db.pragma('journal_mode = WAL');
   // With WAL this keeps the file consistent on a crash; only the last commits may be lost on power loss.
   db.pragma('synchronous = NORMAL');
@@ -138,6 +139,20 @@ function prepare(db: Db): Db {
   db.exec(SCHEMA);
   seed(db);
   return db;
+}
+
+/**
+ * The calls prepare the same few dozen statements on every request, and compiling one costs more than running it:
+ * keep each compiled statement for its text. No caller changes a statement's mode or iterates one, so sharing is safe.
+ */
+function reuseStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) statements.set(source, (statement = compile(source)));
+    return statement;
+  }) as Db['prepare'];
 }
 
 function seed(db: Db): void {
