@@ -79,10 +79,11 @@ CREATE TABLE IF NOT EXISTS assistant_configs (
   business TEXT PRIMARY KEY,
   json TEXT NOT NULL
 );
--- The background purge finds expired tokens and old reports by these.
-CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
-CREATE INDEX IF NOT EXISTS events_age ON events(created_at);
-CREATE INDEX IF NOT EXISTS popup_reports_age ON popup_reports(created_at);
+-- Indexes of an earlier build for the background purge, which walks the rows in ranges instead: each cost every
+-- login or report one more page to write.
+DROP INDEX IF EXISTS tokens_expiry;
+DROP INDEX IF EXISTS events_age;
+DROP INDEX IF EXISTS popup_reports_age;
 -- A captcha picture's answer (an HMAC); once solved, the ticket for one SMS code to its number.
 CREATE TABLE IF NOT EXISTS captcha_challenges (
   id TEXT PRIMARY KEY,

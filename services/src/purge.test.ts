@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { purgeOldRows } from './purge.ts';
+import { PURGE_RANGE_ROWS, purgeOldRows } from './purge.ts';
 import type { Services } from './server.ts';
 import { sha256 } from './store.ts';
 import { startTestServices } from './testing/test_client.ts';
@@ -20,9 +20,10 @@ describe('purging old rows', () => {
     const token = db.prepare('INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
     token.run(sha256('live'), 'reader', now - DAY, now + DAY);
     token.run(sha256('dead'), 'reader', now - 40 * DAY, now - 1);
-    // More than one batch of expired ones.
+    // More than one range of expired ones.
     db.transaction(() => {
-      for (let i = 0; i < 4500; i++) token.run(sha256(`old-${i}`), 'reader', now - 60 * DAY, now - 30 * DAY);
+      for (let i = 0; i < PURGE_RANGE_ROWS + 500; i++)
+        token.run(sha256(`old-${i}`), 'reader', now - 60 * DAY, now - 30 * DAY);
     })();
     const event = db.prepare("INSERT INTO events (event_type, event_params, created_at) VALUES (?, '{}', ?)");
     event.run('old', now - AGE - 1);
@@ -42,7 +43,11 @@ describe('purging old rows', () => {
   afterAll(() => services.close());
 
   it('deletes expired tokens and old reports, keeping the rest and what the notice query needs', async () => {
-    expect(await purgeOldRows(services.db, now, AGE)).toEqual({ tokens: 4501, events: 1, noticeReports: 3 });
+    expect(await purgeOldRows(services.db, now, AGE)).toEqual({
+      tokens: PURGE_RANGE_ROWS + 501,
+      events: 1,
+      noticeReports: 3,
+    });
     expect(services.db.prepare('SELECT hash FROM tokens').all()).toEqual([{ hash: sha256('live') }]);
     expect(services.db.prepare('SELECT event_type FROM events').all()).toEqual([{ event_type: 'recent' }]);
     expect(services.db.prepare('SELECT action, user_id FROM popup_reports ORDER BY id').all()).toEqual([
@@ -60,15 +65,16 @@ describe('purging old rows', () => {
     expect(count('users')).toBe(1);
   });
 
-  it('stops between batches when told to', async () => {
+  it('stops between ranges when told to', async () => {
     const token = services.db.prepare('INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
     services.db.transaction(() => {
-      for (let i = 0; i < 3000; i++) token.run(sha256(`later-${i}`), 'reader', 0, 1);
+      for (let i = 0; i < 3 * PURGE_RANGE_ROWS; i++) token.run(sha256(`later-${i}`), 'reader', 0, 1);
     })();
     let asked = 0;
     const purged = await purgeOldRows(services.db, now, AGE, () => ++asked > 1);
-    expect(purged.tokens).toBe(2000);
-    expect(count('tokens')).toBe(1 + 1000);
+    expect(purged.tokens).toBeGreaterThan(0);
+    expect(purged.tokens).toBeLessThanOrEqual(PURGE_RANGE_ROWS);
+    expect(count('tokens')).toBe(1 + 3 * PURGE_RANGE_ROWS - purged.tokens);
   });
 });
 

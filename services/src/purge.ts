@@ -7,14 +7,17 @@ export interface Purged {
   noticeReports: number;
 }
 
-/** Rows per delete: small enough that a call waiting behind one batch waits a few milliseconds at most. */
-const BATCH_ROWS = 2000;
+/**
+ * Rows looked at per delete: a range of this many row ids takes a millisecond or two, so a call waiting behind one
+ * waits little. Walking the ids needs no index on the ages, which would cost every login and report a write.
+ */
+export const PURGE_RANGE_ROWS = 5000;
 
 /**
- * Deletes expired tokens, and event and notice reports older than `reportMaxAgeMs`, a batch at a time with a
- * turn of the event loop between batches, so calls keep being answered while a large backlog goes.
+ * Deletes expired tokens, and event and notice reports older than `reportMaxAgeMs`, one range of row ids at a time
+ * with a turn of the event loop between ranges, so calls keep being answered while a large table is walked.
  * A user's first "shown" report of a notice stays whatever its age: it is what keeps that notice from being shown
- * to them again. `stopped` is asked before each batch.
+ * to them again. `stopped` is asked before each range.
  */
 export async function purgeOldRows(
   db: Db,
@@ -23,30 +26,30 @@ export async function purgeOldRows(
   stopped: () => boolean = () => false,
 ): Promise<Purged> {
   const cutoff = now - reportMaxAgeMs;
-  const batches = {
-    tokens: db.prepare(
-      `DELETE FROM tokens WHERE rowid IN (SELECT rowid FROM tokens WHERE expires_at <= ? LIMIT ${BATCH_ROWS})`,
-    ),
-    events: db.prepare(
-      `DELETE FROM events WHERE id IN (SELECT id FROM events WHERE created_at < ? LIMIT ${BATCH_ROWS})`,
-    ),
-    noticeReports: db.prepare(
-      `DELETE FROM popup_reports WHERE id IN (
-         SELECT id FROM popup_reports r WHERE r.created_at < ? AND (
-           r.action <> 0 OR r.user_id IS NULL OR r.id > (
-             SELECT MIN(f.id) FROM popup_reports f
-             WHERE f.user_id = r.user_id AND f.popup_id = r.popup_id AND f.action = 0))
-         LIMIT ${BATCH_ROWS})`,
-    ),
-  };
-  const limits = { tokens: now, events: cutoff, noticeReports: cutoff };
+  const kinds = [
+    ['tokens', 'tokens', 'DELETE FROM tokens WHERE rowid BETWEEN ? AND ? AND expires_at <= ?', now],
+    ['events', 'events', 'DELETE FROM events WHERE id BETWEEN ? AND ? AND created_at < ?', cutoff],
+    [
+      'noticeReports',
+      'popup_reports',
+      `DELETE FROM popup_reports AS r WHERE r.id BETWEEN ? AND ? AND r.created_at < ? AND (
+         r.action <> 0 OR r.user_id IS NULL OR r.id > (
+           SELECT MIN(f.id) FROM popup_reports f
+           WHERE f.user_id = r.user_id AND f.popup_id = r.popup_id AND f.action = 0))`,
+      cutoff,
+    ],
+  ] as const;
   const purged: Purged = { tokens: 0, events: 0, noticeReports: 0 };
-  for (const kind of ['tokens', 'events', 'noticeReports'] as const) {
-    for (;;) {
+  for (const [kind, table, sql, limit] of kinds) {
+    const { low, high } = db.prepare(`SELECT MIN(rowid) AS low, MAX(rowid) AS high FROM ${table}`).get() as {
+      low: number | null;
+      high: number | null;
+    };
+    if (low === null || high === null) continue;
+    const range = db.prepare(sql);
+    for (let start = low; start <= high; start += PURGE_RANGE_ROWS) {
       if (stopped()) return purged;
-      const { changes } = batches[kind].run(limits[kind]);
-      purged[kind] += changes;
-      if (changes < BATCH_ROWS) break;
+      purged[kind] += range.run(start, start + PURGE_RANGE_ROWS - 1, limit).changes;
       await new Promise((resolve) => setImmediate(resolve));
     }
   }
