@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { seedData } from './seed_data.ts';
+import { FALLBACK_CHECKPOINT_PAGES } from './checkpoints.ts';
 
 export type Db = Database.Database;
 
@@ -135,6 +136,8 @@ function prepare(db: Db): Db {
   db.pragma('journal_mode = WAL');
   // With WAL this keeps the file consistent on a crash; only the last commits may be lost on power loss.
   db.pragma('synchronous = NORMAL');
+  // The server's checkpoints run on a thread of their own; this connection does one only should that fall behind.
+  db.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);

@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './database.ts';
-import { openDatabase } from './database.ts';
+import { DATABASE_FILE_NAME, openDatabase } from './database.ts';
 import { ApiError, errors } from './api_error.ts';
 import type { AnswerLanguage } from './api_error.ts';
 import { carrierKey, issueCarrierToken } from './carrier.ts';
@@ -23,6 +23,8 @@ import { registerUploads } from './uploads.ts';
 import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
 import { registerRateLimits } from './rate_limits.ts';
 import { startPurging } from './purge.ts';
+import { startCheckpoints } from './checkpoints.ts';
+import { join } from 'node:path';
 import { Captcha, registerCaptcha } from './captcha.ts';
 
 /** The running stand-in services. */
@@ -90,6 +92,7 @@ export async function startServices(settings: ServiceSettings): Promise<Services
     throw error;
   }
   const stopPurging = startPurging(db, settings.purgeIntervalMs, settings.reportMaxAgeMs);
+  const stopCheckpoints = startCheckpoints(join(settings.dataDir, DATABASE_FILE_NAME), CHECKPOINT_INTERVAL_MS);
   const address = app.server.address();
   port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -120,6 +123,7 @@ export async function startServices(settings: ServiceSettings): Promise<Services
       } finally {
         clearTimeout(grace);
         stopPurging();
+        await stopCheckpoints();
         db.close();
         unlock();
       }
@@ -128,6 +132,9 @@ export async function startServices(settings: ServiceSettings): Promise<Services
 }
 
 const TOURIST_LOGIN = '/login/tourist/secret';
+
+/** How often the log is copied into the database: often enough that a checkpoint has a few hundred pages. */
+const CHECKPOINT_INTERVAL_MS = 200;
 
 /** How long a stop waits for answers in flight before it cuts the connections left open. */
 const CLOSE_GRACE_MS = 1000;
