@@ -44,8 +44,13 @@ export interface Services {
   close(): Promise<void>;
 }
 
+export interface StartOptions {
+  /** Routes of the caller's own, added before the server listens (the bench's bare route); the product adds none. */
+  readonly addRoutes?: (app: FastifyInstance) => void;
+}
+
 /** Opens the data folder, builds the server and starts listening. */
-export async function startServices(settings: ServiceSettings): Promise<Services> {
+export async function startServices(settings: ServiceSettings, options: StartOptions = {}): Promise<Services> {
   // Development mode hands out SMS codes and logs numbers in without one: never to another machine.
   if (!settings.productionMode && !isLoopbackHost(settings.host)) {
     throw new Error(
@@ -83,6 +88,7 @@ export async function startServices(settings: ServiceSettings): Promise<Services
     throw error;
   }
   registerContentRedirects(app, settings, () => content.port);
+  options.addRoutes?.(app);
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
