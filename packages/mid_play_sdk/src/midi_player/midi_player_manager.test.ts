@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { avAudioSessionApiChannels, logReporterApiChannels } from '@tesmor/sdk_base';
 import { ChannelMessage } from '../entity/channel_message.ts';
 import { Instrument } from '../entity/instrument.ts';
 import { PlaySceneType } from '../entity/play_scene_type.ts';
 import { SFMessage } from '../entity/sf_message.ts';
-import { APP_CHANNELS, FONT_BYTES, LOG_PATH, UnitHarness } from '../testing/unit_harness.ts';
+import { APP_CHANNELS, ASSET, FONT_BYTES, LOG_PATH, UnitHarness } from '../testing/unit_harness.ts';
 import { NOT_SET_UP_LINE } from './midi_player_manager.ts';
 
 const FILE = '/docs/sound/parvel15.info';
@@ -289,6 +289,56 @@ describe('channels', () => {
     expect(h.hostLogLines()).toEqual([]);
     expect(h.manager.channelLoadedState.loadedChannels).toEqual([]);
     expect(h.fluid.calls).toEqual([]);
+  });
+});
+
+describe('a tap while the sound font loads', () => {
+  beforeEach(() => {
+    h = new UnitHarness();
+  });
+
+  const notes = () =>
+    h.fluid.calls
+      .filter((c) => c.name === 'fluid_event_noteon' || c.name === 'fluid_event_noteoff')
+      .map((c) => [c.name.slice('fluid_event_'.length), ...c.args.slice(1)]);
+
+  it('plays the last note tapped once the channels are selected, with one open', async () => {
+    const setUp = h.manager.setup(APP_CHANNELS);
+    const taps = [h.manager.playNote(40, 1), h.manager.playNote(45, 1)];
+    expect(h.fluid.names('audio_driver_openCallback', 'fluid_event_noteon')).toEqual([]);
+    await h.run(Promise.all([setUp, ...taps]));
+    const names = h.fluid.names('fluid_synth_program_select', 'audio_driver_openCallback', 'fluid_event_noteon');
+    expect(names.lastIndexOf('fluid_synth_program_select')).toBeLessThan(names.indexOf('audio_driver_openCallback'));
+    expect(names.filter((n) => n === 'audio_driver_openCallback')).toHaveLength(1);
+    expect(notes()).toEqual([['noteon', 1, 45, 90]]);
+  });
+
+  it('gives a note stopped while held the length it was meant to have', async () => {
+    let loaded = (_: typeof ASSET) => {};
+    h.readAsset.mockImplementationOnce(() => new Promise((resolve) => (loaded = resolve)));
+    const setUp = h.manager.setup(APP_CHANNELS);
+    const tap = h.manager.playNote(40, 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await h.manager.stopNote(40, 1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(notes()).toEqual([]);
+
+    loaded(ASSET);
+    await h.run(Promise.all([setUp, tap]));
+    expect(notes()).toEqual([['noteon', 1, 40, 90]]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(notes()).toEqual([
+      ['noteon', 1, 40, 90],
+      ['noteoff', 1, 40],
+    ]);
+  });
+
+  it('drops the held note when the sound font does not load', async () => {
+    h.fluid.answers.fluid_synth_sfload = () => -1;
+    const setUp = h.manager.setup(APP_CHANNELS);
+    const tap = h.manager.playNote(40, 1);
+    await h.run(Promise.all([setUp, tap]));
+    expect(h.fluid.names('audio_driver_openCallback', 'fluid_event_noteon')).toEqual([]);
   });
 });
 

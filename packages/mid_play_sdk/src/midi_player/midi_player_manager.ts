@@ -31,6 +31,21 @@ export const REAL_SETTINGS: ReadonlyMap<string, number> = new Map([
   ['synth.gain', 1.0],
 ]);
 
+interface HeldNote {
+  readonly key: number;
+  readonly channel: number;
+  /** Clock milliseconds of the tap. */
+  readonly at: number;
+  /** Set by the note's stop while it was held. */
+  stopAfterMs: number | null;
+}
+
+interface HeldStop {
+  readonly key: number;
+  readonly channel: number;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
 let instance: MidiPlayerManager | null = null;
 // Sent to the host's log once per run: a player without a sound font is asked for notes again and again.
 let notSetUpReported = false;
@@ -45,8 +60,14 @@ export class MidiPlayerManager {
   readonly reverbState = new ReverbState();
   readonly sceneState = new SceneState();
   private runningSetup: Promise<boolean> | null = null;
+  /** The last note tapped while a set-up ran, played once it is done; a later tap takes its place. */
+  private heldNote: HeldNote | null = null;
+  /** The stop of a held note that was stopped before it could play, due that long after it plays. */
+  private heldStop: HeldStop | null = null;
+  private readonly now: () => number;
 
-  private constructor(now?: () => number) {
+  private constructor(now: () => number = () => performance.now()) {
+    this.now = now;
     const driverState = new AudioDriverState(now);
     this.audioDriverState = driverState;
     this.midiPlayer.driverControl = {
@@ -118,6 +139,24 @@ export class MidiPlayerManager {
    * the output renders instead of after the open's settle. A stream that did not start drops the note.
    */
   async playNote(key: number, channel: number): Promise<void> {
+    // On a busy phone the tuning tab is up before the sound font has loaded: the tap sounds once it has.
+    if (this.runningSetup) {
+      const held: HeldNote = { key, channel, at: this.now(), stopAfterMs: null };
+      this.heldNote = held;
+      await this.runningSetup.catch(() => false);
+      if (this.heldNote !== held) return;
+      this.heldNote = null;
+      if (!this._checkSetUp()) return;
+      const after = held.stopAfterMs;
+      if (after !== null) {
+        const stop = { key, channel, timer: setTimeout(() => this.stopHeldLater(stop), after) };
+        this.heldStop = stop;
+      }
+    } else if (this.heldStop && this.heldStop.key === key && this.heldStop.channel === channel) {
+      // Tapped again: this tap's own stop ends the note.
+      clearTimeout(this.heldStop.timer);
+      this.heldStop = null;
+    }
     if (!this._checkSetUp()) return;
     const opening = this.openAudioDriver();
     const started = isStreamLive(this.midiPlayer.getStreamState());
@@ -127,7 +166,18 @@ export class MidiPlayerManager {
     if (!started) await this.midiPlayer.playNote(key, channel);
   }
 
+  private stopHeldLater(stop: HeldStop): void {
+    if (this.heldStop === stop) this.heldStop = null;
+    void this.stopNote(stop.key, stop.channel);
+  }
+
   async stopNote(key: number, channel: number): Promise<void> {
+    // A note still held sounds as long as it was meant to once it plays.
+    const held = this.heldNote;
+    if (held && held.key === key && held.channel === channel && held.stopAfterMs === null) {
+      held.stopAfterMs = this.now() - held.at;
+      return;
+    }
     if (!this._checkSetUp()) return;
     await this.midiPlayer.stopNote(key, channel);
   }
