@@ -48,6 +48,20 @@ const centsShown = async (page: Page) => {
   return Number(text!.replace(' cents', ''));
 };
 
+/**
+ * Waits until the dial on screen shows the controller's reading, which the page renders a frame or more later
+ * (on a busy machine, several).
+ */
+const shownReading = (page: Page) =>
+  page.waitForFunction(() => {
+    const r = window.tunerTest.reading();
+    const cents = [...document.querySelectorAll('body *')].find((el) => /^-?\d+ cents$/.test(el.textContent ?? ''));
+    return (
+      document.querySelector('[data-testid="note-name"]')?.textContent === r.note &&
+      cents?.textContent === `${Math.trunc(r.cents)} cents`
+    );
+  });
+
 /** The colour painted at a point of the dial's canvas, given in logical pixels. */
 const canvasColour = (page: Page, x: number, y: number) =>
   page.evaluate(
@@ -75,6 +89,7 @@ describe('guitar screen on the real host, pitch worker and controller', () => {
       null,
       { timeout: 30_000 },
     );
+    await shownReading(page);
 
     const note = page.getByTestId('note-name');
     expect(await note.textContent()).toBe('E2');
@@ -110,6 +125,7 @@ describe('guitar screen on the real host, pitch worker and controller', () => {
 
     // Detection resumes 2 s after the tap and measures the E2 tone against A2, about 5 semitones flat.
     await page.waitForFunction(() => window.tunerTest.reading().cents < -400, null, { timeout: 10_000 });
+    await shownReading(page);
     expect(await page.getByTestId('note-name').textContent()).toBe('A2');
     expect(Math.abs((await centsShown(page)) + 497)).toBeLessThanOrEqual(2);
     expect(await page.evaluate(() => window.tunerTest.record.notes)).toContain('stop 45@0');
