@@ -58,7 +58,8 @@ function splash(title, subtitle, titleSize) {
 /** The guide's background: the tuner screen as the user will see it, with a guitar head below the dial. */
 function guide(w, h) {
   const cx = w / 2;
-  const r = Math.min(w, h) * 0.3;
+  // Bounded by the height too, so that on the square tablet picture the dial stays under the note and its Hz.
+  const r = Math.min(w * 0.3, h * 0.2);
   const pegs = [0, 1, 2]
     .map((i) => {
       const y = h * 0.62 + i * h * 0.085;
