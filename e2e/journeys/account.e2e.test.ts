@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
 import { newPhoneContext, openApp, startAppServer, type AppServer } from '../support/app_server.ts';
 import { passCaptcha } from '../support/captcha.ts';
-import { dismissNoticeIfShown, firstStart, shot, stringInTune, tab, writeTonesWav } from './support.ts';
+import { chooseNotice, firstStart, shot, stringInTune, tab, writeTonesWav } from './support.ts';
 
 let app: AppServer;
 let browser: Browser;
@@ -12,6 +12,7 @@ let browser: Browser;
 beforeAll(async () => {
   const a440 = writeTonesWav('account-a440.wav', [{ frequency: 440, seconds: 2 }]);
   [app, browser] = await Promise.all([startAppServer(), launchWithFakeMicrophone(a440)]);
+  await chooseNotice(app.services);
 });
 
 afterAll(async () => {
@@ -67,7 +68,6 @@ describe('a musician with an account', () => {
     await page.locator('[data-host-one-tap-login]').click();
     await sheet.waitFor({ state: 'detached' });
     await accountRowShows(masked(DEVICE_NUMBER));
-    await dismissNoticeIfShown(page);
     expect(await hostToken(page)).not.toBe(tourist);
     await shot(page, '4-one-tap-logged-in');
   });
@@ -81,7 +81,6 @@ describe('a musician with an account', () => {
     await page.getByText('Logout', { exact: true }).click();
     await page.getByText('Logout success').waitFor({ timeout: 10_000 });
     await accountRowShows('Login');
-    await dismissNoticeIfShown(page);
     // The services forgot the phone user's token; the host keeps the tourist's, which they take.
     expect(await tokenRefusal(token)).toBe(401);
     await expect.poll(() => hostToken(page)).not.toBe(token);
@@ -108,7 +107,6 @@ describe('a musician with an account', () => {
     await page.locator('[data-login-consent-agree]').click();
     await page.locator('[data-login-page]').waitFor({ state: 'detached', timeout: 10_000 });
     await accountRowShows(masked(TYPED_NUMBER));
-    await dismissNoticeIfShown(page);
     await shot(page, '4-phone-logged-in');
   });
 
@@ -128,7 +126,6 @@ describe('a musician with an account', () => {
     await confirm.click();
     await page.getByText('Log off success').waitFor({ timeout: 10_000 });
     await accountRowShows('Login');
-    await dismissNoticeIfShown(page);
     await shot(page, '4-closed');
 
     expect(await tokenRefusal(token)).toBe(401);
@@ -156,7 +153,6 @@ describe('a musician with an account', () => {
     await row().click();
     await page.locator('[data-host-one-tap-login]').click();
     await accountRowShows(masked(DEVICE_NUMBER));
-    await dismissNoticeIfShown(page);
     const token = await hostToken(page);
     const hash = createHash('sha256').update(token).digest('hex');
     expect(app.services.db.prepare('UPDATE tokens SET expires_at = 0 WHERE hash = ?').run(hash).changes).toBe(1);

@@ -8,7 +8,7 @@ import { startServices, type Services } from '@tesmor/services';
 import {
   centsShown,
   chooseInstrument,
-  dismissNoticeIfShown,
+  chooseNotice,
   firstStart,
   noteHz,
   output,
@@ -49,6 +49,7 @@ beforeAll(async () => {
     launchWithFakeMicrophone(strings),
     launchWithFakeMicrophone(a440),
   ]);
+  await chooseNotice(app.services);
 });
 
 afterAll(async () => {
@@ -82,7 +83,6 @@ describe('a musician tuning a guitar, then a bass', () => {
     await page.getByRole('button', { name: 'Agree', exact: true }).click();
     await page.getByText('Continue', { exact: true }).click({ timeout: 15_000 });
     await chooseInstrument(page, 'Guitar');
-    await dismissNoticeIfShown(page);
     expect(await page.locator('[data-testid="tuner-instrument-view"]').getAttribute('data-instrument')).toBe('guitar');
 
     for (const note of GUITAR_STANDARD) await stringInTune(page, note);
@@ -98,7 +98,6 @@ describe('a musician tuning a guitar, then a bass', () => {
     await view.waitFor({ timeout: 15_000 });
     expect(await view.getAttribute('data-instrument')).toBe('guitar');
     expect(await page.getByText('Tesmor Tuner User Privacy Agreement').count()).toBe(0);
-    await dismissNoticeIfShown(page);
 
     await page.getByTestId('tuner-instrument-name').click();
     await chooseInstrument(page, 'Bass');
@@ -159,7 +158,6 @@ describe('a guitarist on a tablet', () => {
       await page.getByText('Choose your instrument').waitFor({ timeout: 15_000 });
       await shot(page, 'tablet-instruments');
       await chooseInstrument(page, 'Guitar');
-      await dismissNoticeIfShown(page);
       await stringInTune(page, 'E2');
       await shot(page, 'tablet-e2-in-tune');
       const onScreen = ['[data-note]', 'canvas', '[role="tab"]', '[data-testid="tuner-top-row"] > *'].join(', ');
@@ -208,7 +206,6 @@ describe('a violinist setting the tuner up', () => {
 
     await page.reload();
     await page.locator('[data-testid="tuner-instrument-view"]').waitFor({ timeout: 15_000 });
-    await dismissNoticeIfShown(page);
     await expect.poll(() => centsShown(page), { timeout: 15_000 }).toBe('-7 cents');
     await tab(page, 'my').click();
     await expect.poll(() => value.textContent()).toBe('442Hz');
@@ -265,7 +262,6 @@ describe('the app in the browser’s language', () => {
     await settled(page);
     await page.getByText(violin, { exact: true }).first().click();
     await page.locator('[data-testid="tuner-instrument-view"]').waitFor({ timeout: 15_000 });
-    await dismissNoticeIfShown(page);
     expect(await page.locator('[role="tab"]').allTextContents()).toEqual(tabs);
     expect(await page.getByTestId('tuner-instrument-name').textContent()).toContain(violin);
     await stringInTune(page, 'A4');
@@ -312,7 +308,6 @@ describe('a guitarist whose phone changes its language', () => {
       await page.getByRole('button', { name: 'Agree', exact: true }).click({ timeout: 15_000 });
       await page.getByText('Continue', { exact: true }).click({ timeout: 15_000 });
       await chooseGuitarTune(page, 'Choose your instrument', 'Drop D');
-      await dismissNoticeIfShown(page);
       await tuningTab(page, 'Guitar Drop D', DROP_D);
       await shot(page, '6-en-drop-d');
     });
@@ -333,6 +328,7 @@ describe('a guitarist whose phone changes its language', () => {
 describe('the services going away while the app runs', () => {
   it('says so, does not hang, and logs in once they are back on the same address', async () => {
     const first = await startAppServer();
+    await chooseNotice(first.services);
     const context = await newPhoneContext(a440Browser, { locale: 'en-US' });
     let back: Services | null = null;
     try {
@@ -366,13 +362,13 @@ describe('the services going away while the app runs', () => {
       const { port } = new URL(first.services.origin);
       const contentPort = new URL(first.services.contentOrigin).port;
       back = await startServices({ ...first.services.settings, port: Number(port), contentPort: Number(contentPort) });
+      await chooseNotice(back);
       await page.locator('[data-login-send]').click();
       await passCaptcha(page);
       await expect.poll(() => back!.outbox(mobile).length, { timeout: 15_000 }).toBe(1);
       await page.locator('input[name="code"]').pressSequentially(back.outbox(mobile)[0]!, { delay: 50 });
       await page.locator('[data-login-consent-agree]').click();
       await expect.poll(() => row.textContent(), { timeout: 15_000 }).toContain('138****8005');
-      await dismissNoticeIfShown(page);
       await shot(page, '5-services-back');
     } finally {
       await context.close();

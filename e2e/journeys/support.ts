@@ -58,13 +58,17 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(output, `${name}.png`) });
 }
 
-/** The services' welcome notice covers the home screen once for each new user. */
-export async function dismissNoticeIfShown(page: Page): Promise<void> {
-  const button = page.getByText(/^(知道了|OK|Got it)$/);
-  await button.waitFor({ timeout: 3_000 }).then(
-    () => button.first().click(),
-    () => {},
-  );
+/**
+ * Chooses the notice the development services answer: {"id"} of a seed notice, or {"notice"} itself. Journeys
+ * that are not about notices choose none: a new user's welcome notice comes whenever the home screen asks, and
+ * would cover whatever the journey taps next.
+ */
+export async function chooseNotice(
+  services: { readonly origin: string },
+  choice: { id: string | null } | { notice: object } = { notice: {} },
+): Promise<void> {
+  const answer = await fetch(`${services.origin}/svc/dev/notice`, { method: 'POST', body: JSON.stringify(choice) });
+  if (!answer.ok) throw new Error(`choosing the notice failed: HTTP ${answer.status}`);
 }
 
 /** Waits until the string button of `note` shows the in-tune state. */
@@ -119,5 +123,4 @@ export async function firstStart(page: Page, instrument: string) {
   await page.getByRole('button', { name: 'Agree', exact: true }).click({ timeout: 15_000 });
   await page.getByText('Continue', { exact: true }).click({ timeout: 15_000 });
   await chooseInstrument(page, instrument);
-  await dismissNoticeIfShown(page);
 }

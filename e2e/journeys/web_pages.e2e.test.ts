@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
 import { newPhoneContext, openApp, settled, startAppServer, type AppServer } from '../support/app_server.ts';
-import { output, shot, tab, writeTonesWav } from './support.ts';
+import { chooseNotice, output, shot, tab, writeTonesWav } from './support.ts';
 
 let app: AppServer;
 let browser: Browser;
@@ -22,19 +22,13 @@ beforeAll(async () => {
   writeFileSync(pngFile, PNG);
   [app, browser] = await Promise.all([startAppServer(), launchWithFakeMicrophone(a440)]);
   // An empty notice, so that no notice comes over the home screen until a journey chooses one.
-  await chooseNotice({ notice: {} });
+  await chooseNotice(app.services);
 });
 
 afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-/** Chooses the notice the services answer: {"id"} of a seed notice, or {"notice"} itself. */
-async function chooseNotice(choice: { id: string | null } | { notice: object }): Promise<void> {
-  const answer = await fetch(`${app.services.origin}/svc/dev/notice`, { method: 'POST', body: JSON.stringify(choice) });
-  expect(answer.ok).toBe(true);
-}
 
 /** The words of a first start, by the browser's language. */
 const START_TEXTS = {
@@ -248,7 +242,7 @@ describe('a push link and a server notice', () => {
     ['以后再说', 'closes it and stays on the tuning tab', 'tuner', 11],
     ['去看看', 'closes it and opens the my tab', 'my', 12],
   ] as const)('shows a two-button notice on the home screen: %s %s', async (button, _does, tabShown, action) => {
-    await chooseNotice({ id: 'dev-two-buttons' });
+    await chooseNotice(app.services, { id: 'dev-two-buttons' });
     await tab(page, 'tuner').click();
     await expect.poll(() => selected('tuner')).toBe('true');
     const before = reports().length;
