@@ -19,7 +19,7 @@ import { Device, minSp } from '../../common/util/device.ts';
 import { tuneSelectProvider } from '../instrument_list/tune_select_notifier.ts';
 import { appTunerProvider } from './app_tuner_notifier.ts';
 import { AppStringsTunerProtocol } from './imp/app_strings_tuner_protocol.ts';
-import { instrumentChannel, TunerAppMidiPlayerImpl } from './imp/tuner_app_midi_player_impl.ts';
+import { TunerAppMidiPlayerImpl } from './imp/tuner_app_midi_player_impl.ts';
 import { SpectrumView } from './spectrum/spectrum_view.tsx';
 
 /** The piano's lit key. */
@@ -37,9 +37,7 @@ export function TunerInstrumentView({ instrument }: { instrument: InstrumentType
   const btn = useMemo(() => TunerAppInstrumentTypeExt.btnProtocol(), []);
   const dial = useMemo(() => TunerAppInstrumentTypeExt.dashboardProtocol(), []);
   const strings = useMemo(() => new AppStringsTunerProtocol(instrument), [instrument]);
-  // Read at each build: a sound that was not loaded yet when the screen was first built is found on the next one.
-  const channel = instrumentChannel(instrument);
-  const midi = useMemo(() => new TunerAppMidiPlayerImpl(channel), [channel]);
+  const midi = useMemo(() => new TunerAppMidiPlayerImpl(instrument), [instrument]);
   const safeSpace = (units: number) => minSp(units) + Device.safeHeight;
   const stringsScreen = (list: readonly StringEntity[]) => (
     <StringsTunerWidget

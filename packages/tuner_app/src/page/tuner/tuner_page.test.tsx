@@ -110,6 +110,18 @@ describe('TunerPage', () => {
     expect(app.events('Home-Tuning-Pitchname')).toEqual([['Home-Tuning-Pitchname', { note: 'A2' }]]);
   });
 
+  it('a string tap on a screen built before the sound loaded plays on the channel it was loaded on', async () => {
+    await openTuner(InstrumentType.guitar);
+    const manager = MidiPlayerManager.instance;
+    const play = vi.spyOn(manager, 'playNote').mockResolvedValue();
+    vi.spyOn(manager, 'stopNote').mockResolvedValue();
+    // Loaded with no new build of the screen, as when the note player's set-up ends on the tuning tab.
+    manager.channelLoadedState.addChannelSfMsg(new ChannelMessage(Instrument.guitar));
+    fireEvent.click(button('A2'));
+    await settle();
+    expect(play.mock.calls).toEqual([[45, 1]]);
+  });
+
   it('the switch turns manual mode on the first string, whose in-tune readings count as manual', async () => {
     const { app, data } = await openTuner(InstrumentType.ukulele);
     fireEvent.click(autoSwitch());

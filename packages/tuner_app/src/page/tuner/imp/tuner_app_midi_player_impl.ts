@@ -34,7 +34,12 @@ export function instrumentChannel(type: InstrumentType): number {
 
 /** Reference notes, forwarded to the note player on the instrument's channel without waiting. */
 export class TunerAppMidiPlayerImpl implements MidiPlayProtocol {
-  constructor(readonly channel: number) {}
+  constructor(readonly instrument: InstrumentType) {}
+
+  /** Read at each tap: a screen built while the note player loaded must not keep the channel it had then. */
+  get channel(): number {
+    return instrumentChannel(this.instrument);
+  }
 
   playNote(note: number, channel: number): void {
     void MidiPlayerManager.instance.playNote(note, channel);
