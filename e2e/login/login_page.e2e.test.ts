@@ -1,17 +1,15 @@
 import { mkdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
-import { createServer } from 'vite';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@tesmor/services';
 import { startTestServices } from '@tesmor/services/testing';
 import { chromiumPath } from '../support/browser.ts';
 import { passCaptcha } from '../support/captcha.ts';
-import { REACT_DEPS } from '../support/react_page_server.ts';
+import { startServicesPageServer } from '../support/react_page_server.ts';
 
 // The server's root is the repository, so the page loads the package images under their asset keys.
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -27,21 +25,9 @@ beforeAll(async () => {
   mkdirSync(output, { recursive: true });
   services = await startTestServices();
   // The page and the services share one origin, as the built app and the services do.
-  server = await createServer({
-    root: repoRoot,
-    configFile: false,
-    logLevel: 'error',
-    server: {
-      host: '127.0.0.1',
-      port: 0,
-      strictPort: false,
-      hmr: false,
-      proxy: { '/svc': services.origin, '/svc-test': services.origin },
-    },
-    optimizeDeps: { noDiscovery: true, include: [...REACT_DEPS] },
-  });
-  await server.listen();
-  origin = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`;
+  const pages = await startServicesPageServer(repoRoot, services.origin);
+  server = pages.server;
+  origin = new URL(pages.url).origin;
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 });
 

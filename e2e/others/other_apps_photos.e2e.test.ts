@@ -1,17 +1,15 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
-import { createServer } from 'vite';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@tesmor/services';
 import { startTestServices } from '@tesmor/services/testing';
 import { chromiumPath } from '../support/browser.ts';
-import { REACT_DEPS } from '../support/react_page_server.ts';
+import { startServicesPageServer } from '../support/react_page_server.ts';
 
 // The page server's root is the repository, so the page loads the packages' assets under their keys.
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -45,22 +43,9 @@ beforeAll(async () => {
   writeFileSync(files.renamed, 'A text file that only has a picture name.\n');
 
   services = await startTestServices();
-  server = await createServer({
-    root: repoRoot,
-    configFile: false,
-    logLevel: 'error',
-    server: {
-      host: '127.0.0.1',
-      port: 0,
-      strictPort: false,
-      hmr: false,
-      proxy: { '/svc': services.origin, '/svc-test': services.origin },
-    },
-    optimizeDeps: { noDiscovery: true, include: [...REACT_DEPS] },
-  });
-  await server.listen();
-  const { port } = server.httpServer!.address() as AddressInfo;
-  pageUrl = `http://127.0.0.1:${port}/e2e/others/page/index.html`;
+  const pages = await startServicesPageServer(repoRoot, services.origin);
+  server = pages.server;
+  pageUrl = new URL('e2e/others/page/index.html', pages.url).href;
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -1,15 +1,13 @@
 import { mkdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer } from 'vite';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@tesmor/services';
 import { startTestServices } from '@tesmor/services/testing';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
-import { REACT_DEPS } from '../support/react_page_server.ts';
+import { startServicesPageServer } from '../support/react_page_server.ts';
 import { writeToneWav } from '../support/tone_wav.ts';
 
 // The server's root is the repository, so the page and the services share one origin, as the app does.
@@ -26,21 +24,9 @@ beforeAll(async () => {
   mkdirSync(output, { recursive: true });
   const wav = writeToneWav(join(output, 'a4.wav'), { frequency: 440, sampleRate: 48_000, seconds: 2 });
   services = await startTestServices();
-  server = await createServer({
-    root: repoRoot,
-    configFile: false,
-    logLevel: 'error',
-    server: {
-      host: '127.0.0.1',
-      port: 0,
-      strictPort: false,
-      hmr: false,
-      proxy: { '/svc': services.origin, '/svc-test': services.origin },
-    },
-    optimizeDeps: { noDiscovery: true, include: [...REACT_DEPS] },
-  });
-  await server.listen();
-  origin = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`;
+  const pages = await startServicesPageServer(repoRoot, services.origin);
+  server = pages.server;
+  origin = new URL(pages.url).origin;
   browser = await launchWithFakeMicrophone(wav);
 });
 

@@ -1,10 +1,8 @@
 import { dirname, join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { REACT_DEPS } from '../support/react_page_server.ts';
+import { startServicesPageServer } from '../support/react_page_server.ts';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@tesmor/services';
@@ -22,24 +20,11 @@ let page: Page;
 beforeAll(async () => {
   services = await startTestServices();
   // The page and the services share one origin, as the built app and the services do.
-  server = await createServer({
-    root: join(here, 'page'),
-    configFile: false,
-    logLevel: 'error',
-    server: {
-      host: '127.0.0.1',
-      port: 0,
-      strictPort: false,
-      hmr: false,
-      proxy: { '/svc': services.origin, '/svc-test': services.origin },
-    },
-    optimizeDeps: { noDiscovery: true, include: [...REACT_DEPS] },
-  });
-  await server.listen();
-  const { port } = server.httpServer!.address() as AddressInfo;
+  const pages = await startServicesPageServer(join(here, 'page'), services.origin);
+  server = pages.server;
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(pages.url);
   await page.waitForFunction(() => window.servicesTest !== undefined);
   await page.evaluate(() => window.servicesTest.ready());
 });
