@@ -21,10 +21,10 @@ export function valueImports(fileName, text) {
   for (const statement of source.statements) {
     if (ts.isImportDeclaration(statement)) {
       // `import { type A } from` stays as an import under verbatimModuleSyntax; only `import type` goes.
-      if (statement.importClause?.isTypeOnly) continue;
+      if (statement.importClause?.isTypeOnly || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
       found.push(statement.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier) {
-      if (statement.isTypeOnly) continue;
+      if (statement.isTypeOnly || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
       found.push(statement.moduleSpecifier.text);
     }
   }
@@ -89,7 +89,9 @@ function resolveImport(specifier, from, workspaces) {
  * @returns {string[]}
  */
 export function listSources(dirs) {
+  /** @type {string[]} */
   const files = [];
+  /** @param {string} dir */
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       if (entry.isDirectory()) {
@@ -111,12 +113,12 @@ export function findCycles(files, workspaces) {
   /** @type {Map<string, string[]>} */
   const edges = new Map();
   const pending = [...files];
-  while (pending.length > 0) {
-    const file = pending.pop();
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
     if (edges.has(file)) continue;
     const targets = valueImports(file, readFileSync(file, 'utf8'))
       .map((specifier) => resolveImport(specifier, file, workspaces))
-      .filter((target) => target !== null && sourceFile.test(target));
+      .filter((target) => target !== null)
+      .filter((target) => sourceFile.test(target));
     edges.set(file, targets);
     pending.push(...targets);
   }
@@ -126,11 +128,15 @@ export function findCycles(files, workspaces) {
   let counter = 0;
   const index = new Map();
   const low = new Map();
+  /** @type {string[]} */
   const stack = [];
   const onStack = new Set();
+  /** @type {string[][]} */
   const components = [];
+  /** @param {string} start */
   const visit = (start) => {
     // Iterative, so a long import chain cannot overflow the call stack.
+    /** @type {[node: string, next: number][]} */
     const work = [[start, 0]];
     index.set(start, counter);
     low.set(start, counter++);
@@ -162,6 +168,7 @@ export function findCycles(files, workspaces) {
         let member;
         do {
           member = stack.pop();
+          if (member === undefined) throw new Error(`import cycles: ${node} is missing from the search stack`);
           onStack.delete(member);
           component.push(member);
         } while (member !== node);
@@ -172,11 +179,15 @@ export function findCycles(files, workspaces) {
   for (const file of edges.keys()) if (!index.has(file)) visit(file);
 
   // Within a component, the shortest cycle through each module that no cycle named so far passes through.
+  /**
+   * @param {string} first
+   * @param {Set<string>} members
+   * @returns {string[]}
+   */
   const shortestCycle = (first, members) => {
     const previous = new Map();
     const queue = [first];
-    while (queue.length > 0) {
-      const node = queue.shift();
+    for (let node = queue.shift(); node !== undefined; node = queue.shift()) {
       for (const target of edges.get(node) ?? []) {
         if (!members.has(target)) continue;
         if (target === first) {

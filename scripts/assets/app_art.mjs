@@ -7,10 +7,18 @@ export const DARK = '#1b1c1e';
 export const PANEL = '#2e2f34';
 export const GREY = '#8b8f9b';
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {string} body
+ */
 const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
 
-/** A line drawing on a 48-unit square in the colour INK. */
+/**
+ * A line drawing on a 48-unit square in the colour INK.
+ * @param {string} body
+ */
 const glyph = (body) =>
   svg(
     48,
@@ -18,7 +26,12 @@ const glyph = (body) =>
     `<g fill="none" stroke="INK" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
   );
 
-/** The tuner dial that stands for the app: an arc of ticks, the green in-tune mark and the needle. */
+/**
+ * The tuner dial that stands for the app: an arc of ticks, the green in-tune mark and the needle.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 function dial(cx, cy, r, { ticks = 21, needle = -12 } = {}) {
   let marks = '';
   for (let i = 0; i < ticks; i++) {
@@ -39,6 +52,11 @@ function dial(cx, cy, r, { ticks = 21, needle = -12 } = {}) {
     <circle cx="${cx}" cy="${cy}" r="${(r * 0.07).toFixed(1)}" fill="${GREEN}"/>`;
 }
 
+/**
+ * @param {string} title
+ * @param {string} subtitle
+ * @param {number} titleSize
+ */
 function splash(title, subtitle, titleSize) {
   return svg(
     375,
@@ -55,7 +73,11 @@ function splash(title, subtitle, titleSize) {
   );
 }
 
-/** The guide's background: the tuner screen as the user will see it, with a guitar head below the dial. */
+/**
+ * The guide's background: the tuner screen as the user will see it, with a guitar head below the dial.
+ * @param {number} w
+ * @param {number} h
+ */
 function guide(w, h) {
   const cx = w / 2;
   // Bounded by the height too, so that on the square tablet picture the dial stays under the note and its Hz.
@@ -82,6 +104,10 @@ function guide(w, h) {
   );
 }
 
+/**
+ * @param {string} points
+ * @param {string} colour
+ */
 const chevron = (points, colour, width = 3) =>
   svg(
     24,
@@ -89,6 +115,7 @@ const chevron = (points, colour, width = 3) =>
     `<polyline points="${points}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
 
+/** @param {number} size */
 const appIcon = (size, { maskable = false } = {}) =>
   svg(
     size,
@@ -99,7 +126,12 @@ const appIcon = (size, { maskable = false } = {}) =>
     '0 0 100 100',
   );
 
-/** A course card: a coloured panel with a drawing at its right; the app writes the title over its left. */
+/**
+ * A course card: a coloured panel with a drawing at its right; the app writes the title over its left.
+ * @param {string} from
+ * @param {string} to
+ * @param {string} drawing
+ */
 function card(from, to, drawing) {
   return svg(
     335,
@@ -112,6 +144,7 @@ function card(from, to, drawing) {
   );
 }
 
+/** @param {string} body */
 const tab = (body) =>
   svg(
     28,
@@ -120,6 +153,7 @@ const tab = (body) =>
   );
 
 // The instruments, drawn as 48-unit line glyphs.
+/** @param {number} s */
 const violinBody = (s) =>
   `<g transform="translate(24 26) scale(${s}) translate(-24 -26)">
      <path d="M24 10 C17 10 15 14 17 18 C18 20 15 21 14 25 C12 32 17 40 24 40 C31 40 36 32 34 25 C33 21 30 20 31 18 C33 14 31 10 24 10 Z"/>

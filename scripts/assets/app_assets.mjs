@@ -32,13 +32,14 @@ export const appImages = [
   { svg: drawings.loginBoxSelected, out: 'image/login_box_selected.webp', width: 48, height: 48 },
   { svg: drawings.loginBoxUnselected, out: 'image/login_box_unselected.webp', width: 48, height: 48 },
   { svg: drawings.loginBg, out: 'image/login_bg.webp', width: 1125, height: 2436 },
-  ...['course', 'tuner', 'my'].flatMap((name) => {
-    const key = `home${name[0].toUpperCase()}${name.slice(1)}`;
-    return [
-      { svg: drawings[key], out: `image/home_${name}.webp`, width: 84, height: 84, ink: TAB_INK },
-      { svg: drawings[key], out: `image/home_${name}_selected.webp`, width: 84, height: 84, ink: GREEN },
-    ];
-  }),
+  ...[
+    ['course', drawings.homeCourse],
+    ['tuner', drawings.homeTuner],
+    ['my', drawings.homeMy],
+  ].flatMap(([name, svg]) => [
+    { svg, out: `image/home_${name}.webp`, width: 84, height: 84, ink: TAB_INK },
+    { svg, out: `image/home_${name}_selected.webp`, width: 84, height: 84, ink: GREEN },
+  ]),
   { svg: drawings.viewPractice, out: 'image/view_practice.webp', width: 1005, height: 330 },
   { svg: drawings.hearPractice, out: 'image/hear_practice.webp', width: 1005, height: 330 },
   { svg: drawings.musicTheory, out: 'image/music_theory.webp', width: 1005, height: 330 },
@@ -57,7 +58,10 @@ export const appImages = [
   ]),
 ].map((image) => ({ ...image, out: `${appAssetsDir}/${image.out}` }));
 
-/** The manifest's icons and the touch icon, as PNG. */
+/**
+ * The manifest's icons and the touch icon, as PNG.
+ * @type {AppImage[]}
+ */
 export const appIcons = [
   { svg: drawings.appIcon, out: `${iconsDir}/icon-180.png`, width: 180, height: 180 },
   { svg: drawings.appIcon, out: `${iconsDir}/icon-192.png`, width: 192, height: 192 },
@@ -65,6 +69,7 @@ export const appIcons = [
   { svg: drawings.appIconMaskable, out: `${iconsDir}/icon-maskable-512.png`, width: 512, height: 512 },
 ];
 
+/** @param {AppImage} image */
 async function render({ svg, out, width, height, ink }) {
   const text = svg.replaceAll('INK', ink ?? '#ffffff');
   const intrinsic = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(text)?.[1]);
@@ -77,8 +82,12 @@ async function render({ svg, out, width, height, ink }) {
   return file;
 }
 
-/** Renders every image of the app; answers what it wrote. */
+/**
+ * Renders every image of the app; answers what it wrote.
+ * @returns {Promise<[file: string, size: string, bytes: number][]>}
+ */
 export async function renderAppAssets() {
+  /** @type {[string, string, number][]} */
   const made = [];
   for (const image of [...appImages, ...appIcons]) {
     const file = await render(image);

@@ -27,12 +27,18 @@ export function assistantQrSvg(text = ASSISTANT_URL) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges"><rect width="${side}" height="${side}" fill="#ffffff"/><path d="${d}" fill="#18162a"/></svg>`;
 }
 
-/** Renders the QR code; answers its report row. */
+/**
+ * Renders the QR code; answers its report row.
+ * @param {string} root the repository
+ * @returns {Promise<[name: string, size: string, file: string]>}
+ */
 export async function buildAssistantQr(root) {
   const out = path.join(root, assistantQrOut);
   await mkdir(path.dirname(out), { recursive: true });
   const svg = assistantQrSvg();
-  const size = Number(/width="(\d+)"/.exec(svg)[1]) * MODULE_PX;
+  const side = /width="(\d+)"/.exec(svg)?.[1];
+  if (!side) throw new Error('the QR drawing has no width');
+  const size = Number(side) * MODULE_PX;
   await sharp(Buffer.from(svg), { density: 72 * MODULE_PX })
     .resize(size, size, { kernel: 'nearest' })
     .png({ compressionLevel: 9, palette: true })

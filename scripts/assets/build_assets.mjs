@@ -18,7 +18,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const kitDir = path.join(root, kitAssetsDir);
 const svgDir = path.join(kitDir, 'svg');
 
-/** Renders one manifest entry to its .webp file. */
+/**
+ * Renders one manifest entry to its .webp file.
+ * @param {import('./manifest.mjs').ImageAsset} asset
+ */
 async function renderImage(asset) {
   let svg = await readFile(path.join(svgDir, asset.source), 'utf8');
   for (const [from, to] of Object.entries(asset.recolor ?? {})) svg = svg.replaceAll(new RegExp(from, 'gi'), to);

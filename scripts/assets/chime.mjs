@@ -54,7 +54,11 @@ export function synthesizeChime(sampleRate = SAMPLE_RATE) {
   return { samples, sampleRate };
 }
 
-/** Encodes samples in -1..1 as a mono MP3 file. */
+/**
+ * Encodes samples in -1..1 as a mono MP3 file.
+ * @param {ArrayLike<number>} samples
+ * @param {number} sampleRate
+ */
 export function encodeMp3(samples, sampleRate, kbps = 128) {
   const pcm = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767);

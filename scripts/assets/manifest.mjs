@@ -99,7 +99,16 @@ export const images = [
   },
 ];
 
-/** The four images of a side peg: left and right, selected and not. */
+/**
+ * The four images of a side peg: left and right, selected and not.
+ * @param {string} source
+ * @param {string} prefix
+ * @param {number} width
+ * @param {number} height
+ * @param {string} unselected the colour the green takes when not selected
+ * @param {string} name
+ * @returns {ImageAsset[]}
+ */
 function pegs(source, prefix, width, height, unselected, name) {
   const plain = { [SELECTED]: unselected };
   return [

@@ -43,22 +43,32 @@ const motifs = {
     </g>`,
 };
 
+/** @typedef {{ name: string, motif: keyof typeof motifs, colours: [from: string, to: string] }} Card */
+
+/** @type {Card[]} */
 const cards = [
   { name: 'metronome', motif: 'metronome', colours: ['#ff8a5b', '#e2496b'] },
   { name: 'ear', motif: 'ear', colours: ['#43c6ac', '#2b7bb9'] },
   { name: 'score', motif: 'score', colours: ['#8e7cf0', '#4b3f8f'] },
 ];
 
+/** @param {Card['colours']} colours */
 function gradient(colours) {
   return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colours[0]}"/><stop offset="1" stop-color="${colours[1]}"/></linearGradient></defs>`;
 }
 
+/** @param {Card} card */
 function iconSvg(card) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${gradient(card.colours)}
   <rect width="64" height="64" fill="url(#g)"/>
   <g transform="translate(10 10) scale(0.44)">${motifs[card.motif]}</g></svg>`;
 }
 
+/**
+ * @param {Card} card
+ * @param {number} width
+ * @param {number} height
+ */
 function pictureSvg(card, width, height) {
   const size = Math.min(width, height) * 0.62;
   const x = (width - size) / 2;
@@ -80,8 +90,18 @@ const LANDSCAPE = { width: 406, height: 150 };
 
 // The music: mono 22.05 kHz loops of whole bars, so that repeating them keeps the beat.
 const RATE = 22050;
+/** @param {number} note */
 const midiHz = (note) => 440 * 2 ** ((note - 69) / 12);
 
+/**
+ * Adds a decaying tone to `samples`; times are in seconds.
+ * @param {Float32Array} samples
+ * @param {number} at
+ * @param {number} length
+ * @param {number} hz
+ * @param {number} level
+ * @param {number} decay
+ */
 function addTone(samples, at, length, hz, level, decay) {
   const start = Math.round(at * RATE);
   const end = Math.min(samples.length, start + Math.round(length * RATE));
@@ -94,6 +114,7 @@ function addTone(samples, at, length, hz, level, decay) {
   }
 }
 
+/** @param {Float32Array} samples */
 function normalized(samples, peak = 0.6) {
   let max = 0;
   for (const v of samples) max = Math.max(max, Math.abs(v));
@@ -114,10 +135,10 @@ function metronomeLoop() {
 function scoreLoop() {
   const beat = 0.5;
   const samples = new Float32Array(Math.round(beat * 8 * RATE));
-  for (const [at, chord] of [
+  for (const [at, chord] of /** @type {[beat: number, chord: number[]][]} */ ([
     [0, [57, 60, 64]],
     [4, [53, 57, 60]],
-  ])
+  ]))
     for (const note of chord) addTone(samples, at * beat, 4 * beat, midiHz(note), 0.18, 1.6);
   [76, 74, 72, 74, 76, 76, 72, 69].forEach((note, i) => addTone(samples, i * beat, beat, midiHz(note), 0.4, 0.35));
   return normalized(samples);
@@ -128,17 +149,31 @@ const loops = [
   { out: 'score_loop.mp3', make: scoreLoop },
 ];
 
+/**
+ * @param {string} svg
+ * @param {string} out
+ * @param {number} width
+ * @param {number} height
+ * @param {'png' | 'webp'} format
+ */
 async function render(svg, out, width, height, format, lossy = false) {
   await mkdir(path.dirname(out), { recursive: true });
-  const density = Math.ceil((72 * width) / Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)[1]));
+  const intrinsicWidth = /<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1];
+  if (!intrinsicWidth) throw new Error(`${out}: the drawing's root needs a width`);
+  const density = Math.ceil((72 * width) / Number(intrinsicWidth));
   const image = sharp(Buffer.from(svg), { density }).resize(width, height, { fit: 'fill' });
   if (format === 'png') await image.png({ compressionLevel: 9 }).toFile(out);
   else await image.webp(lossy ? { quality: 86, effort: 6 } : { lossless: true, effort: 6 }).toFile(out);
   return out;
 }
 
-/** Renders every file; answers [name, size, path] rows for the report. */
+/**
+ * Renders every file; answers [name, size, path] rows for the report.
+ * @param {string} root the repository
+ * @returns {Promise<[name: string, size: string, file: string][]>}
+ */
 export async function buildRecommendAssets(root) {
+  /** @type {[string, string, string][]} */
   const made = [];
   const pageDir = path.join(root, recommendAssetsDir);
   for (const asset of recommendImages) {
@@ -148,6 +183,7 @@ export async function buildRecommendAssets(root) {
   }
   const mediaDir = path.join(root, cardMediaDir);
   for (const card of cards) {
+    /** @type {[name: string, svg: string, width: number, height: number, format: 'png' | 'webp'][]} */
     const files = [
       [`${card.name}_icon.png`, iconSvg(card), 192, 192, 'png'],
       [`${card.name}_vertical.webp`, pictureSvg(card, PORTRAIT.width, PORTRAIT.height), 780, 600, 'webp'],

@@ -8,13 +8,28 @@ const FRAMES = 30;
 const SIZE = 52;
 const WHITE = [1, 1, 1, 1];
 
+/**
+ * A property's value: still (`a` 0, `k` the value) or animated (`a` 1, `k` its keyframes).
+ * @typedef {{ a: number, k: unknown }} Property
+ * @typedef {{ x: number[], y: number[] }} Easing
+ * @typedef {{ t: number, s: number[], o?: Easing, i?: Easing }} Keyframe
+ */
+
+/**
+ * @template T
+ * @param {T} k
+ */
 const still = (k) => ({ a: 0, k });
 
-/** Keyframes for a one-dimensional or vector property, eased in and out. */
+/**
+ * Keyframes for a one-dimensional or vector property, eased in and out.
+ * @param {[frame: number, value: number | number[]][]} keys
+ */
 function animated(keys) {
   return {
     a: 1,
     k: keys.map(([t, s], i) => {
+      /** @type {Keyframe} */
       const frame = { t, s: Array.isArray(s) ? s : [s] };
       if (i < keys.length - 1) {
         const dims = frame.s.length;
@@ -39,20 +54,32 @@ function transform() {
   };
 }
 
-/** A closed polygon path. */
+/**
+ * A closed polygon path.
+ * @param {number[][]} points
+ */
 function polygon(points) {
   const zero = points.map(() => [0, 0]);
   return { ty: 'sh', ks: still({ i: zero, o: zero, v: points, c: true }) };
 }
 
-/** An open arc about (cx, cy) from angle a0 to a1 (degrees, 0 = right, clockwise), as one cubic. */
+/**
+ * An open arc about (cx, cy) from angle a0 to a1 (degrees, 0 = right, clockwise), as one cubic.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} a0
+ * @param {number} a1
+ */
 function arc(cx, cy, r, a0, a1) {
+  /** @param {number} d */
   const rad = (d) => (d * Math.PI) / 180;
   const k = (4 / 3) * Math.tan(rad(a1 - a0) / 4) * r;
   const p0 = [cx + r * Math.cos(rad(a0)), cy + r * Math.sin(rad(a0))];
   const p1 = [cx + r * Math.cos(rad(a1)), cy + r * Math.sin(rad(a1))];
   const t0 = [-Math.sin(rad(a0)) * k, Math.cos(rad(a0)) * k];
   const t1 = [Math.sin(rad(a1)) * k, -Math.cos(rad(a1)) * k];
+  /** @param {number[]} p */
   const round = (p) => p.map((v) => Math.round(v * 1000) / 1000);
   return {
     ty: 'sh',
@@ -60,6 +87,12 @@ function arc(cx, cy, r, a0, a1) {
   };
 }
 
+/**
+ * @param {number} index
+ * @param {string} name
+ * @param {object[]} shapes
+ * @param {{ o?: Property, anchor?: number[], s?: Property }} [ks] the layer's opacity, anchor and scale
+ */
 function layer(index, name, shapes, ks = {}) {
   return {
     ddd: 0,
@@ -84,6 +117,7 @@ function layer(index, name, shapes, ks = {}) {
 }
 
 const fill = { ty: 'fl', c: still(WHITE), o: still(100), r: 1 };
+/** @param {number} width */
 const stroke = (width) => ({ ty: 'st', c: still(WHITE), o: still(100), w: still(width), lc: 2, lj: 2, ml: 4 });
 
 /** The animation as a plain object, ready for JSON.stringify. */

@@ -8,7 +8,10 @@ import { readWorkspaces } from '../import_cycles.mjs';
 
 const builtins = new Set(builtinModules);
 
-/** The package an import names ("@scope/name/sub?x" gives "@scope/name"), or null for a relative or built-in one. */
+/**
+ * The package an import names ("@scope/name/sub?x" gives "@scope/name"), or null for a relative or built-in one.
+ * @param {string} specifier
+ */
 export function packageOf(specifier) {
   if (specifier.startsWith('.') || specifier.startsWith('/') || specifier.startsWith('node:')) return null;
   const bare = specifier.split('?')[0];
@@ -17,17 +20,29 @@ export function packageOf(specifier) {
   return builtins.has(name) ? null : name;
 }
 
+/** @typedef {{ dir: string, name?: string, dependencies: Set<string>, devDependencies: Set<string> }} Manifest */
+
+/** @type {Map<string, Manifest>} */
 const manifests = new Map();
+/** @type {Map<string, Set<string>>} */
 const workspacesByRoot = new Map();
 
-/** The names of the root's workspaces, read once per root. */
+/**
+ * The names of the root's workspaces, read once per root.
+ * @param {string} root
+ */
 function workspaceNames(root) {
   let names = workspacesByRoot.get(root);
   if (!names) workspacesByRoot.set(root, (names = new Set(readWorkspaces(root).keys())));
   return names;
 }
 
-/** The nearest package.json above a file, read once: its folder, name and declared packages. */
+/**
+ * The nearest package.json above a file, read once: its folder, name and declared packages.
+ * @param {string} file
+ * @param {string} root
+ * @returns {Manifest | null}
+ */
 function manifestOf(file, root) {
   let dir = dirname(file);
   for (;;) {
@@ -81,19 +96,20 @@ export const declaredImports = {
     if (manifest.name) allowed.add(manifest.name);
     const where = relative(root, join(manifest.dir, 'package.json')).split(sep).join('/');
 
-    function check(node, source) {
+    /** @param {import('estree').Literal | null | undefined} source */
+    const check = (source) => {
       if (!source || typeof source.value !== 'string') return;
       const name = packageOf(source.value);
       if (name === null || allowed.has(name)) return;
       const hint = !isTest && manifest.devDependencies.has(name) ? ' (only as a devDependency, for tests)' : '';
       context.report({ node: source, messageId: 'undeclared', data: { name, manifest: where, hint } });
-    }
+    };
 
     return {
-      ImportDeclaration: (node) => check(node, node.source),
-      ExportNamedDeclaration: (node) => check(node, node.source),
-      ExportAllDeclaration: (node) => check(node, node.source),
-      ImportExpression: (node) => check(node, node.source.type === 'Literal' ? node.source : null),
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source.type === 'Literal' ? node.source : null),
     };
   },
 };
