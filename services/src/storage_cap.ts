@@ -27,9 +27,6 @@ export function dataMaxBytesFrom(text: string | undefined): number | null {
   return megabytes * 1024 * 1024;
 }
 
-/** How long a reading of the database files' size is trusted: they grow by pages, slowly. */
-const DATABASE_STAT_MS = 1000;
-
 /**
  * The data folder's size held under a cap: pictures reserve their bytes before they are written, and reports
  * are refused once the folder is at the cap. Reads are never refused. A null cap counts nothing and refuses
@@ -39,7 +36,6 @@ export class StorageCap {
   /** Every file but the database's, as found at start and added since. */
   private filesBytes = 0;
   private databaseBytes = 0;
-  private databaseReadAt = -Infinity;
 
   constructor(
     private readonly dataDir: string,
@@ -55,9 +51,7 @@ export class StorageCap {
 
   /** The folder's size as counted now. */
   usedBytes(): number {
-    const now = Date.now();
-    if (now - this.databaseReadAt >= DATABASE_STAT_MS) {
-      this.databaseReadAt = now;
+    {
       this.databaseBytes = ['', '-wal', '-shm'].reduce(
         (sum, suffix) =>
           sum + (statSync(join(this.dataDir, DATABASE_FILE_NAME + suffix), { throwIfNoEntry: false })?.size ?? 0),
@@ -90,7 +84,12 @@ function isDatabaseFile(name: string): boolean {
   return name === DATABASE_FILE_NAME || name === `${DATABASE_FILE_NAME}-wal` || name === `${DATABASE_FILE_NAME}-shm`;
 }
 
+/** A report or feedback is refused once the folder has no room left for a body of the largest size. */
+const REPORT_ROOM_BYTES = 64 * 1024;
+
 const REPORT_PATHS = ['/base/operation/event/report', '/base/notification/text/report'];
+
+export { REPORT_ROOM_BYTES };
 
 /** Refuses the services' reports (events, notices seen) once the data folder is at its cap. */
 export function refuseReportsWhenFull(app: FastifyInstance, cap: StorageCap): void {
@@ -98,6 +97,6 @@ export function refuseReportsWhenFull(app: FastifyInstance, cap: StorageCap): vo
   app.addHook('onRequest', async (request) => {
     if (request.method !== 'POST') return;
     const path = request.url.split('?')[0]!;
-    if (REPORT_PATHS.some((p) => path.endsWith(p)) && cap.full()) throw storageErrors.full();
+    if (REPORT_PATHS.some((p) => path.endsWith(p)) && cap.full(REPORT_ROOM_BYTES)) throw storageErrors.full();
   });
 }

@@ -3,7 +3,7 @@ import { ApiError, errors } from '../api_error.ts';
 import type { AnswerLanguage } from '../api_error.ts';
 import { clientKeyOf } from '../connection_guard.ts';
 import type { ServiceSettings } from '../settings.ts';
-import { storageErrors } from '../storage_cap.ts';
+import { REPORT_ROOM_BYTES, storageErrors } from '../storage_cap.ts';
 import type { StorageCap } from '../storage_cap.ts';
 import type { Store } from '../store.ts';
 import { WindowCounts } from '../window_counts.ts';
@@ -46,7 +46,7 @@ export function guardFeedback(
       perClient.add(client);
       if (user) perUser.add(user.id);
     }
-    if (cap.full()) throw storageErrors.full();
+    if (cap.full(REPORT_ROOM_BYTES)) throw storageErrors.full();
   });
 
   app.setErrorHandler(async (error, request, reply) => {
