@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type * as FsPromises from 'node:fs/promises';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Services } from './server.ts';
@@ -9,7 +10,7 @@ import { UPLOADS_FOLDER } from './uploads.ts';
 /** While set, a file write stops half way with the disk full, as a real one does: part of it is on disk. */
 const disk = vi.hoisted(() => ({ full: false }));
 vi.mock('node:fs/promises', async (original) => {
-  const real = await original<typeof import('node:fs/promises')>();
+  const real = await original<typeof FsPromises>();
   const writeFile: typeof real.writeFile = async (file, data, options) => {
     if (!disk.full || !Buffer.isBuffer(data)) return real.writeFile(file, data, options);
     await real.writeFile(file, data.subarray(0, data.length >> 1), options);

@@ -308,8 +308,9 @@ async function closedWithin(sockets: Socket[], ms: number): Promise<number> {
     Promise.all(sockets.map((s) => (closed(s) ? null : new Promise((resolve) => s.once('close', resolve))))),
     new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - Date.now()))),
   ]);
+  const count = sockets.filter(closed).length;
   sockets.filter((s) => !closed(s)).forEach((s) => s.destroy());
-  return sockets.filter((s) => s.closed).length;
+  return count;
 }
 
 describe('stalled connections', () => {
