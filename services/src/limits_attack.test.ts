@@ -287,16 +287,21 @@ describe('a data folder at its cap', () => {
   });
 });
 
-/** Opens a connection from `address` that sends its headers and the first bytes of a body it never finishes. */
+/**
+ * Opens a connection from `address` that sends its headers and the first byte of a body it never finishes;
+ * resolves once it is connected or cut.
+ */
 function stalledBody(origin: string, address: string): Promise<Socket> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve) => {
     const socket = connect({ host: hostname, port: Number(port), localAddress: address }, () => {
       socket.write('POST /svc/base/base/operation/event/report HTTP/1.1\r\nHost: x\r\nContent-Length: 60000\r\n\r\n{');
+      resolve(socket);
     });
     socket.on('error', () => {});
-    socket.setTimeout(0);
-    resolve(socket);
+    // Read what the server answers, so that its close reaches this end.
+    socket.resume();
+    socket.on('close', () => resolve(socket));
   });
 }
 
@@ -330,7 +335,14 @@ describe('stalled connections', () => {
 
   it('cuts 2,000 stalled bodies from one address while another keeps a p99 under 50 ms', async () => {
     const stalled: Socket[] = [];
-    for (let i = 0; i < 2000; i++) stalled.push(await stalledBody(services.origin, '127.0.0.21'));
+    const opening = (async () => {
+      // A hundred at a time, so the listen queue never overflows into the kernel's slow retries.
+      for (let i = 0; i < 2000; i += 100) {
+        stalled.push(
+          ...(await Promise.all(Array.from({ length: 100 }, () => stalledBody(services.origin, '127.0.0.21')))),
+        );
+      }
+    })();
     const other = client('127.0.0.22');
     const times: number[] = [];
     for (let i = 0; i < 200; i++) {
@@ -339,6 +351,7 @@ describe('stalled connections', () => {
       times.push(performance.now() - started);
       expect(answer.json()).toEqual({ data: {} });
     }
+    await opening;
     times.sort((a, b) => a - b);
     expect(times[Math.ceil(times.length * 0.99) - 1]).toBeLessThan(50);
     expect(await closedWithin(stalled, 3000)).toBe(2000);
