@@ -50,10 +50,27 @@ const countedLimits = Object.fromEntries(
   Object.keys(defaultSettings.rateLimits!).map((name) => [name, unreachable]),
 ) as unknown as RateLimits;
 
-const variants: Record<Variant, { rateLimits: RateLimits | null; rateLimitAllow: string[] }> = {
-  limitsOff: { rateLimits: null, rateLimitAllow: [] },
-  limitsOn: { rateLimits: defaultSettings.rateLimits, rateLimitAllow: LOOPBACK },
-  limitsCounted: { rateLimits: countedLimits, rateLimitAllow: [] },
+type LimitSettings = Pick<ServiceSettings, 'rateLimits' | 'rateLimitAllow' | 'connectionLimits' | 'dataMaxBytes'>;
+
+const variants: Record<Variant, LimitSettings> = {
+  limitsOff: {
+    rateLimits: null,
+    rateLimitAllow: [],
+    connectionLimits: { requestTimeoutMs: 0, perClient: null },
+    dataMaxBytes: null,
+  },
+  limitsOn: {
+    rateLimits: defaultSettings.rateLimits,
+    rateLimitAllow: LOOPBACK,
+    connectionLimits: defaultSettings.connectionLimits,
+    dataMaxBytes: defaultSettings.dataMaxBytes,
+  },
+  limitsCounted: {
+    rateLimits: countedLimits,
+    rateLimitAllow: [],
+    connectionLimits: { ...defaultSettings.connectionLimits, perClient: 1e6 },
+    dataMaxBytes: defaultSettings.dataMaxBytes,
+  },
 };
 
 /** The second process: runs each plan with autocannon and writes the figures as JSON to stdout. */

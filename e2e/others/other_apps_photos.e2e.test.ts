@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@tesmor/services';
-import { startTestServices } from '@tesmor/services/testing';
+import { startTestServices, testUserToken } from '@tesmor/services/testing';
 import { chromiumPath } from '../support/browser.ts';
 import { startServicesPageServer } from '../support/react_page_server.ts';
 
@@ -15,11 +15,14 @@ import { startServicesPageServer } from '../support/react_page_server.ts';
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const output = join(repoRoot, 'test-output', 'e2e-others');
 const TEN_MB = 10 * 1024 * 1024;
+// Where the web host keeps the login token in the page's storage.
+const TOKEN_KEY = 'tesmor.host.token';
 
 let services: Services;
 let server: ViteDevServer;
 let browser: Browser;
 let pageUrl: string;
+let token: string;
 const files = { photo: '', oversized: '', renamed: '' };
 
 beforeAll(async () => {
@@ -43,6 +46,7 @@ beforeAll(async () => {
   writeFileSync(files.renamed, 'A text file that only has a picture name.\n');
 
   services = await startTestServices();
+  token = testUserToken(services);
   const pages = await startServicesPageServer(repoRoot, services.origin);
   server = pages.server;
   pageUrl = new URL('e2e/others/page/index.html', pages.url).href;
@@ -61,8 +65,10 @@ afterAll(async () => {
 
 const pageErrors = new WeakMap<Page, string[]>();
 
-async function openPage(viewport = { width: 390, height: 844 }): Promise<Page> {
+/** Opens the test page, its host holding a user's login token unless `loggedIn` is false. */
+async function openPage(viewport = { width: 390, height: 844 }, loggedIn = true): Promise<Page> {
   const page = await browser.newPage({ viewport, deviceScaleFactor: 2, locale: 'zh-CN' });
+  if (loggedIn) await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [TOKEN_KEY, token]);
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error.message));
@@ -113,11 +119,12 @@ describe('picking and uploading a photo through the web host', () => {
   });
 
   it.each([
-    ['an oversized picture', () => files.oversized, '图片不能超过 10 MB'],
-    ['a text file renamed to .png', () => files.renamed, '只能上传 JPEG、PNG、WebP 或 GIF 图片'],
-  ])('refuses %s and stores nothing', async (_name, file, message) => {
+    ['an oversized picture', () => files.oversized, '图片不能超过 10 MB', true],
+    ['a text file renamed to .png', () => files.renamed, '只能上传 JPEG、PNG、WebP 或 GIF 图片', true],
+    ['a photo from a host with no login', () => files.photo, '请先登录', false],
+  ])('refuses %s and stores nothing', async (_name, file, message, loggedIn) => {
     const before = stored();
-    const page = await openPage();
+    const page = await openPage(undefined, loggedIn);
     expect(await pickAndUpload(page, file())).toEqual({
       ok: false,
       name: 'PlatformError',

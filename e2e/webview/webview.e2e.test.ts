@@ -9,7 +9,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@tesmor/services';
-import { startTestServices } from '@tesmor/services/testing';
+import { startTestServices, testUserToken } from '@tesmor/services/testing';
 import { chromiumPath } from '../support/browser.ts';
 import { startServicesPageServer } from '../support/react_page_server.ts';
 
@@ -18,6 +18,7 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const output = join(repoRoot, 'test-output', 'e2e-webview');
 
 let services: Services;
+let token: string;
 let server: ViteDevServer;
 let foreign: Server;
 let foreignOrigin: string;
@@ -43,6 +44,8 @@ beforeAll(async () => {
   mkdirSync(output, { recursive: true });
   writeFileSync(PNG_FILE, PNG);
   services = await startTestServices();
+  // A user's real token: the services keep uploaded pictures of logged-in users only.
+  token = testUserToken(services);
   foreign = createHttpServer((_request, response) => {
     response.setHeader('content-type', 'text/html; charset=utf-8');
     response.end(FOREIGN_PAGE);
@@ -86,10 +89,10 @@ async function closePage(page: Page): Promise<void> {
 
 async function openApp(query = '', permissions: string[] = []): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, permissions });
-  await page.addInitScript(() => {
+  await page.addInitScript((saved) => {
     // Runs in every frame too; only the app's own document has the host's storage.
-    if (window === window.top) localStorage.setItem('tesmor.host.token', 'token-1');
-  });
+    if (window === window.top) localStorage.setItem('tesmor.host.token', saved);
+  }, token);
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error.message));
@@ -187,7 +190,7 @@ describe('the web view page', () => {
       () => (window as { helpPage?: { cookies: unknown } }).helpPage!.cookies,
     )) as Record<string, string>;
     expect(cookies).toEqual({
-      'zv-token': 'token-1',
+      'zv-token': token,
       'zv-package': 'tuner_android:e2e:1.0.0',
       'zv-client': expect.stringMatching(/_tuner_android$/),
       'zv-lang': 'zh',
@@ -209,7 +212,7 @@ describe('the web view page', () => {
     const cookies = (await frame.evaluate(
       () => (window as { helpPage?: { cookies: unknown } }).helpPage!.cookies,
     )) as Record<string, string>;
-    expect(cookies).toMatchObject({ 'zv-token': 'token-1', 'zv-package': 'tuner_ios:e2e:1.0.0', domain: '.127.0.0.1' });
+    expect(cookies).toMatchObject({ 'zv-token': token, 'zv-package': 'tuner_ios:e2e:1.0.0', domain: '.127.0.0.1' });
     expect(cookies['zv-client']).not.toMatch(/_tuner_android$/);
     const jar = await frame.evaluate(() => document.cookie);
     for (const name of ['zv-token', 'zv-package', 'zv-client', 'zv-lang']) {

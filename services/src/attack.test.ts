@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateHostKeyPair, hostKeyMaterial, HostSecurity, seal } from '@tesmor/host';
 import type { Services } from './server.ts';
 import { KEY_FILE_NAME } from './service_keys.ts';
+import { defaultRateLimits } from './rate_limits.ts';
+import type { RateLimits } from './rate_limits.ts';
 import { EVENT_PARAMS_MAX_BYTES, EVENT_PARAMS_MAX_ENTRIES, EVENT_TYPE_MAX_CHARACTERS } from './routes.ts';
 import { solveTestCaptcha, startTestServices, TEST_CAPTCHA_TEXT, testHostSecurity } from './testing/test_client.ts';
 
@@ -216,12 +218,8 @@ describe('the SMS captcha', () => {
 describe('rate limits', () => {
   const few = { max: 3, windowMs: 60_000 };
   const limits = {
+    ...(Object.fromEntries(Object.keys(defaultRateLimits).map((name) => [name, few])) as unknown as RateLimits),
     global: { max: 40, windowMs: 60_000 },
-    smsPerClient: few,
-    smsPerNumber: few,
-    captchaPerClient: few,
-    loginsPerDevice: few,
-    anonymousWritesPerClient: few,
   };
   let limited: Services;
   let peer = 0;

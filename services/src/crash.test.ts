@@ -31,6 +31,8 @@ async function startServer(dataDir: string): Promise<Server> {
       'services/src/main.ts',
       ...['--port', '0', '--content-port', '0', '--data', dataDir, '--app', join(dataDir, 'no-app')],
       ...['--log-requests', 'false', '--print-sms-codes', 'false', '--rate-limits', 'off'],
+      // Its writers are many connections of one address.
+      ...['--connections-per-client', 'off'],
     ],
     { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
   );

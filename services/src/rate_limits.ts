@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { errors } from './api_error.ts';
 import type { ApiError } from './api_error.ts';
 import type { ServiceSettings } from './settings.ts';
+import { clientKeyOf } from './connection_guard.ts';
+import { registerFairShare } from './fair_share.ts';
 import { clientIdOf, normalizeMobile } from './store.ts';
 import type { Store } from './store.ts';
 
@@ -14,15 +16,26 @@ export interface Limit {
 }
 
 export interface RateLimits {
-  /** Every request of every peer together. */
+  /** Every request of every peer together, shared out per client address once it is reached. */
   readonly global: Limit;
   readonly smsPerClient: Limit;
   readonly smsPerNumber: Limit;
   /** Captcha pictures asked for and answers sent. */
   readonly captchaPerClient: Limit;
   readonly loginsPerDevice: Limit;
-  /** Reports and events sent without a valid token. */
-  readonly anonymousWritesPerClient: Limit;
+  /** Event and notice reports of one address, with a token or without. */
+  readonly writesPerClient: Limit;
+  /** Event and notice reports of one user, from any address. */
+  readonly writesPerUser: Limit;
+  /** The help page's feedback, per address and per user (of the token cookie). */
+  readonly feedbackPerClient: Limit;
+  readonly feedbackPerUser: Limit;
+  /** Pictures uploaded, per address and per user. */
+  readonly uploadsPerClient: Limit;
+  readonly uploadsPerUser: Limit;
+  /** Megabytes of pictures uploaded, per address and per user. */
+  readonly uploadMegabytesPerClient: Limit;
+  readonly uploadMegabytesPerUser: Limit;
 }
 
 export const defaultRateLimits: RateLimits = {
@@ -32,7 +45,15 @@ export const defaultRateLimits: RateLimits = {
   // A few pictures per code: refreshes and wrong answers take new ones.
   captchaPerClient: { max: 60, windowMs: 3600_000 },
   loginsPerDevice: { max: 30, windowMs: 60_000 },
-  anonymousWritesPerClient: { max: 120, windowMs: 60_000 },
+  writesPerClient: { max: 120, windowMs: 60_000 },
+  writesPerUser: { max: 120, windowMs: 60_000 },
+  // The help page sends four pictures at most with each feedback.
+  feedbackPerClient: { max: 20, windowMs: 3600_000 },
+  feedbackPerUser: { max: 10, windowMs: 3600_000 },
+  uploadsPerClient: { max: 60, windowMs: 3600_000 },
+  uploadsPerUser: { max: 40, windowMs: 3600_000 },
+  uploadMegabytesPerClient: { max: 300, windowMs: 3600_000 },
+  uploadMegabytesPerUser: { max: 200, windowMs: 3600_000 },
 };
 
 const WINDOW_UNITS: Record<string, number> = { ms: 1, s: 1000, m: 60_000, h: 3600_000 };
@@ -81,7 +102,7 @@ export function parseAllowList(text: string | undefined): string[] {
   return addresses;
 }
 
-const ANONYMOUS_WRITES = ['/base/operation/event/report', '/base/notification/text/report'];
+const WRITES = ['/base/operation/event/report', '/base/notification/text/report'];
 
 /**
  * Counts each request against the limits that apply to it, before its handler runs; the first one exceeded
@@ -114,8 +135,9 @@ export async function registerRateLimits(app: FastifyInstance, settings: Service
   const sms = (request: FastifyRequest) => path(request).endsWith('/login/captcha');
   const captcha = (request: FastifyRequest) => path(request).startsWith(`${settings.securityPrefix}/captcha`);
   const login = (request: FastifyRequest) => path(request).includes('/login/') && !sms(request);
+  const isWrite = (r: FastifyRequest) => r.method === 'POST' && WRITES.some((p) => path(r).endsWith(p));
+  registerFairShare(app, limits.global, allowed);
   const limiters = [
-    limiter(limits.global, () => 'all', errors.tooManyRequests),
     limiter(limits.smsPerClient, (r) => (sms(r) ? `sms-client:${r.ip}` : null), errors.tooOften),
     limiter(limits.smsPerNumber, (r) => (sms(r) ? `sms-number:${mobileOf(r) ?? r.ip}` : null), errors.tooOften),
     limiter(limits.captchaPerClient, (r) => (captcha(r) ? `captcha-client:${r.ip}` : null), errors.tooOften),
@@ -129,12 +151,16 @@ export async function registerRateLimits(app: FastifyInstance, settings: Service
       errors.tooManyRequests,
     ),
     limiter(
-      limits.anonymousWritesPerClient,
+      limits.writesPerClient,
+      (r) => (isWrite(r) ? `write-client:${clientKeyOf(r.ip)}` : null),
+      errors.tooManyRequests,
+    ),
+    limiter(
+      limits.writesPerUser,
       (r) => {
-        if (r.method !== 'POST' || !ANONYMOUS_WRITES.some((p) => path(r).endsWith(p))) return null;
         const token = r.headers['zv-token'];
-        if (typeof token === 'string' && token && store.userForToken(token)) return null;
-        return `write-client:${r.ip}`;
+        const user = isWrite(r) && typeof token === 'string' && token ? store.userForToken(token) : null;
+        return user ? `write-user:${user.id}` : null;
       },
       errors.tooManyRequests,
     ),

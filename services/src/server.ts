@@ -26,6 +26,8 @@ import { startPurging } from './purge.ts';
 import { startCheckpoints } from './checkpoints.ts';
 import { join } from 'node:path';
 import { Captcha, registerCaptcha } from './captcha.ts';
+import { ConnectionGuard } from './connection_guard.ts';
+import { refuseReportsWhenFull, StorageCap, storageErrors } from './storage_cap.ts';
 
 /** The running stand-in services. */
 export interface Services {
@@ -71,8 +73,11 @@ export async function startServices(settings: ServiceSettings, options: StartOpt
   }
   let port = settings.port;
   let content: Awaited<ReturnType<typeof startContentOrigin>>;
+  const guard = new ConnectionGuard(settings.connectionLimits, settings.rateLimitAllow);
+  let cap: StorageCap;
   try {
-    content = await startContentOrigin(settings, db, new Store(db, settings), () => port);
+    cap = new StorageCap(settings.dataDir, settings.dataMaxBytes);
+    content = await startContentOrigin(settings, db, new Store(db, settings), () => port, guard, cap);
   } catch (error) {
     db.close();
     unlock();
@@ -80,7 +85,8 @@ export async function startServices(settings: ServiceSettings, options: StartOpt
   }
   let app: FastifyInstance;
   try {
-    app = await buildApp(settings, db, keys);
+    app = await buildApp(settings, db, keys, cap);
+    guard.watch(app.server);
   } catch (error) {
     await content.close();
     db.close();
@@ -148,7 +154,12 @@ const CLOSE_GRACE_MS = 1000;
 /** The secured paths all end so; their answers are sealed and signed. */
 const SECURED_SUFFIX = '/secret';
 
-async function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Promise<FastifyInstance> {
+async function buildApp(
+  settings: ServiceSettings,
+  db: Db,
+  keys: ServiceKeys,
+  cap: StorageCap,
+): Promise<FastifyInstance> {
   const app = Fastify({
     ...httpsOptions(settings),
     logger: false,
@@ -167,6 +178,7 @@ async function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): P
   const store = new Store(db, settings);
   const carrier = carrierKey(keys.ecdsaPrivate);
   await registerRateLimits(app, settings, store);
+  refuseReportsWhenFull(app, cap);
 
   for (const [variant, prefixes] of [
     ['production', settings.production],
@@ -183,7 +195,7 @@ async function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): P
     }
   }
 
-  registerUploads(app, settings);
+  registerUploads(app, settings, store, cap);
   registerMedia(app, settings);
   registerCaptcha(app, settings, new Captcha(store, keys, settings));
 
@@ -443,6 +455,7 @@ function asApiError(error: unknown): ApiError {
   // A write that waited its time for the database: the caller may simply try again.
   const code = (error as { code?: unknown })?.code;
   if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') return errors.busy();
+  if (code === 'SQLITE_FULL') return storageErrors.full();
   console.error(`services: unexpected failure: ${(error as Error)?.message ?? String(error)}`);
   return errors.internal();
 }

@@ -17,12 +17,12 @@ describe('rate-limit and purge settings from flags and variables', () => {
     [
       'limits by variable, a flag winning over its variable',
       ['--rate-limit-global=900/1s'],
-      { TESMOR_RATE_LIMIT_GLOBAL: '1/1h', TESMOR_RATE_LIMIT_ANONYMOUS_WRITES_PER_CLIENT: '60/500ms' },
+      { TESMOR_RATE_LIMIT_GLOBAL: '1/1h', TESMOR_RATE_LIMIT_WRITES_PER_CLIENT: '60/500ms' },
       {
         rateLimits: {
           ...defaultRateLimits,
           global: { max: 900, windowMs: 1000 },
-          anonymousWritesPerClient: { max: 60, windowMs: 500 },
+          writesPerClient: { max: 60, windowMs: 500 },
         },
       },
     ],
@@ -41,6 +41,30 @@ describe('rate-limit and purge settings from flags and variables', () => {
     ['the allowed peers', ['--rate-limit-allow', '127.0.0.1, ::1'], {}, { rateLimitAllow: ['127.0.0.1', '::1'] }],
     ['allowed peers by variable', [], { TESMOR_RATE_LIMIT_ALLOW: '10.1.2.3' }, { rateLimitAllow: ['10.1.2.3'] }],
     ['the report age', ['--report-max-age-days', '7'], {}, { reportMaxAgeMs: 7 * 86_400_000 }],
+    [
+      'the upload quota in megabytes',
+      ['--rate-limit-upload-megabytes-per-user', '20/1h'],
+      {},
+      { rateLimits: { ...defaultRateLimits, uploadMegabytesPerUser: { max: 20, windowMs: 3_600_000 } } },
+    ],
+    [
+      'the connection defaults and the data cap',
+      [],
+      {},
+      { connectionLimits: { requestTimeoutMs: 30_000, perClient: 64 }, dataMaxBytes: 2048 * 1024 * 1024 },
+    ],
+    [
+      'the connection limits and the data cap by flag and variable',
+      ['--request-timeout', '1500ms', '--data-max-mb', '10'],
+      { TESMOR_CONNECTIONS_PER_CLIENT: '8', TESMOR_REQUEST_TIMEOUT: '1m' },
+      { connectionLimits: { requestTimeoutMs: 1500, perClient: 8 }, dataMaxBytes: 10 * 1024 * 1024 },
+    ],
+    [
+      'the connection limits and the data cap off',
+      ['--request-timeout', 'off', '--connections-per-client', 'off', '--data-max-mb', 'off'],
+      {},
+      { connectionLimits: { requestTimeoutMs: 0, perClient: null }, dataMaxBytes: null },
+    ],
   ])('reads %s', (_name, argv, env, expected) => {
     expect(settingsFrom(argv, env)).toMatchObject(expected);
   });
@@ -54,6 +78,10 @@ describe('rate-limit and purge settings from flags and variables', () => {
     [['--rate-limit-allow', '127.0.0.1,localhost'], /Bad address .*localhost/],
     [['--report-max-age-days', '0'], /Bad number of days/],
     [['--report-max-age-days', 'ninety'], /Bad number of days/],
+    [['--request-timeout', '30'], /Bad --request-timeout/],
+    [['--request-timeout', '0s'], /Bad --request-timeout/],
+    [['--connections-per-client', '0'], /Bad --connections-per-client/],
+    [['--data-max-mb', '1.5'], /Bad --data-max-mb/],
   ])('refuses %j', (argv, message) => {
     expect(() => settingsFrom(argv, {})).toThrow(message);
   });

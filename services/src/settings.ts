@@ -3,6 +3,9 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RateLimits } from './rate_limits.ts';
 import { defaultRateLimits, parseAllowList, rateLimitsFrom } from './rate_limits.ts';
+import type { ConnectionLimits } from './connection_guard.ts';
+import { connectionLimitsFrom, defaultConnectionLimits } from './connection_guard.ts';
+import { dataMaxBytesFrom, DEFAULT_DATA_MAX_BYTES } from './storage_cap.ts';
 
 /** Where each of the two services lives on this server, for one set of hosts. */
 export interface ServicePrefixes {
@@ -61,6 +64,10 @@ export interface ServiceSettings {
   readonly rateLimits: RateLimits | null;
   /** Peer addresses let through every limit: the test client, the bench. */
   readonly rateLimitAllow: readonly string[];
+  /** The whole-request time-out and the cap on one address's open connections. */
+  readonly connectionLimits: ConnectionLimits;
+  /** The data folder's size past which uploads, reports and feedback are refused; null for no cap. */
+  readonly dataMaxBytes: number | null;
   /** Event and notice reports older than this are purged (a user's mark of a notice seen is kept). */
   readonly reportMaxAgeMs: number;
   /** How often expired tokens and old reports are purged. */
@@ -99,6 +106,8 @@ export const defaultSettings: ServiceSettings = {
   tls: null,
   rateLimits: defaultRateLimits,
   rateLimitAllow: [],
+  connectionLimits: defaultConnectionLimits,
+  dataMaxBytes: DEFAULT_DATA_MAX_BYTES,
   reportMaxAgeMs: 90 * 24 * 3600 * 1000,
   purgeIntervalMs: 3600 * 1000,
 };
@@ -154,6 +163,8 @@ export function settingsFrom(argv: readonly string[], env: NodeJS.ProcessEnv): S
     tls: tlsFrom(pick('tls-cert', 'TESMOR_TLS_CERT'), pick('tls-key', 'TESMOR_TLS_KEY')),
     rateLimits: rateLimitsFrom(pick),
     rateLimitAllow: parseAllowList(pick('rate-limit-allow', 'TESMOR_RATE_LIMIT_ALLOW')),
+    connectionLimits: connectionLimitsFrom(pick),
+    dataMaxBytes: dataMaxBytesFrom(pick('data-max-mb', 'TESMOR_DATA_MAX_MB')),
     reportMaxAgeMs: daysFrom(pick('report-max-age-days', 'TESMOR_REPORT_MAX_AGE_DAYS'), defaultSettings.reportMaxAgeMs),
   };
 }

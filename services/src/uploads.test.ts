@@ -3,14 +3,16 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from './server.ts';
-import { startTestServices } from './testing/test_client.ts';
+import { startTestServices, testUserToken } from './testing/test_client.ts';
 import { UPLOAD_LIMIT_BYTES, UPLOADS_FOLDER } from './uploads.ts';
 
 let services: Services;
+let token: string;
 const pictures: Record<string, Buffer> = {};
 
 beforeAll(async () => {
   services = await startTestServices();
+  token = testUserToken(services);
   const tile = () => sharp({ create: { width: 3, height: 2, channels: 3, background: '#3a7' } });
   pictures.png = await tile().png().toBuffer();
   pictures.jpg = await tile().jpeg().toBuffer();
@@ -22,7 +24,7 @@ afterAll(() => services.close());
 const upload = (body: Uint8Array | string, kind = 'feedback_img', type = 'application/octet-stream') =>
   fetch(`${services.origin}/svc/upload/${kind}`, {
     method: 'POST',
-    headers: { 'content-type': type },
+    headers: { 'content-type': type, 'zv-token': token },
     body: typeof body === 'string' ? body : new Blob([body as Uint8Array<ArrayBuffer>]),
   });
 
@@ -74,6 +76,7 @@ describe('the upload call', () => {
       1202,
     ],
     ['a kind that is not a plain word', () => pictures.png!, '..%2Fetc', 400],
+    ['a kind the program never sends', () => pictures.png!, 'avatar', 400],
   ])('refuses %s and stores nothing', async (_name, body, kind, code) => {
     const before = stored();
     const answer = await upload(body(), kind, 'image/png');

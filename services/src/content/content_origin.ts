@@ -8,6 +8,10 @@ import type { Db } from '../database.ts';
 import type { ServiceSettings } from '../settings.ts';
 import { httpsOptions, schemeOf } from '../settings.ts';
 import type { Store } from '../store.ts';
+import { errors } from '../api_error.ts';
+import type { ConnectionGuard } from '../connection_guard.ts';
+import type { StorageCap } from '../storage_cap.ts';
+import { guardFeedback, sendRefusal } from './feedback_guard.ts';
 import { agreementPage, helpPage, notFoundPage, scriptJson } from './content_pages.ts';
 import type { PageLanguage } from './content_pages.ts';
 
@@ -59,6 +63,8 @@ export async function startContentOrigin(
   db: Db,
   store: Store,
   appPort: () => number,
+  guard: ConnectionGuard,
+  cap: StorageCap,
 ): Promise<ContentOrigin> {
   db.exec(FEEDBACK_SCHEMA);
   const boot = readFileSync(FRAME_BOOT_FILE, 'utf8').trim().replace(/;$/, '');
@@ -68,7 +74,10 @@ export async function startContentOrigin(
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,
+    frameworkErrors: (_error, request, reply) => void sendRefusal(request, reply, errors.badBody()),
   });
+  guard.watch(app.server);
+  guardFeedback(app, CONTENT_PATHS.feedback, settings, store, cap, (request) => cookieOf(request, 'zv-token'));
 
   const sendPage = (request: FastifyRequest, reply: FastifyReply, status: number, html: string) => {
     const host = requestHostname(request);

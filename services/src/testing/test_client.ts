@@ -1,7 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { captchaService, HostSecurity, registerHostKey } from '@tesmor/host';
+import { Store } from '../store.ts';
 import type { Services } from '../server.ts';
 import { startServices } from '../server.ts';
 import type { ServiceSettings } from '../settings.ts';
@@ -42,4 +44,14 @@ export async function testHostSecurity(services: Services, client = 'device-1', 
   });
   await registerHostKey(services.origin + services.settings.securityPrefix, security, client);
   return security;
+}
+
+/** A new user of the test services and a valid token of theirs, as a login would give. */
+export function testUserToken(services: Services): string {
+  const id = 'u' + randomBytes(8).toString('hex');
+  const now = Date.now();
+  services.db.prepare('INSERT INTO users (id, created_at) VALUES (?, ?)').run(id, now);
+  const token = randomBytes(32).toString('hex');
+  new Store(services.db, services.settings).issueToken(id, now, token);
+  return token;
 }

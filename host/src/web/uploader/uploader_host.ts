@@ -37,7 +37,8 @@ export function installUploaderHost(ctx: WebHostContext, files: PickedFiles, opt
       try {
         answer = await send(target, {
           method: 'POST',
-          headers: { 'content-type': 'application/octet-stream' },
+          // The services keep pictures of logged-in users only.
+          headers: { 'content-type': 'application/octet-stream', ...tokenHeader(ctx) },
           body: file,
         });
       } catch (failure) {
@@ -64,4 +65,9 @@ export function installUploaderHost(ctx: WebHostContext, files: PickedFiles, opt
     },
     { codec: uploaderHostApiCodec, form: 'older' },
   );
+}
+
+function tokenHeader(ctx: WebHostContext): Record<string, string> {
+  const token = ctx.store.get('token');
+  return token ? { 'zv-token': token } : {};
 }
