@@ -30,7 +30,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', entry, ...process.argv
 });
 child.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
-  const origin = /listening on (http:\/\/\S+)/.exec(String(chunk))?.[1];
+  const origin = /listening on (https?:\/\/\S+)/.exec(String(chunk))?.[1];
   if (origin) console.log(`\nOpen ${origin}/ in a phone-sized browser window to run the app.`);
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

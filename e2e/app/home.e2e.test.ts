@@ -84,6 +84,7 @@ const texts = {
     accountTitle: '账号设置',
     logout: '退出登录',
     logoutSuccess: '退出成功',
+    noticeButton: '知道了',
   },
   'en-US': {
     tabs: ['Course', 'Tuning', 'My'],
@@ -97,14 +98,15 @@ const texts = {
     accountTitle: 'Account Setting',
     logout: 'Logout',
     logoutSuccess: 'Logout success',
+    noticeButton: 'Got it',
   },
 } as const;
 
 const counters = (page: Page) => page.evaluate(() => ({ ...window.homeTest, live: window.homeTest.liveTracks() }));
 const tab = (page: Page, name: 'course' | 'tuner' | 'my') => page.locator(`[data-tab-item="${name}"]`);
 /** The services' welcome notice shows over the home screen once for each new user, on its next showing. */
-async function dismissNoticeIfShown(page: Page): Promise<void> {
-  const button = page.getByText('知道了', { exact: true });
+async function dismissNoticeIfShown(page: Page, label: string): Promise<void> {
+  const button = page.getByText(label, { exact: true });
   await button.waitFor({ timeout: 2_000 }).then(
     () => button.click(),
     () => {},
@@ -128,7 +130,7 @@ describe.each(Object.keys(texts) as Array<keyof typeof texts>)('the home screen 
     page = await openApp(context, app.url);
     await tab(page, 'tuner').waitFor({ timeout: 20_000 });
     // The services' welcome notice covers the home screen on its first showing.
-    await page.getByText('知道了', { exact: true }).click({ timeout: 10_000 });
+    await page.getByText(t.noticeButton, { exact: true }).click({ timeout: 10_000 });
   });
   afterAll(() => page?.context().close());
 
@@ -191,7 +193,7 @@ describe.each(Object.keys(texts) as Array<keyof typeof texts>)('the home screen 
     await page.locator('[data-login-consent-agree]').click();
     const masked = `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
     await expect.poll(() => row.textContent(), { timeout: 10_000 }).toContain(masked);
-    await dismissNoticeIfShown(page);
+    await dismissNoticeIfShown(page, t.noticeButton);
     await shot(page, `logged-in-${locale}`);
 
     await row.click();
@@ -203,7 +205,7 @@ describe.each(Object.keys(texts) as Array<keyof typeof texts>)('the home screen 
     await page.getByText(t.logout, { exact: true }).click();
     await page.getByText(t.logoutSuccess).waitFor({ timeout: 10_000 });
     await expect.poll(() => row.textContent(), { timeout: 10_000 }).toContain(t.login);
-    await dismissNoticeIfShown(page);
+    await dismissNoticeIfShown(page, t.noticeButton);
     await shot(page, `after-logout-${locale}`);
   });
 });

@@ -16,8 +16,9 @@ afterAll(() => {
 });
 
 /** Runs `npm start`'s script on a free port; answers the address it prints and everything it printed. */
-function start(): Promise<{ origin: string; output: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['scripts/start.mjs', '--port', '0', '--data', join(scratch, 'data')], {
+function start(...flags: string[]): Promise<{ origin: string; readonly output: string; child: ChildProcess }> {
+  const args = ['scripts/start.mjs', '--port', '0', '--data', join(scratch, 'data'), ...flags];
+  const child = spawn(process.execPath, args, {
     cwd: repoRoot,
     env: { ...process.env, TESMOR_APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -28,7 +29,15 @@ function start(): Promise<{ origin: string; output: string; child: ChildProcess 
     const read = (chunk: Buffer) => {
       output += chunk;
       const origin = /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
-      if (origin) resolve({ origin, output, child });
+      // Everything printed so far, read when asked.
+      if (origin)
+        resolve({
+          origin,
+          get output() {
+            return output;
+          },
+          child,
+        });
     };
     child.stdout!.on('data', read);
     child.stderr!.on('data', (chunk) => (output += chunk));
@@ -60,13 +69,19 @@ describe('npm start', () => {
     const second = await start();
     expect(second.output).not.toContain('Building the app');
     expect(statSync(join(appDir, 'index.html')).mtimeMs).toBe(built);
+    // A quiet console: the address and the data folder, no line per request.
+    await fetch(`${second.origin}/`);
     await stop(second.child);
+    expect(second.output).toContain(`data folder ${join(scratch, 'data')}`);
+    expect(second.output).not.toMatch(/GET \/ 200/);
 
     // One that is older than a source is built again.
     const past = new Date(Date.now() - 24 * 3600 * 1000);
     utimesSync(join(appDir, 'index.html'), past, past);
-    const third = await start();
+    const third = await start('--log-requests');
     expect(third.output).toContain('Building the app');
+    await fetch(`${third.origin}/`);
     await stop(third.child);
+    expect(third.output).toMatch(/GET \/ 200/);
   });
 });

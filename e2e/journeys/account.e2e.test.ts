@@ -120,7 +120,7 @@ describe('a musician with an account', () => {
     await page.getByText('Log off', { exact: true }).click();
     await page.getByText('Cancel registration', { exact: true }).click();
     // The server's own wording of the last confirmation.
-    const confirm = page.getByRole('button', { name: '确定注销', exact: true });
+    const confirm = page.getByRole('button', { name: 'Close account', exact: true });
     await confirm.waitFor({ timeout: 10_000 });
     await shot(page, '4-close-confirm');
     await confirm.click();

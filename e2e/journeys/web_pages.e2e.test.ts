@@ -137,7 +137,7 @@ describe('the web pages of the app', () => {
     await shot(page, '5-feedback-sent');
   });
 
-  it('follows the help page’s link to the tuner settings: the my tab comes up, the page stays', async () => {
+  it('follows the help page’s link to the tuner settings: the my tab comes up and the page closes itself', async () => {
     await tab(page, 'tuner').click();
     // Sent by the host, as a tapped notification would: the help page opens over the tuning tab.
     const help = `${app.services.contentOrigin}/help/feedback.html`;
@@ -146,13 +146,13 @@ describe('the web pages of the app', () => {
     await frame.locator('#settings').waitFor();
     expect(await tab(page, 'tuner').getAttribute('aria-selected')).toBe('true');
 
+    const loaded: string[] = [];
+    page.on('framenavigated', (f) => loaded.push(f.url()));
     await frame.locator('#settings').click();
     await expect.poll(() => tab(page, 'my').getAttribute('aria-selected')).toBe('true');
-    // The app's own link never loads in the page.
-    expect(frame.url()).toMatch(/\/help\/feedback\.html\?_ts=\d+$/);
-    expect(await frame.locator('#settings').isVisible()).toBe(true);
-    await page.locator('[data-webview-button="close"]').click();
     await webViewPages(page).waitFor({ state: 'detached' });
+    // The app's own link never loaded in the page.
+    expect(loaded.filter((url) => url.startsWith('tesmortuner:'))).toEqual([]);
     await page.getByTestId('calibration-value').waitFor();
     await shot(page, '5-scheme-link-my-tab');
   });

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
+import { TEST_CAPTCHA_TEXT } from '@tesmor/services/testing';
 import { passCaptcha } from '../support/captcha.ts';
 import { newPhoneContext, openApp, startAppServer, type AppServer } from '../support/app_server.ts';
 import { writeToneWav } from '../support/tone_wav.ts';
@@ -85,6 +86,57 @@ describe('login in the served app', () => {
     await page.locator('[data-host-one-tap-login]').click();
     await page.locator('[data-host-one-tap]').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('my-account').textContent(), { timeout: 10_000 }).toMatch(/5001/);
+    await context.close();
+  });
+
+  it('opens the one-tap sheet over the my tab, and the browser’s back closes it while the app stays', async () => {
+    const context = await newPhoneContext(browser);
+    await context.addInitScript(() => localStorage.setItem('tesmor.host.dev.oneTapPhoneNumber', '135 0013 5002'));
+    const page = await tapAccount(context);
+    await page.locator('[data-host-one-tap]').waitFor();
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await page.locator('[data-host-one-tap]').waitFor({ state: 'detached' });
+    expect(page.url()).toBe(app.url);
+    await page.getByTestId('my-account').getByText('登录').waitFor();
+    // Closed by its own back button, the sheet takes its history entry with it.
+    await page.getByTestId('my-account').getByText('登录').click();
+    await page.locator('[data-host-one-tap]').waitFor();
+    await page.locator('[data-host-one-tap-back]').click();
+    await page.locator('[data-host-one-tap]').waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => history.state?.['tesmor-host-one-tap'] ?? null)).toBeNull();
+    await context.close();
+  });
+});
+
+describe('the captcha by keyboard', () => {
+  const desktop = (b: Browser) =>
+    b.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN', permissions: ['microphone'] });
+  it.each([
+    ['a desktop window', desktop, '135 0013 5003'],
+    ['a phone', (b: Browser) => newPhoneContext(b), '135 0013 5004'],
+  ])('on %s takes typed characters, Enter confirms and Escape cancels', async (_, open, mobile) => {
+    const context = await open(browser);
+    const page = await tapAccount(context);
+    await page.locator('[data-login-page]').waitFor();
+    await page.locator('input[name="phone"]').pressSequentially(mobile);
+    const panel = page.locator('[data-host-captcha]');
+
+    await page.locator('[data-login-send]').click();
+    await panel.locator('[data-host-captcha-image][src]').waitFor({ timeout: 10_000 });
+    await page.keyboard.type('abc');
+    expect(await panel.locator('[data-host-captcha-answer]').inputValue()).toBe('abc');
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-tesmor-host="loading"]').count()).toBe(0);
+    expect(app.services.outbox(mobile.replace(/ /g, ''))).toEqual([]);
+
+    await page.locator('[data-login-send]').click();
+    await panel.locator('[data-host-captcha-image][src]').waitFor({ timeout: 10_000 });
+    await page.keyboard.type(TEST_CAPTCHA_TEXT);
+    await page.keyboard.press('Enter');
+    await panel.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => page.locator('[data-login-send]').textContent(), { timeout: 3000 }).toMatch(/^5[89]s$/);
+    expect(app.services.outbox(mobile.replace(/ /g, ''))).toHaveLength(1);
     await context.close();
   });
 });

@@ -19,9 +19,6 @@ try {
 console.log(
   `Tesmor services listening on ${services.origin} (${settings.productionMode ? 'production' : 'development'} mode)`,
 );
-console.log(
-  `  tuner ${settings.production.tuner}, base ${settings.production.base}; test hosts ${settings.test.tuner}, ${settings.test.base}`,
-);
 console.log(`  web pages on ${services.contentOrigin}`);
 console.log(`  data folder ${settings.dataDir}`);
 

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { errors } from './api_error.ts';
 import type { AnswerLanguage } from './api_error.ts';
+import { inLanguage } from './localized.ts';
 import type { ServiceKeys } from './service_keys.ts';
 import type { ServiceSettings } from './settings.ts';
 import type { Store } from './store.ts';
@@ -182,7 +183,7 @@ function logout(context: CallContext) {
 }
 
 function currentNotice(context: CallContext) {
-  if (context.store.devNotice) return context.store.devNotice;
+  if (context.store.devNotice) return inLanguage(context.store.devNotice, context.language);
   if (!context.user) return {};
   const row = context.store.db
     .prepare(
@@ -191,7 +192,7 @@ function currentNotice(context: CallContext) {
        ORDER BY position LIMIT 1`,
     )
     .get(context.user.id) as { json: string } | undefined;
-  return row ? JSON.parse(row.json) : {};
+  return row ? inLanguage(JSON.parse(row.json), context.language) : {};
 }
 
 function reportNotice(context: CallContext) {
@@ -279,7 +280,7 @@ function recommendCards(context: CallContext) {
     json: string;
   }[];
   return rows.map((row) => {
-    const stored = JSON.parse(row.json) as Record<string, unknown>;
+    const stored = inLanguage(JSON.parse(row.json), context.language) as Record<string, unknown>;
     const card: Record<string, unknown> = {};
     for (const key of cardKeys) card[key] = stored[key];
     if (ios && typeof stored.iosAppUrl === 'string') card.appUrl = stored.iosAppUrl;
@@ -313,8 +314,11 @@ export const routes: readonly Route[] = [
     path: '/base/account/close/popup',
     auth: 'optional',
     handle: (c) =>
-      JSON.parse(
-        (c.store.db.prepare('SELECT json FROM close_account_popup WHERE id = 1').get() as { json: string }).json,
+      inLanguage(
+        JSON.parse(
+          (c.store.db.prepare('SELECT json FROM close_account_popup WHERE id = 1').get() as { json: string }).json,
+        ),
+        c.language,
       ),
   },
   { service: 'base', method: 'POST', path: '/base/account/close', auth: 'required', handle: closeAccount },

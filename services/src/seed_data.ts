@@ -1,12 +1,15 @@
-/** What the base service answers before anyone has changed its tables. */
+/** What the base service answers before anyone has changed its tables; {zh, en} texts follow the answer language. */
 export const seedData = {
   popups: [
     {
       id: 'welcome-1',
-      title: '欢迎使用澄律调音器',
-      content: '拨动琴弦，表盘会告诉你音高是偏低、偏高还是已经准了。',
+      title: { zh: '欢迎使用澄律调音器', en: 'Welcome to Tesmor Tuner' },
+      content: {
+        zh: '拨动琴弦，表盘会告诉你音高是偏低、偏高还是已经准了。',
+        en: 'Pluck a string and the dial tells you whether it is low, high or in tune.',
+      },
       closeAble: true,
-      buttons: [{ text: '知道了', type: '4', action: '', closeAble: true }],
+      buttons: [{ text: { zh: '知道了', en: 'Got it' }, type: '4', action: '', closeAble: true }],
     },
   ],
   /**
@@ -81,9 +84,9 @@ export const seedData = {
   // clients in place of "appUrl", the Android package id.
   recommendCards: [
     {
-      appName: '澄律节拍器',
-      appContent: '稳定的节拍，陪你练好每一小节。',
-      appVerticalContent: '稳定的节拍，陪你练好每一小节',
+      appName: { zh: '澄律节拍器', en: 'Tesmor Metronome' },
+      appContent: { zh: '稳定的节拍，陪你练好每一小节。', en: 'A steady beat for every bar you practise.' },
+      appVerticalContent: { zh: '稳定的节拍，陪你练好每一小节', en: 'A steady beat for every bar you practise' },
       appIcon: '/svc/media/recommend/metronome_icon.png',
       appVerticalBgImage: '/svc/media/recommend/metronome_vertical.webp',
       appHorizontalBgImage: '/svc/media/recommend/metronome_horizontal.webp',
@@ -95,9 +98,9 @@ export const seedData = {
       appType: 1,
     },
     {
-      appName: '澄律视唱练耳',
-      appContent: '每天十分钟，耳朵越来越准。',
-      appVerticalContent: '每天十分钟，耳朵越来越准',
+      appName: { zh: '澄律视唱练耳', en: 'Tesmor Ear Training' },
+      appContent: { zh: '每天十分钟，耳朵越来越准。', en: 'Ten minutes a day for a keener ear.' },
+      appVerticalContent: { zh: '每天十分钟，耳朵越来越准', en: 'Ten minutes a day for a keener ear' },
       appIcon: '/svc/media/recommend/ear_icon.png',
       appVerticalBgImage: '/svc/media/recommend/ear_vertical.webp',
       appHorizontalBgImage: '/svc/media/recommend/ear_horizontal.webp',
@@ -109,9 +112,9 @@ export const seedData = {
       appType: 1,
     },
     {
-      appName: '澄律曲谱',
-      appContent: '随手记下旋律，随时翻看曲谱。',
-      appVerticalContent: '随手记下旋律，随时翻看曲谱',
+      appName: { zh: '澄律曲谱', en: 'Tesmor Scores' },
+      appContent: { zh: '随手记下旋律，随时翻看曲谱。', en: 'Jot down a melody, read your scores anywhere.' },
+      appVerticalContent: { zh: '随手记下旋律，随时翻看曲谱', en: 'Jot down a melody, read your scores anywhere' },
       appIcon: '/svc/media/recommend/score_icon.png',
       appVerticalBgImage: '/svc/media/recommend/score_vertical.webp',
       appHorizontalBgImage: '/svc/media/recommend/score_horizontal.webp',
@@ -131,10 +134,13 @@ export const seedData = {
     },
   } as Record<string, { url: string; userName: string; qrCodeUrl: string }>,
   closeAccountPopup: {
-    title: '注销账号',
-    content: '注销后，账号下的全部数据将被删除且无法恢复。确定要注销吗？',
-    leftButtonText: '取消',
-    rightButtonText: '确定注销',
+    title: { zh: '注销账号', en: 'Close account' },
+    content: {
+      zh: '注销后，账号下的全部数据将被删除且无法恢复。确定要注销吗？',
+      en: 'Once closed, all data of the account is deleted and cannot be restored. Close the account?',
+    },
+    leftButtonText: { zh: '取消', en: 'Cancel' },
+    rightButtonText: { zh: '确定注销', en: 'Close account' },
     allowClose: true,
   },
 };

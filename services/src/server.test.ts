@@ -397,6 +397,23 @@ describe('base service', () => {
     expect(page.text).toContain('<h1>');
   });
 
+  it.each([
+    ['en_US:en', false],
+    ['zh_CN:zh', true],
+  ])('answers the seed texts in the answer language of %s', async (lang, chinese) => {
+    const headers = { 'zv-lang': lang };
+    const token = await touristLogin(`device-seed-${chinese}`);
+    const answers = [
+      (await call(`${base}/base/notification/text/v2`, { token, headers })).json.data,
+      (await call(`${base}/base/account/close/popup`, { headers })).json.data,
+      (await call(`${base}/base/app/recommend/card`, { headers })).json.data,
+    ];
+    expect(answers[0].buttons[0].text).toEqual(expect.any(String));
+    expect(answers[1].rightButtonText).toEqual(expect.any(String));
+    expect(answers[2][0].appName).toEqual(expect.any(String));
+    for (const answer of answers) expect(/[\u4e00-\u9fff]/.test(JSON.stringify(answer))).toBe(chinese);
+  });
+
   it('shows a notice to a user until it was reported shown', async () => {
     const token = await touristLogin('device-notice');
     expect((await call(`${base}/base/notification/text/v2`)).json.data).toEqual({});

@@ -370,18 +370,28 @@ async function handleCall(
     const sealed = sealBox(JSON.stringify(inner), 'answer', hostKey!, env.keys.ecdhPrivate);
     return sendJson(reply, 200, { data: sealed, sign: signText(sealed, env.keys.ecdsaPrivate) });
   } catch (error) {
-    return sendError(reply, asApiError(error), language, secured ? securedSigner(request, env.keys) : null);
+    const failure = asApiError(error);
+    return sendError(
+      reply,
+      failure,
+      language,
+      secured || failure.code === 401 ? requestSigner(request, env.keys) : null,
+    );
   }
 }
 
 /**
  * On a secured path even a refusal is signed, bound to the request's id, so that a forged "log in again"
- * or message cannot pass for the services' own.
+ * or message cannot pass for the services' own; so is a "log in again" (401) on any path.
  */
 type ErrorSigner = (envelope: ReturnType<ApiError['envelope']>) => string;
 
 function securedSigner(request: FastifyRequest, keys: ServiceKeys): ErrorSigner | null {
   if (!request.url.split('?')[0]!.endsWith(SECURED_SUFFIX)) return null;
+  return requestSigner(request, keys);
+}
+
+function requestSigner(request: FastifyRequest, keys: ServiceKeys): ErrorSigner {
   const header = request.headers['zv-request-id'];
   let requestId = typeof header === 'string' ? header : '';
   try {

@@ -157,7 +157,8 @@ export function settingsFrom(argv: readonly string[], env: NodeJS.ProcessEnv): S
       base: prefix(pick('test-base-prefix', 'TESMOR_TEST_BASE_PREFIX'), defaultSettings.test.base),
     },
     productionMode: mode === 'production',
-    logRequests: (pick('log-requests', 'TESMOR_LOG_REQUESTS') ?? 'true') !== 'false',
+    // One line per request only when asked for: the console is for the address, warnings and the SMS codes.
+    logRequests: (pick('log-requests', 'TESMOR_LOG_REQUESTS') ?? 'false') !== 'false',
     printSmsCodes: (pick('print-sms-codes', 'TESMOR_PRINT_SMS_CODES') ?? 'true') !== 'false',
     devNotice: pick('dev-notice', 'TESMOR_DEV_NOTICE') ?? null,
     tls: tlsFrom(pick('tls-cert', 'TESMOR_TLS_CERT'), pick('tls-key', 'TESMOR_TLS_KEY')),

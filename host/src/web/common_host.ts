@@ -1,6 +1,7 @@
 import { commonApiChannels as ch } from '@tesmor/sdk_base';
 import { isText } from '@tesmor/toolkit';
 import { answerChannel, argAt } from './host_channel.ts';
+import { hostLanguage } from './photos/host_language.ts';
 import type { WebHostContext } from './web_host_context.ts';
 
 /** How the host treats an address it was asked to open. */
@@ -19,6 +20,16 @@ export function addressKind(address: string): AddressKind {
 
 const privacyKey = 'privacyAgreed';
 
+const notAvailable = {
+  zh: '此应用无法在浏览器中打开，请在手机上使用',
+  en: 'This app cannot be opened in a browser. Please use it on your phone.',
+};
+
+function notHere(ctx: WebHostContext, asked: string): void {
+  ctx.records.addLogLine(`not available in a browser: ${asked}`);
+  ctx.showMessage(notAvailable[hostLanguage(ctx.document)]);
+}
+
 const packageId = /^[A-Za-z][\w]*(\.[A-Za-z_][\w]*)+$/;
 
 /** Store pages and other apps: what a browser can do of it. */
@@ -31,21 +42,19 @@ export function installCommonHost(ctx: WebHostContext): void {
         ctx.openExternal(address);
         break;
       case 'openapp':
-        ctx.showMessage(`Open app: ${address}`);
+        notHere(ctx, `goAppStore ${address}`);
         break;
       case 'refused':
         records.refuse(`goAppStore ${address}`);
     }
   });
-  // A browser can start no app and has no app market: the host says what it was asked.
-  for (const [channel, verb] of [
-    [ch.jumpToApp, 'Open app'],
-    [ch.jumpToMarket, 'Open market page of'],
-  ] as const) {
+  // A browser can start no app and has no app market: the user is told so; what was asked goes to the log.
+  for (const channel of [ch.jumpToApp, ch.jumpToMarket]) {
     answerChannel(messenger, channel, (args) => {
       const id = argAt(args, 0, isText);
-      if (packageId.test(id)) ctx.showMessage(`${verb} ${id}`);
-      else records.refuse(`${channel.split('.').pop()} ${id}`);
+      const asked = `${channel.split('.').pop()} ${id}`;
+      if (packageId.test(id)) notHere(ctx, asked);
+      else records.refuse(asked);
     });
   }
   // Consent is asked once, on the first run; a phone's host remembers it, so later runs release statistics at once.

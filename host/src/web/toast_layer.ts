@@ -1,5 +1,8 @@
 const toastMillis = 2000;
 
+/** Marks a host panel that takes keys while the loading layer shows. */
+export const HOST_MODAL_MARK = 'data-host-modal';
+
 /**
  * The host's own layer over the page: short messages that go by themselves,
  * and a modal loading indicator that takes every input while it shows.
@@ -8,6 +11,8 @@ export class ToastLayer {
   private layer: HTMLElement | null = null;
   private loading: HTMLElement | null = null;
   private readonly swallowKeys = (event: KeyboardEvent) => {
+    // A host panel shown over the loading layer (the captcha) is what the user types into meanwhile.
+    if (event.target instanceof Element && event.target.closest(`[${HOST_MODAL_MARK}]`)) return;
     event.preventDefault();
     event.stopImmediatePropagation();
   };

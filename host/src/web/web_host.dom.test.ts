@@ -233,15 +233,20 @@ describe('leaving the app', () => {
     await new CommonApi().goAppStore(address);
     expect({
       opened: opened.includes(address),
-      shown: host.records.messages.some((m) => m.includes(address)),
+      shown: host.records.logLines.some((m) => m.includes(address)) && host.records.messages.length === 1,
       refused: host.records.refused.some((m) => m.includes(address)),
     }).toEqual({ opened: outcome === 'opened', shown: outcome === 'shown', refused: outcome === 'refused' });
   });
 
-  it('shows app and market jumps, and refuses malformed package ids', async () => {
+  it('says that app and market jumps are not available here, without the package id, and refuses malformed ids', async () => {
     await new CommonApi().jumpToMarket('com.tesmor.piano');
+    await new CommonApi().jumpToApp('com.tesmor.musictheory');
     await new CommonApi().jumpToApp('not a package');
-    expect(host.records.messages).toEqual(['Open market page of com.tesmor.piano']);
+    expect(host.records.messages).toHaveLength(2);
+    expect(host.records.messages.join()).not.toMatch(/com\.tesmor/);
+    expect(host.records.messages[0]).toMatch(
+      navigator.language.startsWith('zh') ? /浏览器/ : /not be opened in a browser/,
+    );
     expect(host.records.refused).toHaveLength(1);
     expect(opened).toEqual([]);
   });

@@ -53,6 +53,12 @@
     $('close').addEventListener('click', function () {
       bridge.callHandler('exit');
     });
+    // The app's link is the app's to follow (the my tab): once it is handed on, this page has done its part.
+    $('settings').addEventListener('click', function () {
+      setTimeout(function () {
+        bridge.callHandler('exit');
+      }, 0);
+    });
   });
   $('send').addEventListener('click', function () {
     var content = $('content').value.trim();

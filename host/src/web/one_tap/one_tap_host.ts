@@ -35,6 +35,8 @@ const texts = {
 /** The host store's development setting that names this device's number when the configuration does not. */
 export const ONE_TAP_NUMBER_KEY = 'dev.oneTapPhoneNumber';
 
+const SHEET_ENTRY = 'tesmor-host-one-tap';
+
 /**
  * One-tap login in a browser, which has no carrier: offered only when the configuration names this device's
  * number (a development setting, or the host store's `ONE_TAP_NUMBER_KEY`), whose token the services' carrier stand-in issues. Google sign-in does not
@@ -44,9 +46,42 @@ export function installOneTapHost(ctx: WebHostContext): void {
   const options = { codec: oneKeyLoginApiCodec };
   let sheet: ReturnType<typeof showOneTapSheet> | null = null;
   const t = () => texts[hostLanguage(ctx.document)];
+  // The sheet owns one history entry while it shows, so the browser's back closes it as a phone's back would.
+  let backEntry: { win: Window; onPop: (event: PopStateEvent) => void } | null = null;
+  const releaseBack = () => {
+    if (!backEntry) return;
+    const { win, onPop } = backEntry;
+    backEntry = null;
+    if (win.history.state?.[SHEET_ENTRY] !== true) {
+      win.removeEventListener('popstate', onPop, true);
+      return;
+    }
+    // Our entry is still on top: leave it, and keep that one step from reaching the app's navigator.
+    const swallow = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      win.removeEventListener('popstate', swallow, true);
+    };
+    win.removeEventListener('popstate', onPop, true);
+    win.addEventListener('popstate', swallow, true);
+    win.history.back();
+  };
+  const holdBack = (win: Window, back: () => void) => {
+    if (backEntry) return;
+    const onPop = (event: PopStateEvent) => {
+      // Capturing on the window runs before the navigator's listener, which must not see this step.
+      event.stopImmediatePropagation();
+      win.removeEventListener('popstate', onPop, true);
+      backEntry = null;
+      back();
+    };
+    win.history.pushState({ [SHEET_ENTRY]: true }, '');
+    win.addEventListener('popstate', onPop, true);
+    backEntry = { win, onPop };
+  };
   const close = () => {
     sheet?.remove();
     sheet = null;
+    releaseBack();
   };
 
   answerChannel(
@@ -59,7 +94,9 @@ export function installOneTapHost(ctx: WebHostContext): void {
         ctx.callProgram(client.onError, [t().unavailable]);
         return null;
       }
-      close();
+      // A sheet shown again keeps the history entry of the one it replaces.
+      sheet?.remove();
+      sheet = null;
       const assetBase = new URL(ctx.config.assetBase ?? '/', ctx.document.baseURI).href;
       const shown = showOneTapSheet(
         ctx.document,
@@ -86,6 +123,8 @@ export function installOneTapHost(ctx: WebHostContext): void {
         },
       );
       sheet = shown;
+      const win = ctx.document.defaultView;
+      if (win) holdBack(win, () => ctx.callProgram(client.clickBack, null));
       ctx.callProgram(client.loginControllerPresentSuccess, null);
       return null;
     },

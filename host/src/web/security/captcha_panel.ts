@@ -1,4 +1,5 @@
 import { hostLanguage } from '../photos/host_language.ts';
+import { HOST_MODAL_MARK } from '../toast_layer.ts';
 import type { CaptchaService } from './captcha_service.ts';
 import { CAPTCHA_EXPIRED, CAPTCHA_WRONG, CaptchaRefused } from './captcha_service.ts';
 
@@ -49,12 +50,13 @@ export function showCaptchaPanel(doc: Document, mobile: string, service: Captcha
     const backdrop = element(
       'div',
       'data-host-captcha',
-      'position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;font-family:sans-serif',
+      'position:fixed;inset:0;z-index:2147483647;background:rgba(17,26,25,.85);display:flex;align-items:center;justify-content:center;font-family:system-ui,sans-serif',
     );
+    backdrop.setAttribute(HOST_MODAL_MARK, '');
     const panel = element(
       'form',
       'data-host-captcha-panel',
-      'background:#fff;border-radius:12px;padding:20px;width:min(300px,80vw);text-align:center;color:#18162a',
+      'background:#2e2f34;border-radius:14px;padding:20px;width:min(300px,80vw);text-align:center;color:#fff',
     );
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-modal', 'true');
@@ -63,13 +65,13 @@ export function showCaptchaPanel(doc: Document, mobile: string, service: Captcha
     title.id = 'host-captcha-title';
     title.textContent = t.title;
     panel.setAttribute('aria-labelledby', title.id);
-    const hint = element('p', 'data-host-captcha-hint', 'margin:0 0 12px;font-size:13px;color:#666');
+    const hint = element('p', 'data-host-captcha-hint', 'margin:0 0 12px;font-size:13px;color:#8b8f9b');
     hint.textContent = t.hint;
     const row = element('div', 'data-host-captcha-row', 'display:flex;align-items:center;gap:8px;margin-bottom:10px');
     const frame = element(
       'div',
       'data-host-captcha-frame',
-      'width:150px;height:50px;border-radius:6px;background:#eee',
+      'width:150px;height:50px;border-radius:6px;background:#eee;flex:none',
     );
     const image = element('img', 'data-host-captcha-image', 'display:block;width:150px;height:50px;border-radius:6px');
     frame.append(image);
@@ -77,7 +79,7 @@ export function showCaptchaPanel(doc: Document, mobile: string, service: Captcha
     const refresh = element(
       'button',
       'data-host-captcha-refresh',
-      'flex:1;padding:8px 4px;border:1px solid #2f7cf6;border-radius:8px;background:none;color:#2f7cf6;font-size:13px',
+      'flex:1;padding:8px 4px;border:1px solid #88d43f;border-radius:8px;background:none;color:#88d43f;font-size:13px',
     );
     refresh.type = 'button';
     refresh.textContent = t.refresh;
@@ -85,7 +87,7 @@ export function showCaptchaPanel(doc: Document, mobile: string, service: Captcha
     const answer = element(
       'input',
       'data-host-captcha-answer',
-      'box-sizing:border-box;width:100%;padding:10px;border:1px solid #ccc;border-radius:8px;font-size:16px;letter-spacing:4px;text-align:center',
+      'box-sizing:border-box;width:100%;padding:10px;border:0;border-radius:8px;background:rgba(118,118,118,.8);color:#fff;caret-color:#88d43f;font-size:16px;letter-spacing:4px;text-align:center',
     );
     answer.type = 'text';
     answer.maxLength = 8;
@@ -96,20 +98,20 @@ export function showCaptchaPanel(doc: Document, mobile: string, service: Captcha
     const message = element(
       'p',
       'data-host-captcha-message',
-      'min-height:18px;margin:8px 0;font-size:13px;color:#e0464f',
+      'min-height:18px;margin:8px 0;font-size:13px;color:#ff4d4d',
     );
     message.setAttribute('role', 'alert');
     const confirm = element(
       'button',
       'data-host-captcha-confirm',
-      'display:block;width:100%;padding:10px;border:0;border-radius:8px;background:#2f7cf6;color:#fff;font-size:15px',
+      'display:block;width:100%;padding:10px;border:0;border-radius:30px;background:#88d43f;color:#fff;font-size:15px',
     );
     confirm.type = 'submit';
     confirm.textContent = t.confirm;
     const cancel = element(
       'button',
       'data-host-captcha-cancel',
-      'display:block;width:100%;margin-top:8px;padding:8px;border:0;background:none;color:#666;font-size:14px',
+      'display:block;width:100%;margin-top:8px;padding:8px;border:0;background:none;color:#8b8f9b;font-size:14px',
     );
     cancel.type = 'button';
     cancel.textContent = t.cancel;
@@ -183,6 +185,8 @@ export function showCaptchaPanel(doc: Document, mobile: string, service: Captcha
       if (event.key === 'Escape') finish(null);
     });
     doc.body.append(backdrop);
+    // Typing starts at once, before the picture has come.
+    answer.focus();
     void load();
   });
 }

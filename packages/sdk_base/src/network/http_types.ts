@@ -14,7 +14,7 @@ export interface RequestOptions {
   headers: Record<string, string>;
   /** The body: a map or list is sent as JSON, a text as it is, null sends none. */
   data: unknown;
-  /** Per-request values the interceptors read ("showToast", "security", "requestId", "userToken"). */
+  /** Per-request values the interceptors read ("showToast", "security", "requestId", "userToken", "signedLogout"). */
   extra: Record<string, unknown>;
   cancelToken: CancelToken | null;
   connectTimeout: number;

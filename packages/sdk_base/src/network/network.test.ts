@@ -119,14 +119,14 @@ describe('headers per path', () => {
     [
       'the captcha call',
       () => Network.postOnly('/login/captcha', { mobile: '1', ticket: 'x' }, null, false).catch(() => {}),
-      [...always, 'zv-token', ...device],
-      ['zv-request-id'],
+      [...always, 'zv-token', 'zv-request-id', ...device],
+      [],
     ],
     [
       'a base call',
       () => Network.getList(`${addressesOn(services.origin).baseProduction}/base/app/recommend/card`, identity),
-      [...always, 'zv-token'],
-      [...device, 'zv-request-id'],
+      [...always, 'zv-token', 'zv-request-id'],
+      device,
     ],
   ])('%s', async (_name, send, present, absent) => {
     await loggedIn();
@@ -293,8 +293,34 @@ describe('error answers', () => {
     expect(await toasts()).toEqual([]);
   });
 
+  const logIn = { error: { code: 401, message: 'No', data: { invalidType: 2 } } };
+  const signedFor = (requestId: string) => ({
+    ...logIn,
+    sign: signText(JSON.stringify({ error: logIn.error, zvRequestId: requestId }), services.keys.ecdsaPrivate),
+  });
+  const idOf = (init: RequestInit) => new Headers(init.headers).get('zv-request-id') ?? '';
+
+  it.each<[string, (init: RequestInit) => unknown, number]>([
+    ['an unsigned 401', () => logIn, 200],
+    ['an unsigned 401 of status 500', () => logIn, 500],
+    ['a 401 with a bad signature', () => ({ ...logIn, sign: 'A'.repeat(88) }), 200],
+    ['a 401 signed for another request', () => signedFor(newRequestId()), 200],
+  ])('ignores %s on a call that is not secured: no logout', async (_name, answer, status) => {
+    intercept = async (_url, init) => Response.json(answer(init), { status });
+    await expect(Network.get('/base/any', identity)).rejects.toMatchObject({ code: 401 });
+    expect(logouts).toBe(0);
+    expect(await toasts()).toEqual([]);
+  });
+
+  it('logs out on the services’ own 401 to a base call with a stale token', async () => {
+    token = 'f'.repeat(64);
+    const notices = `${addressesOn(services.origin).baseProduction}/base/notification/text/v2`;
+    await expect(Network.get(notices, identity)).rejects.toMatchObject({ code: 4010 });
+    expect(logouts).toBe(1);
+  });
+
   it('keeps code 401 for other invalid types and still logs out, but not for login paths', async () => {
-    intercept = async () => Response.json({ error: { code: 401, message: 'No', data: { invalidType: 2 } } });
+    intercept = async (_url, init) => Response.json(signedFor(idOf(init)));
     await expect(Network.get('/base/any', identity)).rejects.toMatchObject({ code: 401 });
     expect(logouts).toBe(1);
     const gate = new BaseNetworkHandler({ touristLogin: () => {} });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, FakeServiceBase } from '@tesmor/host/testing';
 import { resetDefaultMessengers, setOperatingSystem } from '@tesmor/toolkit';
 import type { OperatingSystem, UiContext } from '@tesmor/toolkit';
@@ -159,8 +159,23 @@ describe('PushUtil built-in handlers', () => {
     expect(host.calls.filter((c) => Object.values(commonApiChannels).includes(c.channel))).toEqual([]);
   });
 
-  it('ends a handler quietly on a link that is not an address', () => {
-    expect(() => PushValue.getPushValue('tesmortuner://tesmor.com:99999/x')).toThrow();
-    expect(() => initialised().push(context, 'tesmortuner://tesmor.com:99999/jumpApp')).not.toThrow();
-  });
+  // Every link these handlers match parses as an address, so the reader is made to fail as a bad one would.
+  it.each([
+    ['android', 'jumpToMarket', 'getPushValue'],
+    ['android', 'jumpApp', 'getPushValue'],
+    ['ios', 'openIOSPage', 'getStoreAddress'],
+  ] as Array<[OperatingSystem, string, 'getPushValue' | 'getStoreAddress']>)(
+    'on %s ends the %s handler quietly when the link is not an address',
+    async (os, path, reader) => {
+      setOperatingSystem(os);
+      const read = vi.spyOn(PushValue, reader).mockImplementation(() => {
+        throw new TypeError('Invalid URL');
+      });
+      expect(() => initialised().push(context, `tesmortuner://tesmor.com/${path}?packageName=x&id=1`)).not.toThrow();
+      expect(read).toHaveBeenCalledTimes(1);
+      await tick();
+      expect(host.calls.filter((c) => Object.values(commonApiChannels).includes(c.channel))).toEqual([]);
+      read.mockRestore();
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { AppExitApi, Base, logger } from '@tesmor/sdk_base';
 import type { UiContext } from '@tesmor/toolkit';
 import { SystemUIDialog } from '../common/widget/system_ui_dialog.tsx';
 import { defineTexts, appText } from '../l10n/app_text.ts';
-import { localLoginProvider } from '../login/notifier/local_login_notifier.ts';
+import { localLoginProvider, type LocalLoginNotifier } from '../login/notifier/local_login_notifier.ts';
 import { globalContainer } from '../main/global_container.ts';
 
 export const networkDialogTexts = defineTexts({
@@ -24,18 +24,23 @@ export async function checkLoginStatus(context: UiContext | null = Base.navigato
   const login = globalContainer.instance.read(localLoginProvider);
   if (login.user !== null) return;
   try {
+    await touristLoginWithRetry(login);
+  } catch (error) {
+    if (context) showNetworkDialog(context);
+    throw error;
+  }
+}
+
+/** A tourist login, and once more 1 s after any failure; the second failure is thrown. */
+export async function touristLoginWithRetry(login: LocalLoginNotifier): Promise<void> {
+  try {
     await login.touristLogin();
     return;
   } catch (error) {
     logger.w(`tourist login failed, trying again: ${String(error)}`);
   }
   await new Promise((resolve) => setTimeout(resolve, TOURIST_RETRY_MS));
-  try {
-    await login.touristLogin();
-  } catch (error) {
-    if (context) showNetworkDialog(context);
-    throw error;
-  }
+  await login.touristLogin();
 }
 
 function showNetworkDialog(context: UiContext): void {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MidiPlayerManager, PlaySceneType } from '@tesmor/mid_play_sdk';
 import { analyticsApiChannels, baseValueApiChannels, setDeviceLocaleSource } from '@tesmor/sdk_base';
 import { LoginApi } from '@tesmor/sdk_login';
+import type { UiContext } from '@tesmor/toolkit';
 import { AppTunerApi } from '../common/api/app_tuner_api.ts';
 import { webViewCallbackProvider } from '../common/webview/my_web_view_call_back.ts';
 import { netWorkCallbackProvider } from '../login/imp/network_logout_handler_imp.ts';
@@ -10,6 +11,7 @@ import { User } from '../login/entity/user.ts';
 import { globalContainer } from '../main/global_container.ts';
 import { preloadGuideImage } from '../page/splash/guide_images.ts';
 import { AppTestHost } from '../testing/app_test_host.ts';
+import { SystemUIDialog } from '../common/widget/system_ui_dialog.tsx';
 import { AppLaunch } from './app_launch.ts';
 import { checkLoginStatus, TOURIST_RETRY_MS } from './check_login_status.tsx';
 
@@ -182,19 +184,27 @@ describe('the start-up after consent', () => {
     expect(scene).toHaveBeenCalledWith(PlaySceneType.earTraining);
   });
 
-  it('logs in again 1 s after a failed tourist login, without a dialog', async () => {
+  it.each([
+    ['one failure: logs in again 1 s later, without a dialog', 1],
+    ['two failures: shows the network dialog and fails the start-up', 2],
+  ])('%s', async (_, failures) => {
     await app.start();
     const real = LoginApi.touristLogin.bind(LoginApi);
-    const touristLogin = vi
-      .spyOn(LoginApi, 'touristLogin')
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockImplementation(real);
+    const touristLogin = vi.spyOn(LoginApi, 'touristLogin');
+    for (let i = 0; i < failures; i++) touristLogin.mockRejectedValueOnce(new Error('offline'));
+    touristLogin.mockImplementation(real);
+    const dialog = vi.spyOn(SystemUIDialog, 'show').mockResolvedValue(undefined);
+    // A context the dialog could be shown in, so that its absence means something.
+    const context = { mounted: true } as UiContext;
     const started = Date.now();
-    await checkLoginStatus(null);
+    const run = checkLoginStatus(context);
+    if (failures === 2) await expect(run).rejects.toThrow('offline');
+    else await run;
     const waited = Date.now() - started;
     expect(touristLogin).toHaveBeenCalledTimes(2);
     expect(waited).toBeGreaterThanOrEqual(TOURIST_RETRY_MS);
     expect(waited).toBeLessThan(TOURIST_RETRY_MS + 1000);
-    await until(() => login().user !== null);
+    expect(dialog).toHaveBeenCalledTimes(failures === 2 ? 1 : 0);
+    if (failures === 1) await until(() => login().user !== null);
   });
 });

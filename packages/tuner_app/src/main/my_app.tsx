@@ -13,7 +13,7 @@ import type { RootRef } from '../route_manage/router_map.tsx';
 import { loadLocalizations, resolveAppLocale } from './app_locale.ts';
 import { NavigationHistoryObserver } from './navigation_history_observer.ts';
 
-export const APP_TITLE = '澄律调音器';
+export const APP_TITLE = { zh: '澄律调音器', en: 'Tesmor Tuner' } as const;
 export const PRIMARY_COLOUR = '#88d43f';
 
 const theme: Theme = { primaryColor: PRIMARY_COLOUR };
@@ -35,8 +35,13 @@ export function MyApp() {
   const container = useProviderContainer();
   // The texts load before the first page is built, once for the run.
   useState(() => {
-    loadLocalizations(resolveAppLocale());
-    if (typeof document !== 'undefined') document.title = APP_TITLE;
+    const locale = resolveAppLocale();
+    loadLocalizations(locale);
+    if (typeof document !== 'undefined') {
+      // The tab and the page's language follow the texts, for the browser and its screen reader.
+      document.title = APP_TITLE[locale];
+      document.documentElement.lang = locale;
+    }
     return null;
   });
   const ref = useMemo<RootRef>(() => ({ container }), [container]);

@@ -19,7 +19,11 @@ export class HandleErrorInterceptor implements Interceptor {
     if (serverError) {
       logger.d('networklog HandleErrorInterceptor handle ServerError');
       if (serverError.code === 401 || serverError.code === 4010) {
-        if (!error.requestOptions.path.includes(LOGIN_PATH)) this.handler.logout();
+        // Only the services' own word logs the user out: secured answers are checked on their way in, others
+        // carry a signature over their request's id; an unsigned one is ignored.
+        const extra = error.requestOptions.extra;
+        const signed = extra.security === true || extra.signedLogout === true;
+        if (signed && !error.requestOptions.path.includes(LOGIN_PATH)) this.handler.logout();
       } else {
         logger.d(`networklog HandleErrorInterceptor handle ServerError showToast:${showToast}`);
         if (error.response && showToast) this.handler.toast(serverError.message);

@@ -13,12 +13,14 @@ export class SecurityInterceptor implements Interceptor {
   constructor(private readonly handler: NetworkHandler) {}
 
   async onRequest(options: RequestOptions): Promise<RequestDecision> {
-    if (options.extra.security !== true) return nextRequest(options);
+    const requestId = typeof options.extra.requestId === 'string' ? options.extra.requestId : '';
+    // Every call names its id: the services bind their signature of a "log in again" to it.
+    if (options.extra.security !== true)
+      return nextRequest({ ...options, headers: { ...options.headers, 'zv-request-id': requestId } });
     let data = options.data;
     if (data !== null && data !== undefined) {
       data = await withHostLimit(new SecurityApi().encryptString(JSON.stringify(data)), 'encryptString');
     }
-    const requestId = typeof options.extra.requestId === 'string' ? options.extra.requestId : '';
     const userToken = await withHostLimit(this.handler.getToken(), 'the token');
     return nextRequest({
       ...options,
@@ -80,12 +82,34 @@ export class SecurityInterceptor implements Interceptor {
   /** Refuses an error answer of another status on a secured call unless the services signed it. */
   async onError(error: RequestError): Promise<ErrorDecision> {
     const response = error.response;
-    if (error.requestOptions.extra.security !== true || !response) return nextError(error);
+    if (!response) return nextError(error);
+    if (error.requestOptions.extra.security !== true) return markSignedLogout(error, response);
     // An answer of status 2xx was checked on its way in.
     if (response.statusCode >= 200 && response.statusCode <= 299) return nextError(error);
     if (!isJsonObject(response.data) || !('error' in response.data)) return nextError(error);
     return (await signedError(response)) ? nextError(error) : rejectError(invalid(response));
   }
+}
+
+/**
+ * On a call that is not secured, a "log in again" (code 401) may start the logout only when the services signed
+ * it: the request's extra value "signedLogout" says so to the error handler.
+ */
+async function markSignedLogout(error: RequestError, response: HttpResponse): Promise<ErrorDecision> {
+  const body = response.data;
+  if (!isJsonObject(body) || !isJsonObject(body.error) || body.error.code !== 401) return nextError(error);
+  if (!(await signedError(response))) return nextError(error);
+  const requestOptions = { ...error.requestOptions, extra: { ...error.requestOptions.extra, signedLogout: true } };
+  return nextError(
+    new RequestError({
+      kind: error.kind,
+      requestOptions,
+      response,
+      serverError: error.serverError,
+      message: error.message,
+      cause: error.cause,
+    }),
+  );
 }
 
 /** Whether an error answer carries the services' signature over its error and this request's id. */

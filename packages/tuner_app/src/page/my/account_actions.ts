@@ -1,8 +1,8 @@
-import { AccountUtil, Base, logger, ToastApi } from '@tesmor/sdk_base';
+import { AccountUtil, Base, logger, ServerError, ToastApi } from '@tesmor/sdk_base';
 import { LoginApi } from '@tesmor/sdk_login';
 import type { ProviderContainer, UiContext } from '@tesmor/toolkit';
 import { reportError } from '@tesmor/toolkit';
-import { checkLoginStatus } from '../../app_launch/check_login_status.tsx';
+import { touristLoginWithRetry } from '../../app_launch/check_login_status.tsx';
 import { appText, defineTexts } from '../../l10n/app_text.ts';
 import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
 
@@ -17,11 +17,19 @@ function toast(text: string): void {
   new ToastApi().toast(text).catch((error: unknown) => reportError(error, 'toast'));
 }
 
-/** The previous user is gone on the server: a tourist takes its place, retried as at start-up. */
+/**
+ * The previous user is gone on the server: a tourist takes its place, tried again once after 1 s. A failure
+ * is the services' message at most: the app goes on without a user, and the next start logs one in.
+ */
 async function becomeTourist(container: ProviderContainer): Promise<void> {
   const login = container.read(localLoginProvider);
   await login.setUserEntity(null);
-  await checkLoginStatus(Base.navigatorKey.currentContext);
+  try {
+    await touristLoginWithRetry(login);
+  } catch (error) {
+    logger.w(`tourist login after the account went failed: ${String(error)}`);
+    if (error instanceof ServerError) toast(error.message);
+  }
 }
 
 /**
@@ -38,12 +46,7 @@ export async function logout(context: UiContext, container: ProviderContainer): 
     void toasts.hideLoading().catch((e: unknown) => reportError(e, 'hideLoading'));
     return;
   }
-  try {
-    await becomeTourist(container);
-  } catch (error) {
-    // The start-up's network dialog is up; the logout itself succeeded.
-    logger.w(`tourist login after logout failed: ${String(error)}`);
-  }
+  await becomeTourist(container).catch((error: unknown) => reportError(error, 'tourist login after logout'));
   void toasts.hideLoading().catch((error: unknown) => reportError(error, 'hideLoading'));
   if (context.mounted && context.route) context.navigator?.removeRoute(context.route);
   toast(appText(accountTexts.logoutSuccess));
@@ -62,7 +65,7 @@ export function closeAccount(container: ProviderContainer): void {
       .showCloseAccountDialog(navigatorContext, () => {
         Base.navigatorKey.currentState?.popUntil(HOME_ROUTE);
         toast(appText(accountTexts.logOffSuccess));
-        becomeTourist(container).catch((error: unknown) => logger.w(`tourist login after closing: ${String(error)}`));
+        becomeTourist(container).catch((error: unknown) => reportError(error, 'tourist login after closing'));
       })
       .catch((error: unknown) => reportError(error, 'showCloseAccountDialog'));
   }

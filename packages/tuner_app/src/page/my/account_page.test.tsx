@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { appExitApiChannels, ServerError } from '@tesmor/sdk_base';
+import { LoginApi } from '@tesmor/sdk_login';
 import { AccountPage } from './account_page.tsx';
 import { LiveAccount } from '../../testing/live_account.ts';
 import { mountPages } from '../../testing/my_pages.tsx';
@@ -104,5 +106,37 @@ describe('closing the account', () => {
     expect(live.login.user).not.toBeNull();
     expect(live.tokenWorks(phoneToken)).toBe(false);
     expect(app.routeNames()).toEqual(['/HomePage']);
+  });
+});
+
+describe('when the services refuse both tourist logins after the account went', () => {
+  const logout = async () => {
+    fireEvent.click(screen.getByText('Logout'));
+    await waitFor(() => expect(live.fake.toasts).toContain('Logout success'));
+  };
+  const closing = async () => {
+    fireEvent.click(screen.getByText('Log off'));
+    await act(async () => fireEvent.click(screen.getByText('Cancel registration')));
+    const confirm = await act(() => vi.waitFor(() => screen.getByRole('button', { name: '确定注销' })));
+    await act(async () => fireEvent.click(confirm));
+    await waitFor(() => expect(live.fake.toasts).toContain('Log off success'));
+  };
+
+  it.each([
+    ['a logout', logout, 'Logout success'],
+    ['a closed account', closing, 'Log off success'],
+  ])('after %s tries once more after 1 s, toasts the refusal and goes on without a dialog', async (_, act_, said) => {
+    await live.loginPhone('13812345678');
+    const app = await openAccountPage();
+    const refused = new ServerError(429, 'Too many requests, please try again later.');
+    const tourist = vi.spyOn(LoginApi, 'touristLogin').mockRejectedValue(refused);
+    await act_();
+    await waitFor(() => expect(live.fake.toasts).toContain(refused.message));
+    expect(tourist).toHaveBeenCalledTimes(2);
+    expect(live.fake.toasts).toContain(said);
+    expect(app.routeNames()).toEqual(['/HomePage']);
+    expect(screen.queryByText(/network permissions/)).toBeNull();
+    expect(live.host.calls.filter((c) => c.channel === appExitApiChannels.exitApp)).toEqual([]);
+    expect(live.login.user).toBeNull();
   });
 });

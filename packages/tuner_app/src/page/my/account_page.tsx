@@ -46,24 +46,22 @@ function AccountDestroyDialog() {
       style={{
         position: 'relative',
         width: Math.max(280, minSp(270)),
-        height: minSp(155),
+        // 155 high, and higher where the warning needs it (the English one takes five lines): it is never cut.
+        minHeight: minSp(155),
+        display: 'flex',
+        flexDirection: 'column',
         background: '#2E2F34',
         borderRadius: minSp(14),
         overflow: 'hidden',
       }}
     >
       <div
+        data-log-off-warning=""
         style={{
-          position: 'absolute',
-          top: minSp(20),
-          left: minSp(24),
-          right: minSp(24),
+          flex: 1,
+          padding: `${minSp(20)}px ${minSp(24)}px ${minSp(16)}px`,
           textAlign: 'center',
           color: '#fff',
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
           ...text,
         }}
       >
@@ -71,10 +69,6 @@ function AccountDestroyDialog() {
       </div>
       <div
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
           display: 'flex',
           borderTop: '1px solid rgba(255, 255, 255, 0.1)',
         }}
