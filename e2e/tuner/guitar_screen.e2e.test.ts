@@ -144,8 +144,12 @@ describe('guitar screen on the real host, pitch worker and controller', () => {
     await page.close();
   });
 
-  it('shows the permission hint while the microphone was not answered', async () => {
-    const hintPage = await openScreen('?record=0');
+  it('shows the permission hint once the microphone was refused, not while it was not answered', async () => {
+    const unasked = await openScreen('?record=0');
+    expect(await unasked.getByTestId('note-name').count()).toBe(1);
+    expect(await unasked.getByTestId('permission-hint').count()).toBe(0);
+    await unasked.close();
+    const hintPage = await openScreen('?record=0&refused=1');
     expect(await hintPage.getByTestId('permission-hint').textContent()).toBe(
       'The tuner function requires recording permission,go to settings',
     );
