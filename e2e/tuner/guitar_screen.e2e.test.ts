@@ -123,8 +123,11 @@ describe('guitar screen on the real host, pitch worker and controller', () => {
     expect(await page.locator('[data-note="A2"]').getAttribute('data-state')).toBe('selectedNormal');
     expect(await page.locator('[data-note="E2"]').getAttribute('data-state')).toBe('unselectedRight');
 
-    // Detection resumes 2 s after the tap and measures the E2 tone against A2, about 5 semitones flat.
+    // The E2 reading shown is measured against A2 at once, about 5 semitones flat; detection resumes 2 s after
+    // the tap, once the note has stopped, and goes on measuring the E2 tone against A2.
     await page.waitForFunction(() => window.tunerTest.reading().cents < -400, null, { timeout: 10_000 });
+    expect(await page.evaluate(() => window.tunerTest.reading().listening)).toBe(false);
+    await page.waitForFunction(() => window.tunerTest.reading().listening, null, { timeout: 10_000 });
     await shownReading(page);
     expect(await page.getByTestId('note-name').textContent()).toBe('A2');
     expect(Math.abs((await centsShown(page)) + 497)).toBeLessThanOrEqual(2);
@@ -144,8 +147,12 @@ describe('guitar screen on the real host, pitch worker and controller', () => {
     await page.close();
   });
 
-  it('shows the permission hint while the microphone was not answered', async () => {
-    const hintPage = await openScreen('?record=0');
+  it('shows the permission hint once the microphone was refused, not while it was not answered', async () => {
+    const unasked = await openScreen('?record=0');
+    expect(await unasked.getByTestId('note-name').count()).toBe(1);
+    expect(await unasked.getByTestId('permission-hint').count()).toBe(0);
+    await unasked.close();
+    const hintPage = await openScreen('?record=0&refused=1');
     expect(await hintPage.getByTestId('permission-hint').textContent()).toBe(
       'The tuner function requires recording permission,go to settings',
     );

@@ -1,10 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchWithFakeMicrophone } from '../support/browser.ts';
-import { newPhoneContext, openApp, startAppServer, type AppServer } from '../support/app_server.ts';
+import { referenceDeviation } from '@tesmor/mid_play_sdk/testing';
+import { AubioTool } from '@tesmor/tuner_sdk';
+import { chromiumPath, launchWithFakeMicrophone } from '../support/browser.ts';
+import {
+  ANDROID_USER_AGENT,
+  newPhoneContext,
+  openApp,
+  startAppServer,
+  type AppServer,
+  type PhoneOptions,
+} from '../support/app_server.ts';
 import { writeToneWav } from '../support/tone_wav.ts';
 
 // The tuning tab of the served app, with a fake microphone playing one tone per browser.
@@ -36,12 +46,24 @@ async function browserHearing(name: string, frequency: number, amplitude = 0.5):
   return browser;
 }
 
+/** What the note player's output carried since `noteRecorder.start()`: its first channel. */
+interface NoteRecorder {
+  start(): void;
+  readonly sampleRate: number;
+  readonly samples: number[];
+}
+
 /**
  * A phone profile past consent with the instrument (and tuning) stored, as after an earlier run; every
- * AudioWorklet node of the note player is also tapped by an analyser so that the test can hear it.
+ * AudioWorklet node of the note player is also tapped by an analyser and a recorder so that the test can hear
+ * it.
  */
-async function phoneWith(browser: Browser, prefs: Record<string, unknown>): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser);
+async function phoneWith(
+  browser: Browser,
+  prefs: Record<string, unknown>,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser, options);
   await context.addInitScript(
     (entries: Record<string, unknown>) => {
       for (const [key, value] of Object.entries(entries)) {
@@ -49,7 +71,21 @@ async function phoneWith(browser: Browser, prefs: Record<string, unknown>): Prom
       }
       const Original = window.AudioWorkletNode;
       const analysers: AnalyserNode[] = [];
-      (window as unknown as { noteAnalysers: AnalyserNode[] }).noteAnalysers = analysers;
+      const recorder = { recording: false, sampleRate: 0, samples: [] as number[] };
+      const page = window as unknown as { noteAnalysers: AnalyserNode[]; noteRecorder: unknown };
+      page.noteAnalysers = analysers;
+      page.noteRecorder = {
+        start: () => {
+          recorder.samples = [];
+          recorder.recording = true;
+        },
+        get sampleRate() {
+          return recorder.sampleRate;
+        },
+        get samples() {
+          return recorder.samples;
+        },
+      };
       window.AudioWorkletNode = class extends Original {
         constructor(context: BaseAudioContext, name: string, options?: AudioWorkletNodeOptions) {
           super(context, name, options);
@@ -58,6 +94,16 @@ async function phoneWith(browser: Browser, prefs: Record<string, unknown>): Prom
           analyser.fftSize = 2048;
           this.connect(analyser);
           analysers.push(analyser);
+          // A script processor runs only when it leads to the output: through a muted gain.
+          const tap = context.createScriptProcessor(4096, 1, 1);
+          const mute = context.createGain();
+          mute.gain.value = 0;
+          this.connect(tap);
+          tap.connect(mute).connect(context.destination);
+          recorder.sampleRate = context.sampleRate;
+          tap.onaudioprocess = (event) => {
+            if (recorder.recording) recorder.samples.push(...event.inputBuffer.getChannelData(0));
+          };
         }
       };
     },
@@ -117,6 +163,56 @@ const spectrumBars = (page: Page) =>
       return height - 1 - y;
     });
   });
+
+const LOUD = 0.01;
+let aubio: AubioTool | null = null;
+
+/**
+ * Taps the control and answers the cents from `expected` of what the note player then played, read with aubio
+ * over the steady part of the note (from 0.2 s past its onset to the stop at 1 s).
+ */
+async function playedCents(page: Page, tap: () => Promise<void>, expected: number): Promise<number | null> {
+  await page.evaluate(() => (window as unknown as { noteRecorder: NoteRecorder }).noteRecorder.start());
+  await tap();
+  const recorded = () =>
+    page.evaluate(() => {
+      const { samples, sampleRate } = (window as unknown as { noteRecorder: NoteRecorder }).noteRecorder;
+      return { length: samples.length, sampleRate, onset: samples.findIndex((x) => Math.abs(x) > 0.01) };
+    });
+  await expect
+    .poll(
+      async () => {
+        const r = await recorded();
+        return r.onset >= 0 && r.length >= r.onset + 1.05 * r.sampleRate;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  const { samples, sampleRate } = await page.evaluate(() => {
+    const recorder = (window as unknown as { noteRecorder: NoteRecorder }).noteRecorder;
+    return { samples: [...recorder.samples], sampleRate: recorder.sampleRate };
+  });
+  const onset = samples.findIndex((x) => Math.abs(x) > LOUD);
+  aubio ??= await AubioTool.load();
+  return referenceDeviation(aubio, Float32Array.from(samples.slice(onset)), sampleRate, expected);
+}
+
+/** The my tab's A4, stepped with its minus and plus buttons to `hz`, then back to the tuning tab. */
+async function setA4OnMyTab(page: Page, hz: number): Promise<void> {
+  await page.locator('[data-tab-item="my"]').click();
+  const value = page.getByTestId('calibration-value');
+  await value.waitFor({ state: 'visible', timeout: 10_000 });
+  for (;;) {
+    const now = Number.parseInt((await value.textContent())!, 10);
+    if (now === hz) break;
+    await page
+      .getByTestId('calibration')
+      .getByRole('button', { name: now < hz ? '+' : '-', exact: true })
+      .click();
+    await expect.poll(async () => Number.parseInt((await value.textContent())!, 10)).not.toBe(now);
+  }
+  await page.locator('[data-tab-item="tuner"]').click();
+}
 
 interface Case {
   readonly name: string;
@@ -242,6 +338,156 @@ describe('the tuning tab of the served app', () => {
     expect(await page.getByTestId('tuner-instrument-name').textContent()).toBe('吉他 降D调');
     await waitInTune(page, 'D2');
     await shot(page, 'guitar-drop-d-chosen');
+    await context.close();
+  });
+});
+
+describe('reference notes at the calibrated A4', () => {
+  const at = (a4: number, midi: number) => a4 * 2 ** ((midi - 69) / 12);
+
+  it.each([430, 442, 450])('a guitar string tapped at A4 %i Hz sounds its pitch there', async (a4) => {
+    const browser = await browserHearing('silence', 440, 0);
+    const context = await phoneWith(browser, { selectedInstrumentKey: 0, calibrationKey: a4 });
+    const page = await openTuner(context);
+    await page.getByTestId('tuner-instrument-view').waitFor({ timeout: 30_000 });
+    const a2 = page.locator('[data-part="button"][aria-label="A2"]');
+    const cents = await playedCents(page, () => a2.click(), at(a4, 45));
+    expect(Math.abs(cents!)).toBeLessThan(1);
+    await context.close();
+  });
+
+  it('the standard tone follows each change of A4 on the my tab at its next tap', async () => {
+    const browser = await browserHearing('silence', 440, 0);
+    const context = await phoneWith(browser, { selectedInstrumentKey: 7, calibrationKey: 442 });
+    const page = await openTuner(context);
+    const play = page.getByTestId('standard-header').getByRole('button');
+    await play.waitFor({ timeout: 30_000 });
+    const played: Array<{ a4: number; cents: number | null }> = [];
+    for (const a4 of [442, 430, 450]) {
+      if (a4 !== 442) await setA4OnMyTab(page, a4);
+      await play.waitFor({ state: 'visible', timeout: 10_000 });
+      played.push({ a4, cents: await playedCents(page, () => play.click(), at(a4, 69)) });
+    }
+    expect(played.filter((p) => !(Math.abs(p.cents!) < 1))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the dial after a tap while another string rings', () => {
+  interface DialFrame {
+    readonly at: number;
+    readonly note: string;
+    readonly type: string;
+    readonly texts: string;
+  }
+  type Watched = { dialFrames: DialFrame[]; tapAt: number };
+
+  it('E2 in tune and ringing, A2 tapped: never a tick nor 0 cents beside the E2 reading', async () => {
+    const browser = await browserHearing('e2-ringing', hz(40));
+    const context = await phoneWith(browser, { selectedInstrumentKey: 0 });
+    const page = await openTuner(context);
+    await waitInTune(page, 'E2');
+    // Every frame from the tap on, through the pause of detection (2 s) and the readings that follow it.
+    await page.evaluate(() => {
+      const watched = window as unknown as Watched;
+      watched.dialFrames = [];
+      watched.tapAt = Infinity;
+      const sample = () => {
+        const name = document.querySelector('[data-testid="note-name"]');
+        watched.dialFrames.push({
+          at: performance.now(),
+          note: name?.textContent ?? '',
+          type: name?.getAttribute('data-progress-type') ?? '',
+          texts: document.querySelector('[data-testid="dashboard"]')?.textContent ?? '',
+        });
+        requestAnimationFrame(sample);
+      };
+      sample();
+    });
+    const a2 = page.locator('[data-part="button"][aria-label="A2"]');
+    await a2.evaluate((button: HTMLElement) => {
+      (window as unknown as Watched).tapAt = performance.now();
+      button.click();
+    });
+    await page.waitForFunction(
+      () => {
+        const { dialFrames, tapAt } = window as unknown as Watched;
+        return dialFrames.at(-1)!.at - tapAt > 3000;
+      },
+      null,
+      { timeout: 15_000 },
+    );
+    const { frames, tapAt } = await page.evaluate(() => {
+      const watched = window as unknown as Watched;
+      return { frames: watched.dialFrames, tapAt: watched.tapAt };
+    });
+    const onA2 = frames.filter((f) => f.at >= tapAt && f.note === 'A2');
+    expect(onA2.length).toBeGreaterThan(0);
+    // A2 beside a reading of E2 (82.x Hz) is 5 semitones flat: neither in tune nor 0 cents.
+    expect(
+      onA2.filter((f) => f.type === 'right' || (/8[23]\.\d Hz/.test(f.texts) && /(^|\D)0 cents/.test(f.texts))),
+    ).toEqual([]);
+    // Detection resumed meanwhile and measures the ringing E2 against A2.
+    expect(onA2.at(-1)!.texts).toMatch(/82\.\d Hz.*-(4\d\d|50\d) cents/);
+    await shot(page, 'guitar-a2-tapped-over-e2');
+    await context.close();
+  });
+});
+
+describe('the permission hint', () => {
+  const hint = (page: Page) => page.getByTestId('permission-hint');
+
+  it('never shows on a granted microphone, watched from the first frame', async () => {
+    const browser = await browserHearing('granted', hz(45));
+    const context = await phoneWith(browser, { selectedInstrumentKey: 0 });
+    await context.addInitScript(() => {
+      const seen = { hint: false };
+      (window as unknown as { hintSeen: typeof seen }).hintSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="permission-hint"]')) seen.hint = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The welcome notice stays up for a while: the tab under it must not show the hint meanwhile either.
+    const page = await openApp(context, app.url);
+    await page.getByRole('button', { name: '知道了' }).waitFor({ timeout: 20_000 });
+    await closeNotice(page);
+    await waitInTune(page, 'A2');
+    expect(await page.evaluate(() => (window as unknown as { hintSeen: { hint: boolean } }).hintSeen.hint)).toBe(false);
+    await context.close();
+  });
+
+  it('shows once the microphone is refused', async () => {
+    // Without the fake prompt that allows everything, a microphone the profile was not granted is refused.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--use-fake-device-for-media-stream'],
+    });
+    browsers.push(browser);
+    const context = await phoneWith(browser, { selectedInstrumentKey: 0 });
+    await context.clearPermissions();
+    const page = await openTuner(context);
+    await expect(hint(page).textContent({ timeout: 20_000 })).resolves.toBe('调音器功能需要录音权限，去设置');
+    await shot(page, 'permission-refused');
+    await context.close();
+  });
+});
+
+describe('a pitch worker without aubio', () => {
+  it('reports the failed load to the crash capture once and still reads A2 with YIN', async () => {
+    const browser = await browserHearing('aubio-refused', hz(45));
+    // A phone takes the aubio path.
+    const context = await phoneWith(browser, { selectedInstrumentKey: 0 }, { userAgent: ANDROID_USER_AGENT });
+    await context.route('**/aubio*.wasm', (route) => route.abort());
+    const page = await context.newPage();
+    const caught: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('Error caught')) caught.push(message.text());
+    });
+    await page.goto(app.url);
+    await closeNotice(page);
+    await waitInTune(page, 'A2');
+    expect(caught.filter((text) => text.includes('aubio'))).toHaveLength(1);
     await context.close();
   });
 });

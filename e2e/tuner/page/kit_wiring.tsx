@@ -54,6 +54,8 @@ export interface Reading {
   type: string;
   note: string | null;
   auto: boolean;
+  /** Whether readings are taken (off while a tapped note plays). */
+  listening: boolean;
 }
 
 declare global {
@@ -74,6 +76,7 @@ export function exposeReadings(data: TunerDataController): void {
         type: dial.progressTypeValue.value,
         note: dial.noteValue.value?.completeName ?? null,
         auto: data.autoValue.value,
+        listening: data.isListening,
       };
     },
   };

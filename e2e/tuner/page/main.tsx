@@ -40,9 +40,11 @@ function Screen() {
       />
     </ScreenArea>
   );
-  // "?record=0" shows the screen before the microphone was ever asked for.
+  // "?record=0" shows the screen before the microphone was ever asked for; "&refused=1" as if the host had
+  // refused it.
   return params.get('record') === '0' ? screen : <TunerWidget controller={controller} content={screen} />;
 }
 
+if (params.get('refused') === '1') data.setMicrophonePermissionIsGranted(false);
 exposeReadings(data);
 renderTestPage(Screen);

@@ -17,6 +17,13 @@ import { MidiFFiPlayer } from './native/midi_ffi_player.ts';
 import { NativeSFLoader } from './native/native_sf_loader.ts';
 
 export const FLUID_LOG_SCENE = 'fluid_synth';
+/** The A4 the sound font plays its keys at. */
+export const STANDARD_A4_HZ = 440;
+
+/** How far a reference note at `a4Hz` lies from the sound font's own pitch, in cents. */
+export function centsFromStandardA4(a4Hz: number): number {
+  return 1200 * Math.log2(a4Hz / STANDARD_A4_HZ);
+}
 /** Play and record, so that the reference notes play beside the microphone. */
 const AUDIO_SESSION_CATEGORY = 4;
 const AUDIO_SESSION_OPTIONS = [
@@ -117,8 +124,9 @@ export class MidiNoteForNative implements MidiPlayerAbstract {
     this.ffiPlayer?.controlChange(channel, controller, value);
   }
 
-  async playNote(key: number, channel: number): Promise<void> {
+  async playNote(key: number, channel: number, a4Hz: number): Promise<void> {
     if (!this.ffiPlayer) return;
+    this.ffiPlayer.tune(channel, centsFromStandardA4(a4Hz));
     this.ffiPlayer.noteOn(channel, key);
     // The note reaches the synthesizer with the next rendered block: let that block be the next one heard.
     this.audioDriver?.cutLead();

@@ -14,7 +14,8 @@ export interface MidiPlayerAbstract {
   destroy(): Promise<void>;
   programSelect(message: ChannelMessage): Promise<number>;
   sendCC(channel: number, controller: number, value: number): Promise<void>;
-  playNote(key: number, channel: number): Promise<void>;
+  /** Plays the key as it sounds when A4 is `a4Hz`. */
+  playNote(key: number, channel: number, a4Hz: number): Promise<void>;
   stopNote(key: number, channel: number): Promise<void>;
   stopAll(): void;
   openReverb(): boolean;

@@ -5,6 +5,7 @@ import type { ChannelMessage } from '../entity/channel_message.ts';
 import { PlaySceneType } from '../entity/play_scene_type.ts';
 import type { SFMessage } from '../entity/sf_message.ts';
 import { isStreamLive } from '../platform/audio_output.ts';
+import { STANDARD_A4_HZ } from './midi_note_for_native.ts';
 import { createMidiPlayerAbstract } from './midi_player_abstract.ts';
 import type { MidiPlayerAbstract } from './midi_player_abstract.ts';
 import { AudioDriverState } from './states/audio_driver_state.ts';
@@ -34,6 +35,7 @@ export const REAL_SETTINGS: ReadonlyMap<string, number> = new Map([
 interface HeldNote {
   readonly key: number;
   readonly channel: number;
+  readonly a4Hz: number;
   /** Clock milliseconds of the tap. */
   readonly at: number;
   /** Set by the note's stop while it was held. */
@@ -137,11 +139,12 @@ export class MidiPlayerManager {
    * Plays a key on a channel, opening the audio driver when it is closed. The native open runs before any
    * wait, inside the tap; the note goes out at once when the stream starts, so it sounds with the first block
    * the output renders instead of after the open's settle. A stream that did not start drops the note.
+   * The key sounds as it does when A4 is `a4Hz`, so that a reference note follows the tuner's calibration.
    */
-  async playNote(key: number, channel: number): Promise<void> {
+  async playNote(key: number, channel: number, a4Hz: number = STANDARD_A4_HZ): Promise<void> {
     // On a busy phone the tuning tab is up before the sound font has loaded: the tap sounds once it has.
     if (this.runningSetup) {
-      const held: HeldNote = { key, channel, at: this.now(), stopAfterMs: null };
+      const held: HeldNote = { key, channel, a4Hz, at: this.now(), stopAfterMs: null };
       this.heldNote = held;
       await this.runningSetup.catch(() => false);
       if (this.heldNote !== held) return;
@@ -160,10 +163,10 @@ export class MidiPlayerManager {
     if (!this._checkSetUp()) return;
     const opening = this.openAudioDriver();
     const started = isStreamLive(this.midiPlayer.getStreamState());
-    if (started) await this.midiPlayer.playNote(key, channel);
+    if (started) await this.midiPlayer.playNote(key, channel, a4Hz);
     if (!(await opening)) return;
     this.audioDriverState.resetStartTime();
-    if (!started) await this.midiPlayer.playNote(key, channel);
+    if (!started) await this.midiPlayer.playNote(key, channel, a4Hz);
   }
 
   private stopHeldLater(stop: HeldStop): void {

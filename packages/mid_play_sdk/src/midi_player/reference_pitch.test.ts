@@ -22,4 +22,16 @@ describe('reference notes', () => {
       .filter(({ sound, cents }) => (cents === null ? sound !== Instrument.kalimba : Math.abs(cents!) >= 1));
     expect(off).toEqual([]);
   }, 120_000);
+
+  it('follow the calibrated A4 on every channel, also when it changes between two taps of a channel', async () => {
+    // The guitar's A2 and the standard tone's A4 (violin) at both ends of the calibration and between; the
+    // guitar's A2 is played again after its channel was tuned elsewhere.
+    const played = [430, 442, 450, 440].flatMap((a4Hz) => [
+      { sound: Instrument.guitar, key: 45, a4Hz },
+      { sound: Instrument.violin, key: 69, a4Hz },
+    ]);
+    const deviations = await measureReferenceNotes(played);
+    const off = played.map((p, i) => ({ ...p, cents: deviations[i] })).filter((p) => !(Math.abs(p.cents!) < 1));
+    expect(off).toEqual([]);
+  }, 120_000);
 });

@@ -23,6 +23,7 @@ import { resetDefaultMessengers } from '@tesmor/toolkit';
 import { Instrument, instrumentSounds } from '../entity/instrument.ts';
 import { PlaySceneType } from '../entity/play_scene_type.ts';
 import { MidiPlayerManager } from '../midi_player/midi_player_manager.ts';
+import { FluidFFiLibrary } from '../midi_player/native/fluid_ffi_library.ts';
 import { createNodePlatform } from '../platform/node/node_platform.ts';
 import { setNotePlayerPlatform } from '../platform/note_player_platform.ts';
 import { APP_CHANNELS } from './app_channels.ts';
@@ -126,10 +127,11 @@ export function referenceDeviation(
 
 /**
  * Plays each note for 1 s on a note player set up on the Node platform (the app's channels, the ear-training
- * scene) and answers its deviation, in the notes' order. The sound font is the asset under `assetsRoot`.
+ * scene) and answers its deviation from the key's pitch at the note's A4 (440 Hz unless given), in the notes'
+ * order. The sound font is the asset under `assetsRoot`.
  */
 export async function measureReferenceNotes(
-  notes: readonly { readonly sound: Instrument; readonly key: number }[],
+  notes: readonly { readonly sound: Instrument; readonly key: number; readonly a4Hz?: number }[],
   options: { readonly assetsRoot?: string } = {},
 ): Promise<(number | null)[]> {
   const { sampleRate, signals } = await renderReferenceNotes(
@@ -137,7 +139,9 @@ export async function measureReferenceNotes(
     options,
   );
   const aubio = await AubioTool.load();
-  return notes.map(({ key }, i) => referenceDeviation(aubio, signals[i]!, sampleRate, 440 * 2 ** ((key - 69) / 12)));
+  return notes.map(({ key, a4Hz = 440 }, i) =>
+    referenceDeviation(aubio, signals[i]!, sampleRate, a4Hz * 2 ** ((key - 69) / 12)),
+  );
 }
 
 /**
@@ -152,6 +156,8 @@ export async function renderReferenceNotes(
     readonly key: number;
     readonly seconds: number;
     readonly releaseSeconds?: number;
+    /** The calibration the note is played at; 440 Hz unless given. */
+    readonly a4Hz?: number;
   }[],
   options: { readonly assetsRoot?: string } = {},
 ): Promise<{ sampleRate: number; signals: Float32Array[] }> {
@@ -168,8 +174,8 @@ export async function renderReferenceNotes(
     await manager.setPlaySceneType(PlaySceneType.earTraining);
     const signals: Float32Array[] = [];
     let sampleRate = 0;
-    for (const { sound, key, seconds, releaseSeconds = 0 } of notes) {
-      await manager.playNote(key, manager.channelLoadedState.firstChannelMessage(sound)!.channel);
+    for (const { sound, key, seconds, releaseSeconds = 0, a4Hz } of notes) {
+      await manager.playNote(key, manager.channelLoadedState.firstChannelMessage(sound)!.channel, a4Hz);
       const output = platform.outputs.at(-1)!;
       sampleRate = output.sampleRate;
       const held = output.render(Math.round(seconds * sampleRate)).left;
@@ -186,6 +192,8 @@ export async function renderReferenceNotes(
   } finally {
     manager.closeAudioDriver();
     setNotePlayerPlatform(null);
+    // The library keeps the platform it was opened on: the next rendering opens it on its own.
+    FluidFFiLibrary.replaceForTesting(null);
     MidiPlayerManager.resetForTesting();
     // The library may still be appending to its log file.
     await new Promise((r) => setTimeout(r, 200));

@@ -25,6 +25,11 @@ export class AubioTool {
     }
   }
 
+  /** Why the module did not load; null when it did. */
+  get loadError(): Error | null {
+    return this.module instanceof Error ? this.module : null;
+  }
+
   private get lib(): AubioExports {
     if (this.module instanceof Error) throw this.module;
     return this.module;

@@ -46,6 +46,20 @@ describe('PitchWorkerSession', () => {
     for (const spy of printed) expect(spy).not.toHaveBeenCalled();
   });
 
+  it('goes on with the YIN detector when aubio did not load, saying so once', async () => {
+    const aubio = await AubioTool.load(new URL('file:///nowhere/aubio.wasm'));
+    const printed = (['warn', 'error'] as const).map((m) => vi.spyOn(console, m));
+    const session = new PitchWorkerSession(aubio, () => {});
+    const bytes = pcm16Sine(110, 48000, 2048);
+    const answers = [];
+    for (let i = 0; i < 8; i++) answers.push(await ask(session, '', 48000, bytes));
+    expect(answers[0]).toMatchObject({ failure: expect.stringMatching(/^aubio did not load, detecting with YIN: /) });
+    // YIN's small vote needs four of its 1024-sample windows: the second buffer of 2048 samples already reads.
+    expect(answers.slice(1).every((a) => typeof a === 'number')).toBe(true);
+    expect(answers.at(-1)).toBeCloseTo(110, 0);
+    for (const spy of printed) expect(spy).not.toHaveBeenCalled();
+  });
+
   it('answers "stop" with "success", frees the detector and then ends', async () => {
     const aubio = await AubioTool.load();
     const deletePitch = vi.spyOn(aubio, 'deletePitch');

@@ -40,8 +40,14 @@ export class PitchWorkerSession {
   private answer(message: SendMsg): PitchAnswer {
     if (this.cannotStart) return null;
     try {
-      this.tool ??= new PitchDetectorTool(message.sampleRate, message.useYin, this.aubio);
-      return this.tool.pickerResult(message.data);
+      // Without aubio the tuner still tunes, with the YIN detector and its own thresholds; the missing aubio
+      // is answered once, instead of the first buffer's frequency.
+      const aubioMissing = message.useYin ? null : this.aubio.loadError;
+      this.tool ??= new PitchDetectorTool(message.sampleRate, message.useYin || aubioMissing !== null, this.aubio);
+      const frequency = this.tool.pickerResult(message.data);
+      if (aubioMissing === null || this.reported) return frequency;
+      this.reported = true;
+      return { failure: `aubio did not load, detecting with YIN: ${aubioMissing.message}` };
     } catch (error) {
       if (this.tool === null) this.cannotStart = true;
       // Reported once, not for every buffer that follows.

@@ -30,6 +30,8 @@ export interface FluidFunctions {
   fluid_synth_all_sounds_off(synth: NativePointer, channel: number): number;
   fluid_synth_reverb_on(synth: NativePointer, fxGroup: number, on: number): number;
   fluid_synth_reset_reverb(synth: NativePointer): number;
+  /** Offsets a SoundFont generator on every voice of the channel, those sounding and those to come. */
+  fluid_synth_set_gen(synth: NativePointer, channel: number, param: number, value: number): number;
   new_fluid_event(): NativePointer;
   delete_fluid_event(event: NativePointer): void;
   fluid_event_set_source(event: NativePointer, source: number): void;
@@ -58,6 +60,9 @@ export interface FluidFunctions {
   fluid_set_log_path(path: NativePointer): void;
   fluid_write_to_log(text: NativePointer): number;
 }
+
+/** The SoundFont generator of fine tuning, in cents. */
+export const GEN_FINETUNE = 52;
 
 /** FluidSynth's log level for errors, the level of every line the note player writes. */
 export const FLUID_ERR = 1;

@@ -1,4 +1,5 @@
 import type { FluidFFiLibrary } from './fluid_ffi_library.ts';
+import { GEN_FINETUNE } from './fluid_functions.ts';
 import type { NativePointer } from './fluid_functions.ts';
 
 export const NOTE_VELOCITY = 90;
@@ -9,6 +10,8 @@ export class MidiFFiPlayer {
   sequencer: NativePointer | null;
   /** The program each channel of `synth` was given, bank 0 of `sfId`. */
   readonly programs = new Map<number, number>();
+  /** The fine tune in cents each channel of `synth` was given; 0 where none. */
+  private readonly fineTunes = new Map<number, number>();
 
   constructor(
     private readonly library: FluidFFiLibrary,
@@ -19,6 +22,13 @@ export class MidiFFiPlayer {
     // No system timer: the sequencer advances with the synthesizer's own rendering.
     this.sequencer = fluid.new_fluid_sequencer2(0);
     this.synthSeqId = fluid.fluid_sequencer_register_fluidsynth(this.sequencer, synth);
+  }
+
+  /** Tunes every note of the channel by `cents`, those sounding included; the synthesizer starts at 0. */
+  tune(channel: number, cents: number): void {
+    if ((this.fineTunes.get(channel) ?? 0) === cents) return;
+    this.library.functions.fluid_synth_set_gen(this.synth, channel, GEN_FINETUNE, cents);
+    this.fineTunes.set(channel, cents);
   }
 
   noteOn(channel: number, key: number): void {

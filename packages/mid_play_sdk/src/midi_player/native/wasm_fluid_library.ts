@@ -21,6 +21,7 @@ const FLUID_NAMES = [
   'fluid_synth_all_notes_off',
   'fluid_synth_all_sounds_off',
   'fluid_synth_reverb_on',
+  'fluid_synth_set_gen',
   'new_fluid_event',
   'delete_fluid_event',
   'fluid_event_set_source',

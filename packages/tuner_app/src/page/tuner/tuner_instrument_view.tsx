@@ -37,7 +37,7 @@ export function TunerInstrumentView({ instrument }: { instrument: InstrumentType
   const btn = useMemo(() => TunerAppInstrumentTypeExt.btnProtocol(), []);
   const dial = useMemo(() => TunerAppInstrumentTypeExt.dashboardProtocol(), []);
   const strings = useMemo(() => new AppStringsTunerProtocol(instrument), [instrument]);
-  const midi = useMemo(() => new TunerAppMidiPlayerImpl(instrument), [instrument]);
+  const midi = useMemo(() => new TunerAppMidiPlayerImpl(instrument, () => data.a4Hz), [instrument, data]);
   const safeSpace = (units: number) => minSp(units) + Device.safeHeight;
   const stringsScreen = (list: readonly StringEntity[]) => (
     <StringsTunerWidget

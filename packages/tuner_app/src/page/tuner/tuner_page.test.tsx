@@ -5,6 +5,7 @@ import { PushUtil } from '@tesmor/sdk_base';
 import { setViewMetrics } from '@tesmor/toolkit';
 import { InstrumentType, instrumentTypes, TunerController } from '@tesmor/tuner_sdk';
 import { settle, tearDownTunerApp, TunerAppHarness } from '../../testing/tuner_app_harness.tsx';
+import { myProvider } from '../my/my_notifier.ts';
 import { tuneSelectProvider } from '../instrument_list/tune_select_notifier.ts';
 import { appTunerProvider } from './app_tuner_notifier.ts';
 import { instrumentChannel } from './imp/tuner_app_midi_player_impl.ts';
@@ -101,8 +102,8 @@ describe('TunerPage', () => {
     const knobOn = knobLeft();
     fireEvent.click(button('A2'));
     await settle();
-    // The guitar sounds on channel 1 of the note player's table.
-    expect(play.mock.calls).toEqual([[45, 1]]);
+    // The guitar sounds on channel 1 of the note player's table, at the tuner's A4.
+    expect(play.mock.calls).toEqual([[45, 1, 440]]);
     expect(data.autoValue.value).toBe(false);
     expect(autoSwitch().getAttribute('aria-checked')).toBe('false');
     expect(knobLeft()).not.toBe(knobOn);
@@ -110,8 +111,8 @@ describe('TunerPage', () => {
     expect(app.events('Home-Tuning-Pitchname')).toEqual([['Home-Tuning-Pitchname', { note: 'A2' }]]);
   });
 
-  it('a string tap on a screen built before the sound loaded plays on the channel it was loaded on', async () => {
-    await openTuner(InstrumentType.guitar);
+  it('a string tap on a screen built before the sound loaded plays on the channel it was loaded on, at the A4 of the tap', async () => {
+    const { app } = await openTuner(InstrumentType.guitar);
     const manager = MidiPlayerManager.instance;
     const play = vi.spyOn(manager, 'playNote').mockResolvedValue();
     vi.spyOn(manager, 'stopNote').mockResolvedValue();
@@ -119,7 +120,13 @@ describe('TunerPage', () => {
     manager.channelLoadedState.addChannelSfMsg(new ChannelMessage(Instrument.guitar));
     fireEvent.click(button('A2'));
     await settle();
-    expect(play.mock.calls).toEqual([[45, 1]]);
+    act(() => app.container.read(myProvider).setCalibrationValue(442));
+    fireEvent.click(button('A2'));
+    await settle();
+    expect(play.mock.calls).toEqual([
+      [45, 1, 440],
+      [45, 1, 442],
+    ]);
   });
 
   it('the switch turns manual mode on the first string, whose in-tune readings count as manual', async () => {

@@ -32,9 +32,15 @@ export function instrumentChannel(type: InstrumentType): number {
   return TunerSoundManager.instance.getChannel(soundOf[type]);
 }
 
-/** Reference notes, forwarded to the note player on the instrument's channel without waiting. */
+/**
+ * Reference notes, forwarded to the note player on the instrument's channel without waiting, at the A4 that
+ * `a4Hz` answers at each tap: the tuner's calibration, so that the note sounds where the dial calls it in tune.
+ */
 export class TunerAppMidiPlayerImpl implements MidiPlayProtocol {
-  constructor(readonly instrument: InstrumentType) {}
+  constructor(
+    readonly instrument: InstrumentType,
+    private readonly a4Hz: () => number,
+  ) {}
 
   /** Read at each tap: a screen built while the note player loaded must not keep the channel it had then. */
   get channel(): number {
@@ -42,7 +48,7 @@ export class TunerAppMidiPlayerImpl implements MidiPlayProtocol {
   }
 
   playNote(note: number, channel: number): void {
-    void MidiPlayerManager.instance.playNote(note, channel);
+    void MidiPlayerManager.instance.playNote(note, channel, this.a4Hz());
   }
 
   stopNote(note: number, channel: number): void {

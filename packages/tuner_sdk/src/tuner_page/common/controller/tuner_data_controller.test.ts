@@ -234,6 +234,21 @@ describe('TunerDataController note choice', () => {
     expect(t.states()).toEqual({ E2: 'unselectedNormal' });
   });
 
+  it.each([
+    // E2 (82.41 Hz) in tune, then A2 chosen: the reading lies 5 semitones under A2.
+    { tapped: 'A2', type: 'low', cents: -500 },
+    // The string that rang chosen again: its reading stays in tune with it.
+    { tapped: 'E2', type: 'right', cents: 0 },
+  ])('judges the shown reading of E2 against $tapped chosen by hand, without a new in-tune moment', (c) => {
+    const t = make();
+    t.read(0, 82.41);
+    expect(t.shown()).toEqual({ note: 'E2', type: 'right', hz: 82.41 });
+    t.data.setAuto(false, { note: parseNote(c.tapped) });
+    expect(t.shown()).toEqual({ note: c.tapped, type: c.type, hz: 82.41 });
+    expect(t.dial.centsValue.value).toBeCloseTo(c.cents, 0);
+    expect(t.events.filter((e) => e === 'success')).toHaveLength(1);
+  });
+
   it('gives def and no note for a reading while the list is empty', () => {
     const t = make({ notes: [] });
     t.read(0, 440);

@@ -157,7 +157,10 @@ export class TunerDataController {
   /** Automatic choice, or manual on the given note (the first of the list without one). */
   setAuto(auto: boolean, options: { note?: TunerNote } = {}): void {
     this.autoValue.value = auto;
+    const before = this.currentNoteValue.value;
     this.setCurrentNote(auto ? null : (options.note ?? this.noteListValue.value[0] ?? null));
+    const chosen = this.currentNoteValue.value;
+    if (chosen && !TunerNote.equals(before, chosen)) this.rejudgeDial(chosen);
   }
 
   /** A new instrument or tuning: automatic choice, fresh buttons and pulses, no current note. */
@@ -248,6 +251,18 @@ export class TunerDataController {
       this.tunerButtonsController.unselectedAllBtn();
       this.resetDashboard();
     }
+  }
+
+  /**
+   * The dial's last reading judged against a note chosen by hand: its verdict and cents were those of the note
+   * it was read against (a tap on A2 while E2 rings in tune must not show A2 in tune at E2's Hz). Not a new
+   * reading, so no in-tune moment follows.
+   */
+  private rejudgeDial(note: TunerNote): void {
+    const dial = this.dashBoardController;
+    if (dial.progressTypeValue.value === ProgressType.def) return;
+    const hz = dial.hzValue.value;
+    dial.setCents(centsDistance(note, hz, this.a4Hz), progressType(note, hz, this.a4Hz, this.tunerRightMidiRange), hz);
   }
 
   private resetDashboard(): void {

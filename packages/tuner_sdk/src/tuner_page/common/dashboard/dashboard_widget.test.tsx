@@ -75,15 +75,23 @@ describe('reading texts', () => {
 });
 
 describe('DashboardWidget', () => {
-  it.each([
-    ['not yet answered', null],
-    ['refused', false],
-  ])('shows the hint instead of the readings while the permission is %s', (_label, permission) => {
+  it('shows the hint instead of the readings once the permission is refused', () => {
     const data = new StubTunerData([]);
-    data.microphonePermissionValue.value = permission;
+    data.microphonePermissionValue.value = false;
     render(<DashboardWidget protocol={stubDialProtocol} tunerDataController={data} />);
     expect(screen.getByTestId('permission-hint').textContent).toBe('调音器功能需要录音权限，去设置');
     expect(screen.queryByText('0.0 Hz')).toBeNull();
+  });
+
+  it.each([
+    ['not yet answered', null],
+    ['granted', true],
+  ])('shows the readings and no hint while the permission is %s', (_label, permission) => {
+    const data = new StubTunerData([]);
+    data.microphonePermissionValue.value = permission;
+    render(<DashboardWidget protocol={stubDialProtocol} tunerDataController={data} />);
+    expect(screen.queryByTestId('permission-hint')).toBeNull();
+    expect(screen.getByText('0.0 Hz')).toBeTruthy();
   });
 
   it.each([
@@ -92,7 +100,9 @@ describe('DashboardWidget', () => {
   ])('words the hint in the app language %s and opens the settings page from its link', (locale, hint, link) => {
     const opener = vi.fn(() => true);
     setAppSettingsOpener(opener);
-    renderInApp(locale, <DashboardWidget protocol={stubDialProtocol} tunerDataController={new StubTunerData([])} />);
+    const data = new StubTunerData([]);
+    data.microphonePermissionValue.value = false;
+    renderInApp(locale, <DashboardWidget protocol={stubDialProtocol} tunerDataController={data} />);
     expect(screen.getByText(hint)).toBeTruthy();
     fireEvent.click(screen.getByRole('link', { name: link }));
     expect(opener).toHaveBeenCalledOnce();
@@ -175,8 +185,13 @@ describe('DashboardWidget', () => {
 });
 
 describe('EqualTemperamentDashboardWidget', () => {
-  it('words its own hint', () => {
-    render(<EqualTemperamentDashboardWidget protocol={stubDialProtocol} tunerDataController={new StubTunerData([])} />);
+  it('words its own hint once the permission is refused, and shows none before the answer', () => {
+    const data = new StubTunerData([]);
+    render(<EqualTemperamentDashboardWidget protocol={stubDialProtocol} tunerDataController={data} />);
+    expect(screen.queryByTestId('permission-hint')).toBeNull();
+    act(() => {
+      data.microphonePermissionValue.value = false;
+    });
     expect(screen.getByTestId('permission-hint').textContent).toBe('未开通录音权限，去设置');
   });
 

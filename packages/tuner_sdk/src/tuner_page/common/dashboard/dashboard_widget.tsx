@@ -75,7 +75,8 @@ const TextRow = memo(function TextRow({
   tunerDataController: DialData;
 }) {
   const granted = useValue(tunerDataController.microphonePermissionValue);
-  if (granted !== true) return <PermissionHint width={width} hint="permissionHint" onOpenSettings={openSettings} />;
+  // Only a refusal the host told: before its answer the microphone may well be granted.
+  if (granted === false) return <PermissionHint width={width} hint="permissionHint" onOpenSettings={openSettings} />;
   const dial = tunerDataController.dashBoardController;
   const gap = (8 / 367) * width;
   return (

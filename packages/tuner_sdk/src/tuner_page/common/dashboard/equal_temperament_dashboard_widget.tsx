@@ -15,7 +15,8 @@ const Readings = memo(function Readings({
   tunerDataController: DialData;
 }) {
   const granted = useValue(tunerDataController.microphonePermissionValue);
-  if (granted !== true) {
+  // Only a refusal the host told: before its answer the microphone may well be granted.
+  if (granted === false) {
     return <PermissionHint width={width} hint="equalTemperamentPermissionHint" onOpenSettings={openSettings} />;
   }
   const dial = tunerDataController.dashBoardController;
