@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { BrowserBackBinding, type BackWindow } from './browser_back.ts';
+import { setViewMetrics, viewMetrics } from './device.ts';
 import { showDialog } from './dialog.ts';
 import { Navigator, usePopScope } from './navigator.tsx';
 import { NavigatorKey } from './navigator_key.ts';
@@ -123,6 +124,42 @@ describe('Navigator', () => {
       key.currentState?.popUntil('/');
     });
     expect(renders).toBe(1);
+  });
+
+  it('lays every page out again, the covered ones too, when the window is resized', () => {
+    // The pages read the window's width while they build, without watching it themselves.
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="/"
+        onGenerateRoute={(settings) =>
+          new PageRoute({
+            settings,
+            transition: 'none',
+            builder: () => <p>{`${settings.name} ${viewMetrics().width}`}</p>,
+          })
+        }
+      />,
+    );
+    act(() => void key.currentState?.pushNamed('/top'));
+    const metrics = (width: number) => ({
+      width,
+      height: 844,
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      devicePixelRatio: 3,
+    });
+    try {
+      act(() => setViewMetrics(metrics(1000)));
+      expect([screen.getByText(/^\/ /).textContent, screen.getByText(/^\/top /).textContent]).toEqual([
+        '/ 1000',
+        '/top 1000',
+      ]);
+      act(() => setViewMetrics(metrics(320)));
+      expect(screen.getByText(/^\/top /).textContent).toBe('/top 320');
+    } finally {
+      act(() => setViewMetrics(null));
+    }
   });
 
   it('never pops the last route and fails on an unknown name', () => {

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BrowserBackBinding } from './browser_back.ts';
+import { useViewMetrics } from './device.ts';
 import { EdgeSwipeBack } from './edge_swipe_back.tsx';
 import type { NavigatorKey } from './navigator_key.ts';
 import { NavigatorState, type NavigatorObserver, type RouteFactory } from './navigator_state.ts';
@@ -255,8 +256,10 @@ function RouteFrame({ route, navigator, overlay, phase, hidden, pageStyle, anima
   );
 }
 
-// A route's content does not re-render when the stack around it changes.
+// A route's content does not re-render when the stack around it changes, only when the window is resized or
+// turned: its sizes are read from the window while it builds.
 const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
+  useViewMetrics();
   return route.build();
 });
 

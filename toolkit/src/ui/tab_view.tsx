@@ -64,7 +64,8 @@ export function KeepAliveTabView({ controller, children, keepAlive = [], style }
           return (
             <div
               key={i}
-              style={{ flex: '0 0 100%', height: '100%', position: 'relative' }}
+              // minWidth 0: a tab whose content is too wide must not widen its pane and shift the others.
+              style={{ flex: '0 0 100%', minWidth: 0, height: '100%', position: 'relative', overflow: 'hidden' }}
               aria-hidden={shown ? undefined : true}
               inert={!shown}
               data-tab={i}

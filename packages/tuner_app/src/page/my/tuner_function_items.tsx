@@ -130,6 +130,8 @@ export function TunerFunctionItems() {
       data-testid="tuner-function-items"
       style={{
         height: minSp(200),
+        // Its rows keep their height in a short window: the page scrolls instead.
+        flex: 'none',
         margin: `0 ${minSp(16)}px`,
         background: cssColor(0xff2e2f34),
         borderRadius: minSp(10),

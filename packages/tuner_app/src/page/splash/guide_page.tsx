@@ -1,7 +1,7 @@
 import { useNavigator } from '@tesmor/toolkit';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { appAssetPath } from '../../common/util/app_asset.ts';
-import { minSp } from '../../common/util/device.ts';
+import { Device, minSp } from '../../common/util/device.ts';
 import { appText } from '../../l10n/app_text.ts';
 import { guideImage } from './guide_images.ts';
 import { splashTexts } from './splash_texts.ts';
@@ -47,18 +47,65 @@ export function GuidePage() {
     fontSize: minSp(17),
     cursor: 'pointer',
   };
+  const welcome = (
+    <>
+      <div style={{ fontSize: minSp(37), fontWeight: 600, lineHeight: 1.0 }}>{appText(splashTexts.welcome)}</div>
+      <div style={{ marginTop: minSp(10), fontSize: minSp(18), lineHeight: 1.0 }}>{appText(splashTexts.slogan)}</div>
+    </>
+  );
+  const next = (
+    <button type="button" style={button} onClick={() => void navigator.pushReplacementNamed('/InstrumentListPage')}>
+      {appText(splashTexts.continue)}
+    </button>
+  );
+  if (Device.screenWidth >= Device.screenHeight) return <SidewaysGuide image={image} welcome={welcome} next={next} />;
   return (
     <div style={page} data-testid="guide-page">
       <img src={appAssetPath(guideImage())} alt="" style={image} />
       <div style={shade} />
-      <div style={centred(130)}>
-        <div style={{ fontSize: minSp(37), fontWeight: 600, lineHeight: 1.0 }}>{appText(splashTexts.welcome)}</div>
-        <div style={{ marginTop: minSp(10), fontSize: minSp(18), lineHeight: 1.0 }}>{appText(splashTexts.slogan)}</div>
-      </div>
-      <div style={centred(65)}>
-        <button type="button" style={button} onClick={() => void navigator.pushReplacementNamed('/InstrumentListPage')}>
-          {appText(splashTexts.continue)}
-        </button>
+      <div style={centred(130)}>{welcome}</div>
+      <div style={centred(65)}>{next}</div>
+    </div>
+  );
+}
+
+/**
+ * The guide on a window wider than high (a phone held sideways where portrait cannot be locked): scaled to its
+ * width the picture would run far below the window, under the texts; so the picture stands at the left, as high
+ * as the window leaves it, with the texts and the button beside it, and a window too short scrolls.
+ */
+function SidewaysGuide({ image, welcome, next }: { image: CSSProperties; welcome: ReactNode; next: ReactNode }) {
+  const margin = minSp(8);
+  const pictureHeight = Math.max(Device.screenHeight - minSp(43) - margin, minSp(200));
+  return (
+    <div
+      style={{ position: 'absolute', inset: 0, background: '#1b1c1e', overflowY: 'auto' }}
+      data-testid="guide-page"
+      data-arrangement="landscape"
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          gap: minSp(16),
+          padding: `${minSp(43)}px ${margin}px ${margin}px`,
+          boxSizing: 'border-box',
+          minHeight: '100%',
+        }}
+      >
+        <img
+          src={appAssetPath(guideImage())}
+          alt=""
+          style={{ ...image, position: 'static', width: 'auto', height: pictureHeight, flex: 'none' }}
+        />
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff', textAlign: 'center' }}
+        >
+          {welcome}
+          <div style={{ height: minSp(24) }} />
+          {next}
+        </div>
       </div>
     </div>
   );

@@ -112,13 +112,18 @@ export function TunerInstrumentView({ instrument }: { instrument: InstrumentType
       screen = stringsScreen(noteStrings(tuneSelect.getNoteList(instrument)));
       below = Device.homePageBottomHeight;
   }
+  // Sideways the screens lie beside the bottom bar rather than reach under it, where the note would hide.
+  if (Device.screenWidth >= Device.screenHeight) below = Math.max(below, Device.homePageBottomHeight);
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       data-testid="tuner-instrument-view"
       data-instrument={instrument}
     >
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{screen}</div>
+      {/* A window too short for the screen scrolls it rather than cut it off. */}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto', overscrollBehavior: 'none' }}>
+        {screen}
+      </div>
       <div style={{ height: below, flex: 'none' }} />
     </div>
   );

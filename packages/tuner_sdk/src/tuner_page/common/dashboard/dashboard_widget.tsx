@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useValue } from '@tesmor/toolkit';
+import { useValue, useViewMetrics } from '@tesmor/toolkit';
 import type { TunerData } from '../widget/screen_sources.ts';
 import type { DashBoardProtocol } from '../protocol/dash_board_protocol.ts';
 import { DashboardDisc } from './dashboard_disc.tsx';
@@ -90,6 +90,8 @@ const TextRow = memo(function TextRow({
 
 /** The dial of every tuner screen but equal temperament; the disc is cut off half-way below its centre. */
 export const DashboardWidget = memo(function DashboardWidget({ protocol, tunerDataController }: DashboardWidgetProps) {
+  // The protocol's width follows the window; the same protocol after a resize is a new size.
+  useViewMetrics();
   const metrics = new DashboardMetrics(protocol.width);
   return (
     <DialBox protocol={protocol} tunerDataController={tunerDataController} height={metrics.boxHeight}>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useValue } from '@tesmor/toolkit';
+import { useValue, useViewMetrics } from '@tesmor/toolkit';
 import { PackageImage } from '../widget/package_image.tsx';
 import { DialBox, type DashboardWidgetProps, type DialData } from './dashboard_widget.tsx';
 import { EtCentNumber, EtHzText, NoteName, PermissionHint, openSettings } from './dashboard_texts.tsx';
@@ -39,6 +39,8 @@ export const EqualTemperamentDashboardWidget = memo(function EqualTemperamentDas
   protocol,
   tunerDataController,
 }: DashboardWidgetProps) {
+  // The protocol's width follows the window.
+  useViewMetrics();
   return (
     <DialBox protocol={protocol} tunerDataController={tunerDataController} height={(260 / 367) * protocol.width}>
       <Readings width={protocol.width} tunerDataController={tunerDataController} />

@@ -62,7 +62,8 @@ export function DialHeaderScreen({
   }
   return (
     <div
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+      // Safe centring: in a window too short for it the row overflows downwards, where its page scrolls to it.
+      style={{ display: 'flex', alignItems: 'safe center', justifyContent: 'safe center', height: '100%' }}
       data-testid={testId}
       data-arrangement="landscape"
     >

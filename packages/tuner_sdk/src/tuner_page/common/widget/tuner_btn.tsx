@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type CSSProperties } from 'react';
-import { cssColor, useListenable, useValue } from '@tesmor/toolkit';
+import { cssColor, useListenable, useValue, useViewMetrics } from '@tesmor/toolkit';
 import type { TunerNote } from '../entity/tuner_note.ts';
 import { AnimationController, type FrameScheduler } from './animation_controller.ts';
 import { pulseCurve } from './cubic_curve.ts';
@@ -58,6 +58,8 @@ export interface TunerBtnProps {
  * version, so a new note list starts its pulse and subscriptions afresh.
  */
 export const TunerBtn = memo(function TunerBtn({ protocol, tunerDataController, note, frames }: TunerBtnProps) {
+  // The protocol's sizes follow the window.
+  useViewMetrics();
   const state = useValue(tunerDataController.tunerButtonsController.btnState(note));
   const animation = useSuccessPulse(tunerDataController, note, frames);
   const w = pulsedSize(protocol.width, state, animation.isAnimating, animation.value);

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { cssColor, useValue } from '@tesmor/toolkit';
+import { cssColor, useValue, useViewMetrics } from '@tesmor/toolkit';
 import type { StringEntity } from '../../common/entity/string_entity.ts';
 import type { TunerBtnProtocol } from '../../common/protocol/tuner_btn_protocol.ts';
 import type { FrameScheduler } from '../../common/widget/animation_controller.ts';
@@ -22,6 +22,8 @@ export const StringsTunerBtnWidget = memo(function StringsTunerBtnWidget({
   tunerDataController,
   frames,
 }: StringsTunerBtnWidgetProps) {
+  // The protocol's sizes follow the window.
+  useViewMetrics();
   const note = stringEntity.tunerNote;
   const state = useValue(tunerDataController.tunerButtonsController.btnState(note));
   const animation = useSuccessPulse(tunerDataController, note, frames);
