@@ -4,9 +4,10 @@ import { settingsFrom } from '../settings.ts';
 import { startTestServices } from '../testing/test_client.ts';
 
 let services: Services;
+const framing: string[] = [];
 
 beforeAll(async () => {
-  services = await startTestServices();
+  services = await startTestServices({ framingOrigins: framing });
 });
 
 afterAll(async () => {
@@ -48,7 +49,39 @@ describe('the content origin', () => {
     expect(answer.status).toBe(200);
     expect(html).toContain(`<h1>${title}</h1>`);
     expect(html).toMatch(/^<!doctype html><html lang="\w\w"><head><script>\(\/\/ The web view's half/);
-    expect(answer.headers.get('content-security-policy')).toBe(`frame-ancestors ${services.origin} http://127.0.0.1:*`);
+    expect(answer.headers.get('content-security-policy')).toBe(`frame-ancestors ${services.origin}`);
+    // The boot script talks to the app's exact origin alone.
+    expect(html).toContain(`{"appOrigins":["${services.origin}"]}`);
+  });
+
+  it('lets a page server named in the settings frame the pages too, and nothing else of this host', async () => {
+    framing.push('http://127.0.0.1:5999');
+    try {
+      const answer = await fetch(`${services.contentOrigin}/help/feedback.html`);
+      expect(answer.headers.get('content-security-policy')).toBe(
+        `frame-ancestors ${services.origin} http://127.0.0.1:5999`,
+      );
+    } finally {
+      framing.length = 0;
+    }
+  });
+
+  it('tells the app where its pages are and where its own page addresses lead', async () => {
+    const answer = await fetch(`${services.origin}/svc/web-pages`);
+    expect(await answer.json()).toEqual({
+      data: {
+        origin: services.contentOrigin,
+        production: false,
+        redirects: {
+          [`/svc/base/base/agreement/user.html`]: `${services.contentOrigin}/base/agreement/user.html`,
+          [`/svc/base/base/agreement/privacy.html`]: `${services.contentOrigin}/base/agreement/privacy.html`,
+          [`/svc/base/base/feedback`]: `${services.contentOrigin}/help/feedback.html`,
+          [`/svc-test/base/base/agreement/user.html`]: `${services.contentOrigin}/base/agreement/user.html`,
+          [`/svc-test/base/base/agreement/privacy.html`]: `${services.contentOrigin}/base/agreement/privacy.html`,
+          [`/svc-test/base/base/feedback`]: `${services.contentOrigin}/help/feedback.html`,
+        },
+      },
+    });
   });
 
   it('chooses the language from the "zv-lang" cookie, then the browser', async () => {

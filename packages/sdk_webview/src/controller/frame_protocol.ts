@@ -19,6 +19,7 @@ export type FrameToController =
   | { ns: typeof FRAME_NAMESPACE; type: 'leaving' }
   | { ns: typeof FRAME_NAMESPACE; type: 'decide'; id: number; url: string }
   | { ns: typeof FRAME_NAMESPACE; type: 'permission'; id: number; resources: string[] }
+  | { ns: typeof FRAME_NAMESPACE; type: 'fileChooser'; id: number; accept: string[] }
   | { ns: typeof FRAME_NAMESPACE; type: 'result'; id: number; ok: boolean; value?: unknown; error?: string };
 
 /** What the controller tells the boot script. */
@@ -26,4 +27,8 @@ export type ControllerToFrame =
   | { ns: typeof FRAME_NAMESPACE; type: 'run'; id: number; script: string }
   | { ns: typeof FRAME_NAMESPACE; type: 'decision'; id: number; load: boolean }
   | { ns: typeof FRAME_NAMESPACE; type: 'permission'; id: number; granted: boolean }
-  | { ns: typeof FRAME_NAMESPACE; type: 'go'; url: string };
+  | { ns: typeof FRAME_NAMESPACE; type: 'go'; url: string }
+  /** Sent on each document's start: file inputs are handed to the app instead of the browser. */
+  | { ns: typeof FRAME_NAMESPACE; type: 'options'; fileChooser: boolean }
+  /** The files for a file chooser; none leaves the input as it was. */
+  | { ns: typeof FRAME_NAMESPACE; type: 'files'; id: number; files: File[] };

@@ -1,7 +1,7 @@
 import { logger } from '@tesmor/sdk_base';
-import { isIOS } from '@tesmor/toolkit';
+import { DeviceFiles, isIOS } from '@tesmor/toolkit';
 import type { BridgeScriptRunner } from '../bridge/js_bridge.ts';
-import { isTrustedHost } from '../utils/trusted_host.ts';
+import { isTrustedAddress, isTrustedOrigin } from '../utils/trusted_host.ts';
 import { FRAME_NAME_PREFIX, FRAME_NAMESPACE } from './frame_protocol.ts';
 import type { ControllerToFrame, FrameSetup, FrameToController } from './frame_protocol.ts';
 
@@ -20,6 +20,9 @@ export interface NavigationDelegate {
 /** A page asks for camera or microphone; answers whether to grant them all. */
 export type PermissionRequestHandler = (resources: readonly string[]) => Promise<boolean>;
 
+/** A page's file input was activated with these accepted types; answers the chosen files' addresses (file URIs). */
+export type FileSelectorHandler = (acceptTypes: readonly string[]) => Promise<readonly string[]>;
+
 // Maker's pages run scripts in their own origin; other pages get an opaque one (no cookies, no storage).
 const TRUSTED_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 const FOREIGN_SANDBOX = 'allow-scripts allow-forms';
@@ -36,6 +39,7 @@ export class WebViewController implements BridgeScriptRunner {
   private frame: HTMLIFrameElement | null = null;
   private delegate: NavigationDelegate = {};
   private permissionHandler: PermissionRequestHandler | null = null;
+  private fileSelector: FileSelectorHandler | null = null;
   private fullScreenHandler: ((fullScreen: boolean) => void) | null = null;
   private fullScreen = false;
   private readonly startScripts: string[] = [];
@@ -44,6 +48,8 @@ export class WebViewController implements BridgeScriptRunner {
   /** The origin of the document whose boot script is talking to us, or null (none yet, or a foreign page). */
   private bootOrigin: string | null = null;
   private bootedSinceLoad = false;
+  /** The frame's name still carries the document-start scripts (no boot script has taken them yet). */
+  private nameHoldsScripts = false;
   private currentAddress: string | null = null;
   private requestedAddress: string | null = null;
   private readonly history: string[] = [];
@@ -57,6 +63,11 @@ export class WebViewController implements BridgeScriptRunner {
 
   setOnPermissionRequest(handler: PermissionRequestHandler | null): void {
     this.permissionHandler = handler;
+  }
+
+  /** Takes the page's file inputs instead of the browser's own chooser (null: the browser's). */
+  setOnShowFileSelector(handler: FileSelectorHandler | null): void {
+    this.fileSelector = handler;
   }
 
   /** Told when the page shows something full screen (true) and when it leaves full screen (false). */
@@ -167,30 +178,51 @@ export class WebViewController implements BridgeScriptRunner {
   }
 
   private navigateFrame(url: string): void {
-    const target = new URL(url);
-    const trusted = isTrustedHost(target.hostname);
     this.requestedAddress = url;
-    const frame = this.frame ?? this.makeFrame();
-    frame.setAttribute('sandbox', trusted ? TRUSTED_SANDBOX : FOREIGN_SANDBOX);
-    // Camera, microphone and full screen only ever for the maker's origin, never for a page it leads to.
-    frame.setAttribute(
-      'allow',
-      trusted ? `camera ${target.origin}; microphone ${target.origin}; fullscreen *` : 'fullscreen *',
-    );
-    this.leaveDocument();
+    if (this.frame && this.nameHoldsScripts && this.bootOrigin === null) {
+      // No boot script took the set-up out of this frame's name: the next page, whoever's, would read it there.
+      this.frame.removeEventListener('load', this.onFrameLoad);
+      this.frame.remove();
+      this.frame = null;
+    }
+    const frame = this.frame ?? this.makeFrame(url);
+    this.frameFor(frame, url);
     if (!this.frame) {
+      this.leaveDocument();
       this.frame = frame;
       frame.src = url;
       this.container!.append(frame);
+    } else if (this.bootOrigin !== null) {
+      // The page navigates itself: to an entry of its own document (a fragment) it stays, and keeps talking.
+      this.post({ ns: FRAME_NAMESPACE, type: 'go', url });
     } else {
+      this.leaveDocument();
       // Cross-origin windows still take a replacing navigation; it adds nothing to the browser's history.
       frame.contentWindow?.location.replace(url);
     }
   }
 
-  private makeFrame(): HTMLIFrameElement {
+  /** The frame's sandbox and permissions for the next document, which will be at `url`. */
+  private frameFor(frame: HTMLIFrameElement, url: string): void {
+    const target = new URL(url);
+    const trusted = isTrustedAddress(url);
+    frame.setAttribute('sandbox', trusted ? TRUSTED_SANDBOX : FOREIGN_SANDBOX);
+    // Camera and microphone only ever for the maker's origin, never for a page it leads to; media may play
+    // without a tap.
+    frame.setAttribute(
+      'allow',
+      trusted
+        ? `camera ${target.origin}; microphone ${target.origin}; fullscreen *; autoplay *`
+        : 'fullscreen *; autoplay *',
+    );
+  }
+
+  /** A frame whose name carries the document-start scripts, only for a first page of the maker's (it boots). */
+  private makeFrame(url: string): HTMLIFrameElement {
     const frame = document.createElement('iframe');
-    const setup: FrameSetup = { id: this.frameId, scripts: this.startScripts };
+    const scripts = isTrustedAddress(url) ? this.startScripts : [];
+    this.nameHoldsScripts = scripts.length > 0;
+    const setup: FrameSetup = { id: this.frameId, scripts };
     frame.name = FRAME_NAME_PREFIX + JSON.stringify(setup);
     frame.title = 'web content';
     frame.setAttribute('data-webview-content', '');
@@ -240,19 +272,15 @@ export class WebViewController implements BridgeScriptRunner {
     if (!frameWindow || event.source !== frameWindow) return;
     const data = event.data as FrameToController | null;
     if (!data || typeof data !== 'object' || data.ns !== FRAME_NAMESPACE) return;
-    let host: string;
-    try {
-      host = new URL(event.origin).hostname;
-    } catch {
-      return;
-    }
-    if (!isTrustedHost(host)) return;
+    if (!isTrustedOrigin(event.origin)) return;
     if (data.type === 'started') {
       this.leaveDocument();
       this.bootOrigin = event.origin;
       this.bootedSinceLoad = true;
+      this.nameHoldsScripts = false;
       this.requestedAddress = null;
       this.enter(data.url);
+      this.post({ ns: FRAME_NAMESPACE, type: 'options', fileChooser: this.fileSelector !== null });
       this.delegate.onPageStarted?.(data.url);
       return;
     }
@@ -279,6 +307,9 @@ export class WebViewController implements BridgeScriptRunner {
       case 'permission':
         void this.askPermission(data.id, data.resources);
         break;
+      case 'fileChooser':
+        void this.chooseFiles(data.id, data.accept);
+        break;
       case 'result': {
         const pending = this.results.get(data.id);
         this.results.delete(data.id);
@@ -299,8 +330,27 @@ export class WebViewController implements BridgeScriptRunner {
       logger.w(`navigation decision for ${url} failed: ${String(error)}`);
     }
     if (this.bootOrigin !== origin) return;
-    if (load) this.requestedAddress = url;
+    if (load) {
+      this.requestedAddress = url;
+      if (this.frame) this.frameFor(this.frame, url);
+    }
     this.post({ ns: FRAME_NAMESPACE, type: 'decision', id, load });
+  }
+
+  private async chooseFiles(id: number, accept: readonly string[]): Promise<void> {
+    const origin = this.bootOrigin;
+    const files: File[] = [];
+    try {
+      const addresses = this.fileSelector ? await this.fileSelector(accept) : [];
+      for (const address of addresses) {
+        const file = await DeviceFiles.open(address);
+        if (file) files.push(file);
+        else logger.w(`no file at ${address}`);
+      }
+    } catch (error) {
+      logger.w(`file chooser failed: ${String(error)}`);
+    }
+    if (this.bootOrigin === origin) this.post({ ns: FRAME_NAMESPACE, type: 'files', id, files });
   }
 
   private async askPermission(id: number, resources: string[]): Promise<void> {
