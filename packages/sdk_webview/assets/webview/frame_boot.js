@@ -90,6 +90,8 @@
       if (settle) settle(data.granted);
     } else if (data.type === 'go') {
       go(data.url);
+    } else if (data.type === 'back') {
+      history.back();
     } else if (data.type === 'options') {
       handFiles = data.fileChooser === true;
     } else if (data.type === 'files') {
@@ -171,14 +173,15 @@
       });
     });
     window.navigation.addEventListener('currententrychange', function (event) {
-      if (event.navigationType !== 'reload') post({ type: 'urlChanged', url: location.href });
+      var kind = event.navigationType;
+      if (kind !== 'reload') post({ type: 'urlChanged', url: location.href, pushed: kind === 'push' });
     });
   } else {
     window.addEventListener('hashchange', function () {
-      post({ type: 'urlChanged', url: location.href });
+      post({ type: 'urlChanged', url: location.href, pushed: true });
     });
     window.addEventListener('popstate', function () {
-      post({ type: 'urlChanged', url: location.href });
+      post({ type: 'urlChanged', url: location.href, pushed: false });
     });
   }
 

@@ -53,6 +53,8 @@ export class WebViewController implements BridgeScriptRunner {
   private currentAddress: string | null = null;
   private requestedAddress: string | null = null;
   private readonly history: string[] = [];
+  /** For each entry of `history`: whether the page itself added it to its document's own history (a fragment). */
+  private readonly pushedByPage: boolean[] = [];
   private goingBack = false;
   private nextId = 1;
   private readonly results = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
@@ -142,8 +144,11 @@ export class WebViewController implements BridgeScriptRunner {
   async goBack(): Promise<void> {
     if (this.history.length < 2) return;
     this.history.pop();
+    const pushedByPage = this.pushedByPage.pop();
     this.goingBack = true;
-    this.navigateFrame(this.history[this.history.length - 1]!);
+    // An entry the page added to its own history is left as the browser leaves it: the document stays.
+    if (pushedByPage && this.bootOrigin !== null) this.post({ ns: FRAME_NAMESPACE, type: 'back' });
+    else this.navigateFrame(this.history[this.history.length - 1]!);
   }
 
   /** Runs a script in the page; with `targetOrigin`, only while the page is on that origin. */
@@ -241,10 +246,13 @@ export class WebViewController implements BridgeScriptRunner {
     this.results.clear();
   }
 
-  private enter(url: string): void {
+  private enter(url: string, pushedByPage = false): void {
     this.currentAddress = url;
     if (this.goingBack) this.goingBack = false;
-    else if (this.history[this.history.length - 1] !== url) this.history.push(url);
+    else if (this.history[this.history.length - 1] !== url) {
+      this.history.push(url);
+      this.pushedByPage.push(pushedByPage);
+    }
   }
 
   private readonly onFullScreenChange = (): void => {
@@ -291,7 +299,7 @@ export class WebViewController implements BridgeScriptRunner {
         break;
       case 'urlChanged':
         if (data.url !== this.currentAddress) {
-          this.enter(data.url);
+          this.enter(data.url, data.pushed);
           this.delegate.onUrlChange?.(data.url);
         }
         break;
