@@ -66,6 +66,43 @@ describe('the content origin', () => {
     }
   });
 
+  const cookies = [
+    'zv-token=tok-1;path=/;domain=.127.0.0.1',
+    'zv-package=tuner_android:web:1.0.0;path=/',
+    'zv-client=d-1_tuner_android;path=/',
+    'zv-lang=en;path=/',
+  ];
+  const storeCookies = (body: unknown, headers: Record<string, string> = { 'sec-fetch-site': 'same-origin' }) =>
+    fetch(`${services.origin}/svc/web-cookies`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+
+  it('stores the web view cookies for the app alone, the token HttpOnly', async () => {
+    const answer = await storeCookies({ domain: '.127.0.0.1', cookies });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.getSetCookie()).toEqual([
+      'zv-token=tok-1; Path=/; SameSite=Lax; HttpOnly',
+      'zv-package=tuner_android:web:1.0.0; Path=/; SameSite=Lax',
+      'zv-client=d-1_tuner_android; Path=/; SameSite=Lax',
+      'zv-lang=en; Path=/; SameSite=Lax',
+    ]);
+  });
+
+  it.each([
+    ['a page of another port of this host', { domain: '', cookies }, { 'sec-fetch-site': 'same-site' }, 403],
+    ['another site', { domain: '', cookies }, { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a client naming another origin', { domain: '', cookies }, { origin: 'http://127.0.0.1:1' }, 403],
+    ['another domain', { domain: '.tesmor.com', cookies }, undefined, 400],
+    ['a cookie of another name', { domain: '', cookies: ['session=x'] }, undefined, 400],
+    ['a value that would add attributes', { domain: '', cookies: ['zv-lang=en, x=1'] }, undefined, 400],
+  ])('refuses cookies from %s', async (_case, body, headers, status) => {
+    const answer = await storeCookies(body, headers);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.getSetCookie()).toEqual([]);
+  });
+
   it('tells the app where its pages are and where its own page addresses lead', async () => {
     const answer = await fetch(`${services.origin}/svc/web-pages`);
     expect(await answer.json()).toEqual({
