@@ -24,6 +24,8 @@ let browser: Browser;
 let other: Server;
 let otherOrigin: string;
 let slowAnswered = false;
+// The app origins the attack page says it may talk to, as a copy of the maker's boot script would.
+const appOrigins: string[] = [];
 
 const BOOT_SCRIPT = readFileSync(
   fileURLToPath(new URL('../../packages/sdk_webview/assets/webview/frame_boot.js', import.meta.url)),
@@ -33,8 +35,10 @@ const BOOT_SCRIPT = readFileSync(
   .replace(/;$/, '');
 
 // Speaks the boot protocol as a maker page would, asks for the bridge and the cookies, and says what it got.
-const attackPage = (appOrigin: string) => `<!doctype html><html><head><script>(${BOOT_SCRIPT})(${JSON.stringify({
-  appOrigins: [appOrigin],
+const attackPage = (
+  appOrigins: readonly string[],
+) => `<!doctype html><html><head><script>(${BOOT_SCRIPT})(${JSON.stringify({
+  appOrigins,
 })});</script><title>Another port</title></head><body><script>
   let jar;
   try { jar = document.cookie; } catch (e) { jar = 'refused'; }
@@ -73,11 +77,12 @@ beforeAll(async () => {
         slowAnswered = true;
         response.end('<!doctype html><title>Slow</title><p id="slow">at last</p>');
       }, 3000);
-    } else if (request.url?.startsWith('/attack')) response.end(attackPage(app.services.origin));
+    } else if (request.url?.startsWith('/attack')) response.end(attackPage(appOrigins));
     else response.end(PROBE_PAGE);
   });
   await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
   otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+  appOrigins.push(app.services.origin);
   // An empty notice, so that no notice comes over the home screen until a journey chooses one.
   await chooseNotice(app.services);
 });
@@ -98,10 +103,11 @@ const START_TEXTS = {
 async function startOnViolin(
   locale: keyof typeof START_TEXTS,
   userAgent?: string,
+  on: { browser: Browser; url: string } = { browser, url: app.url },
 ): Promise<{ context: BrowserContext; page: Page }> {
   const texts = START_TEXTS[locale];
-  const context = await newPhoneContext(browser, { locale, userAgent });
-  const page = await openApp(context, app.url);
+  const context = await newPhoneContext(on.browser, { locale, userAgent });
+  const page = await openApp(context, on.url);
   await page.getByRole('button', { name: texts.agree, exact: true }).click({ timeout: 15_000 });
   await page.getByText(texts.next, { exact: true }).click({ timeout: 15_000 });
   const violin = page.getByText(texts.violin, { exact: true }).first();
@@ -456,6 +462,40 @@ describe('pages trusted by exact origin', () => {
     expect(jar).toContain('zv-lang=en');
     expect(jar).not.toContain('zv-token');
     expect((await helpState(frame)).cookies!['zv-token']).toBe(await hostToken(page));
+  });
+
+  describe('in production', () => {
+    let production: AppServer;
+    let mapped: Browser;
+    let phone: BrowserContext;
+
+    beforeAll(async () => {
+      production = await startAppServer({ productionMode: true });
+      appOrigins.push(production.services.origin);
+      // One of the maker's domains, served in plain http by anyone on the way: here, the page of another port.
+      mapped = await launchWithFakeMicrophone(join(output, 'web-pages-a440.wav'), [
+        `--host-resolver-rules=MAP m.tesmor.com 127.0.0.1:${new URL(otherOrigin).port}`,
+      ]);
+    });
+    afterAll(async () => {
+      await phone?.close();
+      await mapped?.close();
+      await production?.close();
+    });
+
+    it('gives a plain-http page on a maker domain neither cookies nor a bridge answer', async () => {
+      const started = await startOnViolin('en-US', undefined, { browser: mapped, url: production.url });
+      phone = started.context;
+      const attack = 'http://m.tesmor.com/attack';
+      await started.page.goto(`${production.url}?link=${encodeURIComponent(attack)}`);
+      await expect.poll(() => started.page.frames().some((f) => f.url().startsWith(attack))).toBe(true);
+      const frame = started.page.frames().find((f) => f.url().startsWith(attack))!;
+      await frame.locator('body[data-done]').waitFor({ state: 'attached' });
+      expect(await frame.evaluate(() => ({ ...document.body.dataset }))).toEqual({
+        cookies: 'refused',
+        done: 'undefined',
+      });
+    });
   });
 });
 
