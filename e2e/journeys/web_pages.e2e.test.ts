@@ -1,14 +1,63 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
-import { newPhoneContext, openApp, settled, startAppServer, type AppServer } from '../support/app_server.ts';
+import {
+  ANDROID_USER_AGENT,
+  newPhoneContext,
+  openApp,
+  settled,
+  startAppServer,
+  type AppServer,
+} from '../support/app_server.ts';
 import { chooseNotice, output, shot, tab, writeTonesWav } from './support.ts';
 
 let app: AppServer;
 let browser: Browser;
+// Pages of another port of the app's host: anyone's, however near.
+let other: Server;
+let otherOrigin: string;
+let slowAnswered = false;
+// The app origins the attack page says it may talk to, as a copy of the maker's boot script would.
+const appOrigins: string[] = [];
+
+const BOOT_SCRIPT = readFileSync(
+  fileURLToPath(new URL('../../packages/sdk_webview/assets/webview/frame_boot.js', import.meta.url)),
+  'utf8',
+)
+  .trim()
+  .replace(/;$/, '');
+
+// Speaks the boot protocol as a maker page would, asks for the bridge and the cookies, and says what it got.
+const attackPage = (
+  appOrigins: readonly string[],
+) => `<!doctype html><html><head><script>(${BOOT_SCRIPT})(${JSON.stringify({
+  appOrigins,
+})});</script><title>Another port</title></head><body><script>
+  let jar;
+  try { jar = document.cookie; } catch (e) { jar = 'refused'; }
+  document.body.dataset.cookies = jar;
+  window.WVJBCallbacks = [(bridge) => bridge.callHandler('getCookies', null, (answer) => {
+    document.body.dataset.answer = JSON.stringify(answer);
+  })];
+  const link = document.createElement('a');
+  link.href = 'wvjbscheme://__BRIDGE_LOADED__';
+  document.body.append(link);
+  link.click();
+  // Long enough for the app to answer a page it trusts (it answers the maker's pages in milliseconds).
+  setTimeout(() => { document.body.dataset.done = String(typeof window.WebViewJavascriptBridge); }, 2000);
+</script></body></html>`;
+
+// What a page of this host finds in its cookies, as an iframe inside a maker page.
+const PROBE_PAGE = `<!doctype html><html><body><script>
+  document.body.dataset.cookies = document.cookie;
+</script></body></html>`;
 
 // A 2 by 2 PNG picture, red and green.
 const PNG = Buffer.from(
@@ -21,6 +70,19 @@ beforeAll(async () => {
   const a440 = writeTonesWav('web-pages-a440.wav', [{ frequency: 440, seconds: 2 }]);
   writeFileSync(pngFile, PNG);
   [app, browser] = await Promise.all([startAppServer(), launchWithFakeMicrophone(a440)]);
+  other = createServer((request, response) => {
+    response.setHeader('content-type', 'text/html; charset=utf-8');
+    if (request.url?.startsWith('/slow')) {
+      setTimeout(() => {
+        slowAnswered = true;
+        response.end('<!doctype html><title>Slow</title><p id="slow">at last</p>');
+      }, 3000);
+    } else if (request.url?.startsWith('/attack')) response.end(attackPage(appOrigins));
+    else response.end(PROBE_PAGE);
+  });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+  appOrigins.push(app.services.origin);
   // An empty notice, so that no notice comes over the home screen until a journey chooses one.
   await chooseNotice(app.services);
 });
@@ -28,6 +90,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await app?.close();
+  await new Promise((resolve) => other?.close(resolve));
 });
 
 /** The words of a first start, by the browser's language. */
@@ -37,10 +100,14 @@ const START_TEXTS = {
 } as const;
 
 /** A fresh phone in the language, through the consent, the guide and the instrument list to the violin. */
-async function startOnViolin(locale: keyof typeof START_TEXTS): Promise<{ context: BrowserContext; page: Page }> {
+async function startOnViolin(
+  locale: keyof typeof START_TEXTS,
+  userAgent?: string,
+  on: { browser: Browser; url: string } = { browser, url: app.url },
+): Promise<{ context: BrowserContext; page: Page }> {
   const texts = START_TEXTS[locale];
-  const context = await newPhoneContext(browser, { locale });
-  const page = await openApp(context, app.url);
+  const context = await newPhoneContext(on.browser, { locale, userAgent });
+  const page = await openApp(context, on.url);
   await page.getByRole('button', { name: texts.agree, exact: true }).click({ timeout: 15_000 });
   await page.getByText(texts.next, { exact: true }).click({ timeout: 15_000 });
   const violin = page.getByText(texts.violin, { exact: true }).first();
@@ -105,8 +172,9 @@ describe('the web pages of the app', () => {
       domain: '.127.0.0.1',
     });
     const jar = await frame.evaluate(() => document.cookie);
-    for (const name of ['zv-token', 'zv-package', 'zv-client', 'zv-lang'])
-      expect(jar).toContain(`${name}=${cookies![name]}`);
+    for (const name of ['zv-package', 'zv-client', 'zv-lang']) expect(jar).toContain(`${name}=${cookies![name]}`);
+    // The token only goes to the services (the feedback below is filed under it).
+    expect(jar).not.toContain('zv-token');
     await shot(page, '5-feedback-page');
 
     const chooser = page.waitForEvent('filechooser');
@@ -266,5 +334,251 @@ describe('a push link and a server notice', () => {
       ]);
     await settled(page);
     await shot(page, `7-notice-${tabShown}-after`);
+  });
+});
+
+/** Opens a page in the web view as a tapped notification would: the app starts again with it. */
+async function openLink(page: Page, link: string): Promise<void> {
+  await page.goto(`${app.url}?link=${encodeURIComponent(link)}`);
+}
+
+/** The help page shown in the web view, once its bridge has answered. */
+async function openHelp(page: Page): Promise<Frame> {
+  await openLink(page, `${app.services.contentOrigin}/help/feedback.html`);
+  const frame = await contentFrame(page, '/help/feedback.html');
+  await frame.waitForFunction(() => (window as unknown as { helpPage: HelpPageState }).helpPage.cookies !== null);
+  return frame;
+}
+
+/** A bridge call from the page, failing when no answer comes within 3 s. */
+const bridgeCall = (frame: Frame, name: string) =>
+  frame.evaluate(
+    (handler) =>
+      new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error(`no answer to ${handler}`)), 3000);
+        (
+          window as unknown as {
+            WebViewJavascriptBridge: { callHandler(n: string, d: null, r: (v: unknown) => void): void };
+          }
+        ).WebViewJavascriptBridge.callHandler(handler, null, resolve);
+      }),
+    name,
+  );
+
+describe('the web view over a page’s life', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ context, page } = await startOnViolin('en-US'));
+  });
+  afterAll(() => context?.close());
+
+  it('goes back over two fragment changes and still answers the bridge and follows a link', async () => {
+    const frame = await openHelp(page);
+    await frame.evaluate(() => {
+      location.hash = 'a';
+    });
+    await frame.evaluate(() => {
+      location.hash = 'b';
+    });
+    await page.locator('[data-webview-button="back"]').click();
+    await expect.poll(() => frame.evaluate(() => location.hash)).toBe('#a');
+    expect(await bridgeCall(frame, 'getBridgeNames')).toMatchObject({
+      bridges: expect.arrayContaining(['getCookies']),
+    });
+    await frame.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/base/agreement/user.html';
+      document.body.append(link);
+      link.click();
+    });
+    // The title bar shows the first 12 characters.
+    await page.locator('[data-webview-title-text]', { hasText: 'User Agreeme' }).waitFor();
+    expect(await webViewPages(page).count()).toBe(1);
+  });
+
+  it('keeps what was typed and the page’s history through portrait, landscape and portrait', async () => {
+    const frame = await openHelp(page);
+    await frame.locator('#content').fill('Typed before the turn');
+    await frame.evaluate(() => {
+      location.hash = 'typed';
+    });
+    const body = page.locator('[data-webview-body]');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await body.waitFor({ state: 'hidden' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await body.waitFor({ state: 'visible' });
+    // The same document, not a fresh load.
+    expect(await frame.locator('#content').inputValue()).toBe('Typed before the turn');
+    await page.locator('[data-webview-button="back"]').click();
+    await expect.poll(() => frame.evaluate(() => location.hash)).toBe('');
+    expect(await webViewPages(page).count()).toBe(1);
+    expect(await frame.locator('#content').inputValue()).toBe('Typed before the turn');
+  });
+
+  it('covers a page of another origin from the start until it answers, 3 s later', async () => {
+    slowAnswered = false;
+    await openLink(page, `${otherOrigin}/slow`);
+    await page.locator('[data-webview-loading]').waitFor();
+    await page.locator('[data-webview-progress]').waitFor();
+    expect(slowAnswered).toBe(false);
+    await page.locator('[data-webview-loading]').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(slowAnswered).toBe(true);
+    expect(await page.locator('[data-webview-progress]').count()).toBe(0);
+  });
+});
+
+describe('pages trusted by exact origin', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ context, page } = await startOnViolin('en-US'));
+  });
+  afterAll(() => context?.close());
+
+  it('gives a page on another port of the host, speaking the boot protocol, neither cookies nor a bridge answer', async () => {
+    await openLink(page, `${otherOrigin}/attack`);
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(`${otherOrigin}/attack`))).toBe(true);
+    const frame = page.frames().find((f) => f.url().startsWith(`${otherOrigin}/attack`))!;
+    await frame.locator('body[data-done]').waitFor({ state: 'attached' });
+    const found = await frame.evaluate(() => ({ ...document.body.dataset }));
+    expect(found).toEqual({ cookies: 'refused', done: 'undefined' });
+  });
+
+  it('keeps the token cookie from a page of the same host framed inside a maker page', async () => {
+    const frame = await openHelp(page);
+    await frame.evaluate((src) => {
+      const probe = document.createElement('iframe');
+      probe.src = src;
+      document.body.append(probe);
+    }, `${otherOrigin}/probe`);
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(`${otherOrigin}/probe`))).toBe(true);
+    const probe = page.frames().find((f) => f.url().startsWith(`${otherOrigin}/probe`))!;
+    await probe.locator('body[data-cookies]').waitFor({ state: 'attached' });
+    const jar = (await probe.locator('body').getAttribute('data-cookies'))!;
+    // The page's other cookies are there to read; the token is only sent, never readable.
+    expect(jar).toContain('zv-lang=en');
+    expect(jar).not.toContain('zv-token');
+    expect((await helpState(frame)).cookies!['zv-token']).toBe(await hostToken(page));
+  });
+
+  describe('in production', () => {
+    let production: AppServer;
+    let mapped: Browser;
+    let phone: BrowserContext;
+
+    beforeAll(async () => {
+      production = await startAppServer({ productionMode: true });
+      appOrigins.push(production.services.origin);
+      // One of the maker's domains, served in plain http by anyone on the way: here, the page of another port.
+      mapped = await launchWithFakeMicrophone(join(output, 'web-pages-a440.wav'), [
+        `--host-resolver-rules=MAP m.tesmor.com 127.0.0.1:${new URL(otherOrigin).port}`,
+      ]);
+    });
+    afterAll(async () => {
+      await phone?.close();
+      await mapped?.close();
+      await production?.close();
+    });
+
+    it('gives a plain-http page on a maker domain neither cookies nor a bridge answer', async () => {
+      const started = await startOnViolin('en-US', undefined, { browser: mapped, url: production.url });
+      phone = started.context;
+      const attack = 'http://m.tesmor.com/attack';
+      await started.page.goto(`${production.url}?link=${encodeURIComponent(attack)}`);
+      await expect.poll(() => started.page.frames().some((f) => f.url().startsWith(attack))).toBe(true);
+      const frame = started.page.frames().find((f) => f.url().startsWith(attack))!;
+      await frame.locator('body[data-done]').waitFor({ state: 'attached' });
+      expect(await frame.evaluate(() => ({ ...document.body.dataset }))).toEqual({
+        cookies: 'refused',
+        done: 'undefined',
+      });
+    });
+  });
+});
+
+describe('file inputs of a maker page on an Android phone', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ context, page } = await startOnViolin('en-US', ANDROID_USER_AGENT));
+  });
+  afterAll(() => context?.close());
+
+  interface Picked {
+    id: string;
+    name: string;
+    bytes: number[];
+  }
+  const picked = (frame: Frame) => frame.evaluate(() => (window as unknown as { picked: Picked[] }).picked);
+  const sheet = () => page.locator('[data-choose-photo]');
+
+  it('show the photo sheet for pictures, whose rows put the chosen picture into the input, and nothing else', async () => {
+    const frame = await openHelp(page);
+    await frame.evaluate(() => {
+      const w = window as unknown as { picked: Picked[] };
+      w.picked = [];
+      for (const [id, accept] of [
+        ['pic', 'image/png, image/*'],
+        ['vid', 'video/*'],
+      ] as const) {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.id = id;
+        input.accept = accept;
+        input.addEventListener('change', async () => {
+          const file = input.files![0]!;
+          w.picked.push({ id, name: file.name, bytes: Array.from(new Uint8Array(await file.arrayBuffer())) });
+        });
+        const label = document.createElement('label');
+        label.htmlFor = id;
+        label.id = `${id}-label`;
+        label.textContent = id;
+        document.body.append(label, input);
+      }
+    });
+    const delivered = { id: 'pic', name: 'feedback-photo.png', bytes: Array.from(PNG) };
+
+    // The gallery row, from a tap on the input's label.
+    await frame.locator('#pic-label').click();
+    await sheet().waitFor();
+    await shot(page, '5-photo-sheet-android');
+    let chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册中选择', { exact: true }).click();
+    await (await chooser).setFiles(pngFile);
+    await expect.poll(() => picked(frame)).toEqual([delivered]);
+    await sheet().waitFor({ state: 'detached' });
+
+    // The camera row, from showPicker().
+    await frame.evaluate(() => document.querySelector<HTMLInputElement>('#pic')!.showPicker());
+    await sheet().waitFor();
+    chooser = page.waitForEvent('filechooser');
+    await page.getByText('拍照', { exact: true }).click();
+    const camera = await chooser;
+    expect(await camera.element().getAttribute('capture')).toBe('environment');
+    await camera.setFiles(pngFile);
+    await expect.poll(() => picked(frame)).toEqual([delivered, delivered]);
+    await sheet().waitFor({ state: 'detached' });
+
+    // Cancelled: no file, no event.
+    await frame.locator('#pic').click();
+    await sheet().waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await sheet().waitFor({ state: 'detached' });
+
+    // Video only: neither the sheet nor the browser's chooser. The sheet the next tap brings is the first since.
+    let browserChoosers = 0;
+    page.on('filechooser', () => browserChoosers++);
+    await frame.locator('#vid').click();
+    await frame.locator('#pic').click();
+    await sheet().waitFor();
+    expect(await sheet().count()).toBe(1);
+    await page.getByText('取消', { exact: true }).click();
+    await sheet().waitFor({ state: 'detached' });
+    expect(browserChoosers).toBe(0);
+    expect(await picked(frame)).toEqual([delivered, delivered]);
   });
 });

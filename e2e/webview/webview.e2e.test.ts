@@ -43,7 +43,9 @@ const PNG = Buffer.from(
 beforeAll(async () => {
   mkdirSync(output, { recursive: true });
   writeFileSync(PNG_FILE, PNG);
-  services = await startTestServices();
+  // The page server is a second app origin of this machine, which the content origin lets frame its pages.
+  const framing: string[] = [];
+  services = await startTestServices({ framingOrigins: framing });
   // A user's real token: the services keep uploaded pictures of logged-in users only.
   token = testUserToken(services);
   foreign = createHttpServer((_request, response) => {
@@ -55,6 +57,7 @@ beforeAll(async () => {
   foreignOrigin = `http://localhost:${(foreign.address() as AddressInfo).port}`;
   let url: string;
   ({ server, url } = await startServicesPageServer(repoRoot, services.origin));
+  framing.push(new URL(url).origin);
   appUrl = `${url}e2e/webview/page/index.html`;
   // Fake media devices, but no automatic yes to the browser's own prompt.
   browser = await chromium.launch({
@@ -199,7 +202,9 @@ describe('the web view page', () => {
     const documentCookies = Object.fromEntries(
       (await frame.evaluate(() => document.cookie)).split('; ').map((c) => c.split('=') as [string, string]),
     );
-    for (const name of ['zv-token', 'zv-package', 'zv-client', 'zv-lang']) {
+    // The token is the services' to read (HttpOnly); the page has it through "getCookies".
+    expect(documentCookies['zv-token']).toBeUndefined();
+    for (const name of ['zv-package', 'zv-client', 'zv-lang']) {
       expect(documentCookies[name]).toBe(cookies[name]);
     }
     expect(await callHandler(frame, 'switchAccount')).toEqual({ isNewLogin: false, token: '' });
@@ -355,9 +360,23 @@ describe('the web view page', () => {
     await closePage(page);
   });
 
-  it('gives a page of another origin no bridge and no cookies, and no title', async () => {
+  it('gives a page of another origin no bridge and no cookies, and no title, under the cover until it loads', async () => {
     const page = await openApp();
+    // Seen however briefly: the cover must come before the page is there.
+    const covered = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const seen = () => document.querySelector('[data-webview-loading]') !== null;
+          const observer = new MutationObserver(() => {
+            if (!seen()) return;
+            observer.disconnect();
+            resolve(true);
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
     await page.evaluate((url) => window.webviewTest.open(url), `${foreignOrigin}/page`);
+    expect(await covered).toBe(true);
     const frame = await contentFrame(page, foreignOrigin);
     await frame.locator('body[data-bridge]').waitFor();
     expect(await frame.locator('body').getAttribute('data-cookies')).toBe('refused');

@@ -7,3 +7,4 @@ export * from './web/security/sealed_text.ts';
 export * from './web/security/security_host.ts';
 export * from './web/web_host.ts';
 export * from './web/tuner/pcm16_framer.ts';
+export * from './web/webview/web_pages.ts';

@@ -72,6 +72,11 @@ export interface ServiceSettings {
   readonly reportMaxAgeMs: number;
   /** How often expired tokens and old reports are purged. */
   readonly purgeIntervalMs: number;
+  /**
+   * Development only: exact origins besides the app's own that may frame the maker's pages (the test page servers),
+   * read at each request.
+   */
+  readonly framingOrigins?: readonly string[];
 }
 
 // Without the URL class, which DOM test environments replace with one that resolves against their page.

@@ -14,6 +14,7 @@ export * from './notifier/value_notifier.ts';
 export * from './painting/color.ts';
 export * from './platform/app_settings.ts';
 export * from './platform/clipboard.ts';
+export * from './platform/device_files.ts';
 export * from './platform/platform.ts';
 export * from './platform/wake_lock.ts';
 export * from './ui/app_lifecycle.ts';

@@ -1,7 +1,7 @@
 // Test fixture: the web view page on a navigator of its own, with the real web host and the stand-in services
 // behind the page's origin.
 import { createRoot } from 'react-dom/client';
-import { installWebHost, webSecurityReady } from '@tesmor/host';
+import { installWebHost, loadWebPages, webSecurityReady } from '@tesmor/host';
 import { Base, PushUtil } from '@tesmor/sdk_base';
 import { WebViewCallback, WebViewPage, WebViewPageArguments, showChoosePhotoDialog } from '@tesmor/sdk_webview';
 import { Navigator, PageRoute } from '@tesmor/toolkit';
@@ -51,7 +51,7 @@ const routes = (settings: RouteSettings) => {
 };
 
 const ready = (async () => {
-  await webSecurityReady();
+  await Promise.all([webSecurityReady(), loadWebPages()]);
   await Base.init({ touristLogin: () => undefined });
   PushUtil.instance.init('tesmortuner', (context, link) => WebViewPage.launch(context, link));
   PushUtil.instance.register('standard', (_context, link) => void standardLinks.push(link));

@@ -4,9 +4,10 @@ import { settingsFrom } from '../settings.ts';
 import { startTestServices } from '../testing/test_client.ts';
 
 let services: Services;
+const framing: string[] = [];
 
 beforeAll(async () => {
-  services = await startTestServices();
+  services = await startTestServices({ framingOrigins: framing });
 });
 
 afterAll(async () => {
@@ -48,7 +49,76 @@ describe('the content origin', () => {
     expect(answer.status).toBe(200);
     expect(html).toContain(`<h1>${title}</h1>`);
     expect(html).toMatch(/^<!doctype html><html lang="\w\w"><head><script>\(\/\/ The web view's half/);
-    expect(answer.headers.get('content-security-policy')).toBe(`frame-ancestors ${services.origin} http://127.0.0.1:*`);
+    expect(answer.headers.get('content-security-policy')).toBe(`frame-ancestors ${services.origin}`);
+    // The boot script talks to the app's exact origin alone.
+    expect(html).toContain(`{"appOrigins":["${services.origin}"]}`);
+  });
+
+  it('lets a page server named in the settings frame the pages too, and nothing else of this host', async () => {
+    framing.push('http://127.0.0.1:5999');
+    try {
+      const answer = await fetch(`${services.contentOrigin}/help/feedback.html`);
+      expect(answer.headers.get('content-security-policy')).toBe(
+        `frame-ancestors ${services.origin} http://127.0.0.1:5999`,
+      );
+    } finally {
+      framing.length = 0;
+    }
+  });
+
+  const cookies = [
+    'zv-token=tok-1;path=/;domain=.127.0.0.1',
+    'zv-package=tuner_android:web:1.0.0;path=/',
+    'zv-client=d-1_tuner_android;path=/',
+    'zv-lang=en;path=/',
+  ];
+  const storeCookies = (body: unknown, headers: Record<string, string> = { 'sec-fetch-site': 'same-origin' }) =>
+    fetch(`${services.origin}/svc/web-cookies`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+
+  it('stores the web view cookies for the app alone, the token HttpOnly', async () => {
+    const answer = await storeCookies({ domain: '.127.0.0.1', cookies });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.getSetCookie()).toEqual([
+      'zv-token=tok-1; Path=/; SameSite=Lax; HttpOnly',
+      'zv-package=tuner_android:web:1.0.0; Path=/; SameSite=Lax',
+      'zv-client=d-1_tuner_android; Path=/; SameSite=Lax',
+      'zv-lang=en; Path=/; SameSite=Lax',
+    ]);
+  });
+
+  it.each([
+    ['a page of another port of this host', { domain: '', cookies }, { 'sec-fetch-site': 'same-site' }, 403],
+    ['another site', { domain: '', cookies }, { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a client naming another origin', { domain: '', cookies }, { origin: 'http://127.0.0.1:1' }, 403],
+    ['another domain', { domain: '.tesmor.com', cookies }, undefined, 400],
+    ['a cookie of another name', { domain: '', cookies: ['session=x'] }, undefined, 400],
+    ['a value that would add attributes', { domain: '', cookies: ['zv-lang=en, x=1'] }, undefined, 400],
+  ])('refuses cookies from %s', async (_case, body, headers, status) => {
+    const answer = await storeCookies(body, headers);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.getSetCookie()).toEqual([]);
+  });
+
+  it('tells the app where its pages are and where its own page addresses lead', async () => {
+    const answer = await fetch(`${services.origin}/svc/web-pages`);
+    expect(await answer.json()).toEqual({
+      data: {
+        origin: services.contentOrigin,
+        production: false,
+        redirects: {
+          [`/svc/base/base/agreement/user.html`]: `${services.contentOrigin}/base/agreement/user.html`,
+          [`/svc/base/base/agreement/privacy.html`]: `${services.contentOrigin}/base/agreement/privacy.html`,
+          [`/svc/base/base/feedback`]: `${services.contentOrigin}/help/feedback.html`,
+          [`/svc-test/base/base/agreement/user.html`]: `${services.contentOrigin}/base/agreement/user.html`,
+          [`/svc-test/base/base/agreement/privacy.html`]: `${services.contentOrigin}/base/agreement/privacy.html`,
+          [`/svc-test/base/base/feedback`]: `${services.contentOrigin}/help/feedback.html`,
+        },
+      },
+    });
   });
 
   it('chooses the language from the "zv-lang" cookie, then the browser', async () => {

@@ -81,9 +81,8 @@ export async function startContentOrigin(
 
   const sendPage = (request: FastifyRequest, reply: FastifyReply, status: number, html: string) => {
     const host = requestHostname(request);
-    const ancestors = host === null ? [] : appOriginsFor(schemeOf(settings), host, appPort(), settings.productionMode);
-    const config = { appOrigins: ancestors.filter((o) => !o.includes('*')), anyPortOf: anyPortHost(ancestors) };
-    const head = `<head><script>(${boot})(${scriptJson(config)});</script>`;
+    const ancestors = host === null ? [] : appOriginsFor(settings, host, appPort());
+    const head = `<head><script>(${boot})(${scriptJson({ appOrigins: ancestors })});</script>`;
     return reply
       .code(status)
       .type('text/html; charset=utf-8')
@@ -137,24 +136,99 @@ export async function startContentOrigin(
   return { app, port, close: () => app.close() };
 }
 
+/** Where the app learns where the maker's pages are: the content origin, the mode and the addresses sent on. */
+export const WEB_PAGES_PATH = '/svc/web-pages';
+
+/** Where the host stores the web view's cookies, as a phone's cookie store would, HttpOnly where asked. */
+export const WEB_COOKIES_PATH = '/svc/web-cookies';
+
+// The pages' cookies, and whether a page's scripts may read them: the token is read only by the services (and
+// by pages through the bridge's "getCookies"), the others are a page's to read.
+const WEB_COOKIES: Readonly<Record<string, { httpOnly: boolean }>> = {
+  'zv-token': { httpOnly: true },
+  'zv-package': { httpOnly: false },
+  'zv-client': { httpOnly: false },
+  'zv-lang': { httpOnly: false },
+};
+const COOKIE_VALUE = /^[\x21\x23-\x2b\x2d-\x3a\x3c-\x5b\x5d-\x7e]*$/;
+
 /**
  * Sends the maker's pages that the app opens on its own origin on to the same page of the content origin, so they
- * never run in the app's origin.
+ * never run in the app's origin; and tells the app where they are, so that its web view trusts the content
+ * origin by its exact origin and opens those addresses where they lead.
  */
 export function registerContentRedirects(app: FastifyInstance, settings: ServiceSettings, contentPort: () => number) {
-  for (const prefix of [settings.production.base, settings.test.base]) {
-    const pages: [string, string][] = [
-      [CONTENT_PATHS.userAgreement, CONTENT_PATHS.userAgreement],
-      [CONTENT_PATHS.privacy, CONTENT_PATHS.privacy],
-      ['/base/feedback', CONTENT_PATHS.help],
-    ];
-    for (const [from, to] of pages) {
-      app.get(prefix + from, async (request, reply) => {
-        const host = requestHostname(request) ?? settings.host;
-        const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
-        return reply.redirect(`${schemeOf(settings)}://${host}:${contentPort()}${to}${query}`, 302);
-      });
+  const pages = (prefix: string): [string, string][] => [
+    [prefix + CONTENT_PATHS.userAgreement, CONTENT_PATHS.userAgreement],
+    [prefix + CONTENT_PATHS.privacy, CONTENT_PATHS.privacy],
+    [prefix + '/base/feedback', CONTENT_PATHS.help],
+  ];
+  const prefixes = [settings.production.base, settings.test.base];
+  const contentOf = (request: FastifyRequest) =>
+    `${schemeOf(settings)}://${requestHostname(request) ?? settings.host}:${contentPort()}`;
+  for (const [from, to] of prefixes.flatMap(pages)) {
+    app.get(from, async (request, reply) => {
+      const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
+      return reply.redirect(`${contentOf(request)}${to}${query}`, 302);
+    });
+  }
+  app.get(WEB_PAGES_PATH, async (request, reply) => {
+    const content = contentOf(request);
+    // By path: the app puts its own origin in front, whatever name or proxy it was reached through.
+    const redirects = Object.fromEntries(prefixes.flatMap(pages).map(([from, to]) => [from, content + to]));
+    return reply
+      .header('cache-control', 'no-store')
+      .send({ data: { origin: content, production: settings.productionMode, redirects } });
+  });
+  app.post(WEB_COOKIES_PATH, async (request, reply) => {
+    const host = requestHostname(request);
+    // Only the app itself sets them: no other page, not even one on another port of this host, may plant a token
+    // of its choosing. Browsers say where a request comes from; without that, the origin must be the app's.
+    const site = request.headers['sec-fetch-site'];
+    const fromApp =
+      site === undefined
+        ? request.headers.origin === `${schemeOf(settings)}://${request.headers.host}`
+        : site === 'same-origin';
+    if (host === null || !fromApp) {
+      return reply.code(403).send({ error: { code: 403, message: 'not the app', data: { invalidType: 0 } } });
     }
+    const cookies = webCookiesOf(parseJson(request.body), host, schemeOf(settings) === 'https');
+    if (cookies === null) {
+      return reply.code(400).send({ error: { code: 1100, message: 'bad cookies', data: { invalidType: 0 } } });
+    }
+    return reply.header('set-cookie', cookies).header('cache-control', 'no-store').send({ data: null });
+  });
+}
+
+/**
+ * The Set-Cookie values for {"domain", "cookies": ["name=value;…"]}, or null when a cookie is not one of the
+ * pages' or the domain is not this host's. Only a cookie's name and value are taken from the text.
+ */
+function webCookiesOf(body: unknown, host: string, secure: boolean): string[] | null {
+  const fields = parseBody(body);
+  const domain = typeof fields?.domain === 'string' ? fields.domain.replace(/^\./, '') : null;
+  const texts = fields?.cookies;
+  if ((domain !== '' && domain !== host) || !Array.isArray(texts) || texts.length > 8) return null;
+  const out: string[] = [];
+  for (const text of texts) {
+    if (typeof text !== 'string') return null;
+    const pair = text.split(';', 1)[0]!;
+    const eq = pair.indexOf('=');
+    const name = pair.slice(0, eq).trim();
+    const value = pair.slice(eq + 1).trim();
+    const kind = Object.hasOwn(WEB_COOKIES, name) ? WEB_COOKIES[name] : undefined;
+    if (eq < 0 || kind === undefined || value.length > 1024 || !COOKIE_VALUE.test(value)) return null;
+    out.push(`${name}=${value}; Path=/; SameSite=Lax${kind.httpOnly ? '; HttpOnly' : ''}${secure ? '; Secure' : ''}`);
+  }
+  return out;
+}
+
+function parseJson(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return null;
   }
 }
 
@@ -166,17 +240,13 @@ function requestHostname(request: FastifyRequest): string | null {
 }
 
 /**
- * The origins that may frame the pages: the app's own on this host; in development also any port of it, for the
- * page servers of development and tests.
+ * The exact origins that may frame the pages and talk to their boot script: the app's own on this host; in
+ * development also the page servers named in the settings. Never another port by its host alone: a page there can
+ * be anyone's.
  */
-function appOriginsFor(scheme: string, host: string, port: number, productionMode: boolean): string[] {
-  const own = `${scheme}://${host}:${port}`;
-  return productionMode ? [own] : [own, `${scheme}://${host}:*`];
-}
-
-function anyPortHost(ancestors: readonly string[]): string | null {
-  const wildcard = ancestors.find((o) => o.endsWith(':*'));
-  return wildcard ? wildcard.slice(wildcard.indexOf('://') + 3, -':*'.length) : null;
+function appOriginsFor(settings: ServiceSettings, host: string, port: number): string[] {
+  const own = `${schemeOf(settings)}://${host}:${port}`;
+  return settings.productionMode ? [own] : [own, ...(settings.framingOrigins ?? [])];
 }
 
 function pageLanguage(request: FastifyRequest): PageLanguage {

@@ -4,7 +4,7 @@ import {
   photoPickerHostApiChannels,
   photoPickerHostApiCodec,
 } from '@tesmor/sdk_photopicker';
-import { isInt, isText, PlatformError } from '@tesmor/toolkit';
+import { isInt, isText, PlatformError, setDeviceFilesPlatform } from '@tesmor/toolkit';
 import { answerChannel, argAt } from '../host_channel.ts';
 import type { WebHostContext } from '../web_host_context.ts';
 import { chooseImage } from './file_chooser.ts';
@@ -19,6 +19,8 @@ export type ImageChooser = (options: { camera: boolean }) => Promise<File | null
  */
 export function installPhotoPickerHost(ctx: WebHostContext, chooser?: ImageChooser): PickedFiles {
   const files = new PickedFiles();
+  // The web view hands a page the files picked for it by their addresses.
+  setDeviceFilesPlatform(files);
   const doc = ctx.document;
   const choose: ImageChooser =
     chooser ??

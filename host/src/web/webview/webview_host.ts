@@ -1,5 +1,5 @@
 import { webViewApiChannels as ch, webViewApiCodec } from '@tesmor/sdk_webview';
-import { isList, isText, listOf } from '@tesmor/toolkit';
+import { isList, isText, listOf, PlatformError } from '@tesmor/toolkit';
 import { answerChannel, argAt } from '../host_channel.ts';
 import type { WebHostContext } from '../web_host_context.ts';
 
@@ -8,19 +8,36 @@ const WEB_SCHEMES = new Set(['http:', 'https:', 'about:', 'blob:']);
 // Never handed to another app: they would run or read something in the app's own place.
 const REFUSED_SCHEMES = new Set(['javascript:', 'vbscript:', 'data:', 'file:']);
 
+/** Where the services store the web view's cookies for this host. */
+const WEB_COOKIES_PATH = '/svc/web-cookies';
+
 /**
- * The web view's channels. Cookies go to the browser's own store: the maker's pages are served from another port
- * of the app's host, and cookies do not tell ports apart, so what the host stores is what those pages see.
+ * The web view's channels. Cookies go to the browser's own store, set by the services as a phone's cookie store
+ * sets them (the token HttpOnly, every one Secure on https): the maker's pages are served from another port of
+ * the app's host, and cookies do not tell ports apart, so what the host stores is what those pages see.
  */
 export function installWebViewHost(ctx: WebHostContext): void {
   const options = { codec: webViewApiCodec, form: 'older' as const };
   answerChannel(
     ctx.messenger,
     ch.setCookies,
-    (args) => {
+    async (args) => {
       const domain = argAt(args, 0, isText);
       const cookies = argAt(args, 1, (v) => listOf(isText)(isList(v)));
-      for (const text of cookies) setCookie(ctx, text, domain);
+      let answer: Response;
+      try {
+        answer = await fetch(location.origin + WEB_COOKIES_PATH, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ domain, cookies }),
+        });
+      } catch (failure) {
+        throw new PlatformError('cookie-store', failure instanceof Error ? failure.message : String(failure));
+      }
+      if (!answer.ok) {
+        ctx.records.addLogLine(`web view: the cookies for ${domain} were refused (HTTP ${answer.status})`);
+        throw new PlatformError('cookie-store', `The cookies were refused: HTTP ${answer.status}`);
+      }
     },
     options,
   );
@@ -45,15 +62,4 @@ export function installWebViewHost(ctx: WebHostContext): void {
     },
     options,
   );
-}
-
-function setCookie(ctx: WebHostContext, text: string, domain: string): void {
-  const doc = ctx.document;
-  if (!doc) return;
-  const withDomain = /;\s*domain=/i.test(text) || domain === '' ? text : `${text};domain=${domain}`;
-  doc.cookie = withDomain;
-  const name = text.slice(0, text.indexOf('='));
-  if (!doc.cookie.split('; ').some((c) => c.startsWith(`${name}=`))) {
-    ctx.records.addLogLine(`web view: the browser refused the cookie ${name} for ${domain}`);
-  }
 }

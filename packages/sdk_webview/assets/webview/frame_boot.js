@@ -1,29 +1,29 @@
 // The web view's half inside each content page, put first in <head> by the content origin and called with the
 // app origins that may frame the page. It runs the controller's scripts and document-start scripts, reports the
-// document's signals and asks the controller before each navigation. Messages go by postMessage with exact
-// origins both ways; only the parent window on an app origin is heard.
+// document's signals, asks the controller before each navigation and, where the app says so, hands it the page's
+// file inputs. Messages go by postMessage with exact origins both ways; only the parent window on an app's exact
+// origin is heard.
 // eslint-disable-next-line @typescript-eslint/no-unused-expressions -- a function expression that its page calls
 (function frameBoot(config) {
   'use strict';
   var NS = 'tesmor-webview';
   var PREFIX = 'tesmor-webview:';
+  // The frame's set-up is taken out of its name before anything else runs, so no script of this page or of a
+  // later one reads it there.
+  var setup = null;
+  if (window.name.indexOf(PREFIX) === 0) {
+    try {
+      setup = JSON.parse(window.name.slice(PREFIX.length));
+    } catch (_e) {
+      setup = null;
+    }
+    window.name = setup && typeof setup.id === 'string' ? PREFIX + JSON.stringify({ id: setup.id }) : '';
+  }
   if (window.parent === window) return;
   var appOrigins = config.appOrigins || [];
   var ancestors = location.ancestorOrigins;
   var parentOrigin = ancestors && ancestors.length > 0 ? ancestors[0] : appOrigins[0] || '';
-  if (!allowedParent(parentOrigin)) return;
-
-  // The app's own origin, or in development any port of its host.
-  function allowedParent(origin) {
-    if (appOrigins.indexOf(origin) >= 0) return true;
-    if (!config.anyPortOf) return false;
-    try {
-      var url = new URL(origin);
-      return url.protocol === 'http:' && url.hostname === config.anyPortOf;
-    } catch (_e) {
-      return false;
-    }
-  }
+  if (appOrigins.indexOf(parentOrigin) < 0) return;
 
   function post(message) {
     message.ns = NS;
@@ -32,19 +32,10 @@
 
   // Document-start scripts: the set-up comes in the frame's name the first time and is kept in this origin's
   // session storage after that, so the name never carries more than the frame's id to another page.
-  var setup = null;
-  if (window.name.indexOf(PREFIX) === 0) {
-    try {
-      setup = JSON.parse(window.name.slice(PREFIX.length));
-    } catch (_e) {
-      setup = null;
-    }
-  }
   if (setup && typeof setup.id === 'string') {
     var key = PREFIX + setup.id;
     try {
       if (Array.isArray(setup.scripts)) sessionStorage.setItem(key, JSON.stringify(setup.scripts));
-      window.name = PREFIX + JSON.stringify({ id: setup.id });
       var scripts = JSON.parse(sessionStorage.getItem(key) || '[]');
       for (var i = 0; i < scripts.length; i++) {
         try {
@@ -63,6 +54,8 @@
   var nextId = 1;
   var allowNext = false;
   var lastForm = null;
+  var handFiles = false;
+  var choosers = {};
 
   function ask(url, onLoad) {
     var id = nextId++;
@@ -97,8 +90,66 @@
       if (settle) settle(data.granted);
     } else if (data.type === 'go') {
       go(data.url);
+    } else if (data.type === 'back') {
+      history.back();
+    } else if (data.type === 'options') {
+      handFiles = data.fileChooser === true;
+    } else if (data.type === 'files') {
+      var input = choosers[data.id];
+      delete choosers[data.id];
+      if (input && Array.isArray(data.files) && data.files.length > 0) putFiles(input, data.files);
     }
   });
+
+  // File inputs: where the app takes them, activating one (a tap on it or its label, click(), showPicker())
+  // asks the app instead of opening the browser's chooser.
+  function isFileInput(element) {
+    return element instanceof HTMLInputElement && element.type === 'file';
+  }
+  function chooseFor(input) {
+    if (input.disabled) return;
+    var id = nextId++;
+    choosers[id] = input;
+    var accept = input.accept
+      .split(',')
+      .map(function (type) {
+        return type.trim();
+      })
+      .filter(function (type) {
+        return type !== '';
+      });
+    post({ type: 'fileChooser', id: id, accept: accept });
+  }
+  function putFiles(input, files) {
+    var transfer = new DataTransfer();
+    for (var i = 0; i < files.length && (i === 0 || input.multiple); i++) transfer.items.add(files[i]);
+    input.files = transfer.files;
+    input.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+  document.addEventListener(
+    'click',
+    function (event) {
+      if (!handFiles || !isFileInput(event.target)) return;
+      event.preventDefault();
+      chooseFor(event.target);
+    },
+    true,
+  );
+  var inputProto = HTMLInputElement.prototype;
+  var click = inputProto.click;
+  inputProto.click = function () {
+    // A click on an input outside the document never reaches the document's listener.
+    if (handFiles && this.type === 'file' && !this.isConnected) return chooseFor(this);
+    return click.call(this);
+  };
+  var showPicker = inputProto.showPicker;
+  if (typeof showPicker === 'function') {
+    inputProto.showPicker = function () {
+      if (handFiles && this.type === 'file') return chooseFor(this);
+      return showPicker.call(this);
+    };
+  }
 
   if (window.navigation && typeof window.navigation.addEventListener === 'function') {
     window.navigation.addEventListener('navigate', function (event) {
@@ -122,14 +173,15 @@
       });
     });
     window.navigation.addEventListener('currententrychange', function (event) {
-      if (event.navigationType !== 'reload') post({ type: 'urlChanged', url: location.href });
+      var kind = event.navigationType;
+      if (kind !== 'reload') post({ type: 'urlChanged', url: location.href, pushed: kind === 'push' });
     });
   } else {
     window.addEventListener('hashchange', function () {
-      post({ type: 'urlChanged', url: location.href });
+      post({ type: 'urlChanged', url: location.href, pushed: true });
     });
     window.addEventListener('popstate', function () {
-      post({ type: 'urlChanged', url: location.href });
+      post({ type: 'urlChanged', url: location.href, pushed: false });
     });
   }
 

@@ -1,7 +1,7 @@
 import { CommonApi, ImageUtil, logger } from '@tesmor/sdk_base';
 import type { UiContext } from '@tesmor/toolkit';
 import { cookieAnswer, readCookieValues } from '../cookie/web_cookies.ts';
-import { cookieDomainOf, isTrustedAddress } from '../utils/trusted_host.ts';
+import { isTrustedAddress, pageCookieDomain } from '../utils/trusted_host.ts';
 import type { BridgeServices } from './bridge_services.ts';
 import type { BridgeResponder, JSBridge } from './js_bridge.ts';
 import type { WebViewCallback } from './webview_callback.ts';
@@ -104,7 +104,7 @@ export function registerBridgeHandlers(
   bridge.registerHandler('getCookies', async (_data, respond) => {
     if (trustedOrigin() === null) return;
     const values = await readCookieValues();
-    answerTrusted(respond, () => cookieAnswer(values, cookieDomainOf(new URL(bridge.currentUrl()!).hostname)));
+    answerTrusted(respond, () => cookieAnswer(values, pageCookieDomain(bridge.currentUrl()!)));
   });
 
   bridge.registerHandler('getClipboardContent', async (_data, respond) => {

@@ -91,7 +91,11 @@ beforeEach(async () => {
   base.store.set('token', 'tok-1');
   await BaseValue.init();
   setOperatingSystem('android');
-  setWebViewSettings({ webDomains: ['127.0.0.1', 'tesmor.com'] });
+  setWebViewSettings({
+    webDomains: ['tesmor.com'],
+    makerDomainsTrusted: false,
+    pageOrigins: ['http://127.0.0.1:8081'],
+  });
   page = new FakePage();
   bridge = new JSBridge(async (path) => `/* ${path} */`);
   bridge.controller = page;
@@ -313,6 +317,16 @@ describe("JSBridge on pages that are not the maker's", () => {
       expect(clipboard).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['another port of the page origin’s host', 'http://127.0.0.1:9999/help/feedback.html'],
+    ['https on the page origin’s port', 'https://127.0.0.1:8081/help/feedback.html'],
+    ['a maker domain where it is not trusted', 'https://m.tesmor.com/help'],
+  ])('"getCookies" answers nothing to a page on %s', async (_case, url) => {
+    page.url = url;
+    await send({ handlerName: 'getCookies', callbackId: 'c' });
+    expect(page.received).toEqual([]);
+  });
 
   it('withholds an answer when the page has left for another host while the handler waited', async () => {
     let release!: (token: string) => void;

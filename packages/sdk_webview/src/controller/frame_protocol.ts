@@ -14,11 +14,13 @@ export interface FrameSetup {
 export type FrameToController =
   | { ns: typeof FRAME_NAMESPACE; type: 'started'; url: string }
   | { ns: typeof FRAME_NAMESPACE; type: 'finished'; url: string }
-  | { ns: typeof FRAME_NAMESPACE; type: 'urlChanged'; url: string }
+  /** `pushed`: the page added an entry to its document's own history (not a replacement or a step back). */
+  | { ns: typeof FRAME_NAMESPACE; type: 'urlChanged'; url: string; pushed: boolean }
   | { ns: typeof FRAME_NAMESPACE; type: 'resourceError'; url: string }
   | { ns: typeof FRAME_NAMESPACE; type: 'leaving' }
   | { ns: typeof FRAME_NAMESPACE; type: 'decide'; id: number; url: string }
   | { ns: typeof FRAME_NAMESPACE; type: 'permission'; id: number; resources: string[] }
+  | { ns: typeof FRAME_NAMESPACE; type: 'fileChooser'; id: number; accept: string[] }
   | { ns: typeof FRAME_NAMESPACE; type: 'result'; id: number; ok: boolean; value?: unknown; error?: string };
 
 /** What the controller tells the boot script. */
@@ -26,4 +28,10 @@ export type ControllerToFrame =
   | { ns: typeof FRAME_NAMESPACE; type: 'run'; id: number; script: string }
   | { ns: typeof FRAME_NAMESPACE; type: 'decision'; id: number; load: boolean }
   | { ns: typeof FRAME_NAMESPACE; type: 'permission'; id: number; granted: boolean }
-  | { ns: typeof FRAME_NAMESPACE; type: 'go'; url: string };
+  | { ns: typeof FRAME_NAMESPACE; type: 'go'; url: string }
+  /** One step back in the document's own history. */
+  | { ns: typeof FRAME_NAMESPACE; type: 'back' }
+  /** Sent on each document's start: file inputs are handed to the app instead of the browser. */
+  | { ns: typeof FRAME_NAMESPACE; type: 'options'; fileChooser: boolean }
+  /** The files for a file chooser; none leaves the input as it was. */
+  | { ns: typeof FRAME_NAMESPACE; type: 'files'; id: number; files: File[] };

@@ -1,7 +1,7 @@
 import { logger } from '@tesmor/sdk_base';
-import { isIOS } from '@tesmor/toolkit';
+import { DeviceFiles, isIOS } from '@tesmor/toolkit';
 import type { BridgeScriptRunner } from '../bridge/js_bridge.ts';
-import { isTrustedHost } from '../utils/trusted_host.ts';
+import { isTrustedAddress, isTrustedOrigin } from '../utils/trusted_host.ts';
 import { FRAME_NAME_PREFIX, FRAME_NAMESPACE } from './frame_protocol.ts';
 import type { ControllerToFrame, FrameSetup, FrameToController } from './frame_protocol.ts';
 
@@ -20,6 +20,9 @@ export interface NavigationDelegate {
 /** A page asks for camera or microphone; answers whether to grant them all. */
 export type PermissionRequestHandler = (resources: readonly string[]) => Promise<boolean>;
 
+/** A page's file input was activated with these accepted types; answers the chosen files' addresses (file URIs). */
+export type FileSelectorHandler = (acceptTypes: readonly string[]) => Promise<readonly string[]>;
+
 // Maker's pages run scripts in their own origin; other pages get an opaque one (no cookies, no storage).
 const TRUSTED_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 const FOREIGN_SANDBOX = 'allow-scripts allow-forms';
@@ -36,6 +39,7 @@ export class WebViewController implements BridgeScriptRunner {
   private frame: HTMLIFrameElement | null = null;
   private delegate: NavigationDelegate = {};
   private permissionHandler: PermissionRequestHandler | null = null;
+  private fileSelector: FileSelectorHandler | null = null;
   private fullScreenHandler: ((fullScreen: boolean) => void) | null = null;
   private fullScreen = false;
   private readonly startScripts: string[] = [];
@@ -44,9 +48,13 @@ export class WebViewController implements BridgeScriptRunner {
   /** The origin of the document whose boot script is talking to us, or null (none yet, or a foreign page). */
   private bootOrigin: string | null = null;
   private bootedSinceLoad = false;
+  /** The frame's name still carries the document-start scripts (no boot script has taken them yet). */
+  private nameHoldsScripts = false;
   private currentAddress: string | null = null;
   private requestedAddress: string | null = null;
   private readonly history: string[] = [];
+  /** For each entry of `history`: whether the page itself added it to its document's own history (a fragment). */
+  private readonly pushedByPage: boolean[] = [];
   private goingBack = false;
   private nextId = 1;
   private readonly results = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
@@ -57,6 +65,11 @@ export class WebViewController implements BridgeScriptRunner {
 
   setOnPermissionRequest(handler: PermissionRequestHandler | null): void {
     this.permissionHandler = handler;
+  }
+
+  /** Takes the page's file inputs instead of the browser's own chooser (null: the browser's). */
+  setOnShowFileSelector(handler: FileSelectorHandler | null): void {
+    this.fileSelector = handler;
   }
 
   /** Told when the page shows something full screen (true) and when it leaves full screen (false). */
@@ -131,8 +144,11 @@ export class WebViewController implements BridgeScriptRunner {
   async goBack(): Promise<void> {
     if (this.history.length < 2) return;
     this.history.pop();
+    const pushedByPage = this.pushedByPage.pop();
     this.goingBack = true;
-    this.navigateFrame(this.history[this.history.length - 1]!);
+    // An entry the page added to its own history is left as the browser leaves it: the document stays.
+    if (pushedByPage && this.bootOrigin !== null) this.post({ ns: FRAME_NAMESPACE, type: 'back' });
+    else this.navigateFrame(this.history[this.history.length - 1]!);
   }
 
   /** Runs a script in the page; with `targetOrigin`, only while the page is on that origin. */
@@ -167,30 +183,51 @@ export class WebViewController implements BridgeScriptRunner {
   }
 
   private navigateFrame(url: string): void {
-    const target = new URL(url);
-    const trusted = isTrustedHost(target.hostname);
     this.requestedAddress = url;
-    const frame = this.frame ?? this.makeFrame();
-    frame.setAttribute('sandbox', trusted ? TRUSTED_SANDBOX : FOREIGN_SANDBOX);
-    // Camera, microphone and full screen only ever for the maker's origin, never for a page it leads to.
-    frame.setAttribute(
-      'allow',
-      trusted ? `camera ${target.origin}; microphone ${target.origin}; fullscreen *` : 'fullscreen *',
-    );
-    this.leaveDocument();
+    if (this.frame && this.nameHoldsScripts && this.bootOrigin === null) {
+      // No boot script took the set-up out of this frame's name: the next page, whoever's, would read it there.
+      this.frame.removeEventListener('load', this.onFrameLoad);
+      this.frame.remove();
+      this.frame = null;
+    }
+    const frame = this.frame ?? this.makeFrame(url);
+    this.frameFor(frame, url);
     if (!this.frame) {
+      this.leaveDocument();
       this.frame = frame;
       frame.src = url;
       this.container!.append(frame);
+    } else if (this.bootOrigin !== null) {
+      // The page navigates itself: to an entry of its own document (a fragment) it stays, and keeps talking.
+      this.post({ ns: FRAME_NAMESPACE, type: 'go', url });
     } else {
+      this.leaveDocument();
       // Cross-origin windows still take a replacing navigation; it adds nothing to the browser's history.
       frame.contentWindow?.location.replace(url);
     }
   }
 
-  private makeFrame(): HTMLIFrameElement {
+  /** The frame's sandbox and permissions for the next document, which will be at `url`. */
+  private frameFor(frame: HTMLIFrameElement, url: string): void {
+    const target = new URL(url);
+    const trusted = isTrustedAddress(url);
+    frame.setAttribute('sandbox', trusted ? TRUSTED_SANDBOX : FOREIGN_SANDBOX);
+    // Camera and microphone only ever for the maker's origin, never for a page it leads to; media may play
+    // without a tap.
+    frame.setAttribute(
+      'allow',
+      trusted
+        ? `camera ${target.origin}; microphone ${target.origin}; fullscreen *; autoplay *`
+        : 'fullscreen *; autoplay *',
+    );
+  }
+
+  /** A frame whose name carries the document-start scripts, only for a first page of the maker's (it boots). */
+  private makeFrame(url: string): HTMLIFrameElement {
     const frame = document.createElement('iframe');
-    const setup: FrameSetup = { id: this.frameId, scripts: this.startScripts };
+    const scripts = isTrustedAddress(url) ? this.startScripts : [];
+    this.nameHoldsScripts = scripts.length > 0;
+    const setup: FrameSetup = { id: this.frameId, scripts };
     frame.name = FRAME_NAME_PREFIX + JSON.stringify(setup);
     frame.title = 'web content';
     frame.setAttribute('data-webview-content', '');
@@ -209,10 +246,13 @@ export class WebViewController implements BridgeScriptRunner {
     this.results.clear();
   }
 
-  private enter(url: string): void {
+  private enter(url: string, pushedByPage = false): void {
     this.currentAddress = url;
     if (this.goingBack) this.goingBack = false;
-    else if (this.history[this.history.length - 1] !== url) this.history.push(url);
+    else if (this.history[this.history.length - 1] !== url) {
+      this.history.push(url);
+      this.pushedByPage.push(pushedByPage);
+    }
   }
 
   private readonly onFullScreenChange = (): void => {
@@ -240,19 +280,15 @@ export class WebViewController implements BridgeScriptRunner {
     if (!frameWindow || event.source !== frameWindow) return;
     const data = event.data as FrameToController | null;
     if (!data || typeof data !== 'object' || data.ns !== FRAME_NAMESPACE) return;
-    let host: string;
-    try {
-      host = new URL(event.origin).hostname;
-    } catch {
-      return;
-    }
-    if (!isTrustedHost(host)) return;
+    if (!isTrustedOrigin(event.origin)) return;
     if (data.type === 'started') {
       this.leaveDocument();
       this.bootOrigin = event.origin;
       this.bootedSinceLoad = true;
+      this.nameHoldsScripts = false;
       this.requestedAddress = null;
       this.enter(data.url);
+      this.post({ ns: FRAME_NAMESPACE, type: 'options', fileChooser: this.fileSelector !== null });
       this.delegate.onPageStarted?.(data.url);
       return;
     }
@@ -263,7 +299,7 @@ export class WebViewController implements BridgeScriptRunner {
         break;
       case 'urlChanged':
         if (data.url !== this.currentAddress) {
-          this.enter(data.url);
+          this.enter(data.url, data.pushed);
           this.delegate.onUrlChange?.(data.url);
         }
         break;
@@ -278,6 +314,9 @@ export class WebViewController implements BridgeScriptRunner {
         break;
       case 'permission':
         void this.askPermission(data.id, data.resources);
+        break;
+      case 'fileChooser':
+        void this.chooseFiles(data.id, data.accept);
         break;
       case 'result': {
         const pending = this.results.get(data.id);
@@ -299,8 +338,27 @@ export class WebViewController implements BridgeScriptRunner {
       logger.w(`navigation decision for ${url} failed: ${String(error)}`);
     }
     if (this.bootOrigin !== origin) return;
-    if (load) this.requestedAddress = url;
+    if (load) {
+      this.requestedAddress = url;
+      if (this.frame) this.frameFor(this.frame, url);
+    }
     this.post({ ns: FRAME_NAMESPACE, type: 'decision', id, load });
+  }
+
+  private async chooseFiles(id: number, accept: readonly string[]): Promise<void> {
+    const origin = this.bootOrigin;
+    const files: File[] = [];
+    try {
+      const addresses = this.fileSelector ? await this.fileSelector(accept) : [];
+      for (const address of addresses) {
+        const file = await DeviceFiles.open(address);
+        if (file) files.push(file);
+        else logger.w(`no file at ${address}`);
+      }
+    } catch (error) {
+      logger.w(`file chooser failed: ${String(error)}`);
+    }
+    if (this.bootOrigin === origin) this.post({ ns: FRAME_NAMESPACE, type: 'files', id, files });
   }
 
   private async askPermission(id: number, resources: string[]): Promise<void> {

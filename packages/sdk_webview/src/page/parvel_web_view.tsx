@@ -63,6 +63,7 @@ export function ParvelWebView(props: ParvelWebViewProps) {
   return (
     <div
       ref={holder}
+      data-webview-holder=""
       // The frame scrolls by itself, also inside a scrolling parent.
       style={{ width: '100%', height: '100%', touchAction: 'pan-y' }}
     />

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseValue, logger, setPermissionPlatform } from '@tesmor/sdk_base';
+import { BaseValue, baseValueApiChannels, logger, setPermissionPlatform } from '@tesmor/sdk_base';
 import type { PermissionStatus, PlatformPermission } from '@tesmor/sdk_base';
 import { error, FakeHost, FakeServiceBase, result } from '@tesmor/host/testing';
 import { resetDefaultMessengers, setOperatingSystem } from '@tesmor/toolkit';
@@ -95,13 +95,27 @@ describe('the content set-up', () => {
     expect(state.bridge.registeredHandlers).toHaveLength(12);
   });
 
-  it('loads without cookies when the host fails to store them', async () => {
-    setOperatingSystem('android');
-    host.on(webViewApiChannels.setCookies, error('cookie-store'), older);
+  it.each([
+    [
+      'the host fails to store them',
+      'android',
+      () => host.on(webViewApiChannels.setCookies, error('cookie-store'), older),
+    ],
+    ['the token cannot be read', 'android', () => host.on(baseValueApiChannels.getToken, error('store-gone'))],
+    ['the device id cannot be read', 'android', () => host.on(baseValueApiChannels.getDevicesId, error('no-id'))],
+    ['the token cannot be read on iOS', 'ios', () => host.on(baseValueApiChannels.getToken, error('store-gone'))],
+  ] as const)('loads without cookies, and logs why, when %s', async (_case, os, fail) => {
+    setOperatingSystem(os);
+    fail();
+    const logged = vi.spyOn(logger, 'e');
     const state = content();
     const load = vi.spyOn(state.controller, 'loadRequest');
+    const scripts = vi.spyOn(state.controller, 'addJavaScriptChannel');
     await state.start(context);
     expect(load).toHaveBeenCalledTimes(1);
+    expect(scripts).not.toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('without cookies'), expect.anything());
+    expect(state.bridge.registeredHandlers).toHaveLength(12);
   });
 
   it('sets no cookies for a page of another host', async () => {

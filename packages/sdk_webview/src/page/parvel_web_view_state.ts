@@ -1,5 +1,5 @@
 import { AnalyticsApi, logger, MyEventBus, Permission, PermissionUtil } from '@tesmor/sdk_base';
-import { isAndroid, isIOS } from '@tesmor/toolkit';
+import { fileUri, isAndroid, isIOS } from '@tesmor/toolkit';
 import type { UiContext } from '@tesmor/toolkit';
 import { registerBridgeHandlers } from '../bridge/bridge_handlers.ts';
 import type { BridgeServices } from '../bridge/bridge_services.ts';
@@ -12,7 +12,8 @@ import { WebViewController } from '../controller/web_view_controller.ts';
 import type { NavigationDecision } from '../controller/web_view_controller.ts';
 import { androidCookieTexts, cookieChannelName, iosCookieTexts, readCookieValues } from '../cookie/web_cookies.ts';
 import { appendTsParam } from '../utils/append_ts_param.ts';
-import { cookieDomainOf, isTrustedAddress } from '../utils/trusted_host.ts';
+import { isTrustedAddress, pageCookieDomain, resolvePageRedirect } from '../utils/trusted_host.ts';
+import { showChoosePhotoDialog } from './choose_photo_dialog.tsx';
 import { titleFromScriptResult } from './title_rule.ts';
 import { WebViewLoadingEvent } from './webview_loading_event.ts';
 
@@ -47,8 +48,9 @@ export class ParvelWebViewState {
     this.bridge = new JSBridge(options.loadAsset);
   }
 
+  /** The content's address: where the address it was opened with leads, when the app's origin sends it on. */
   get url(): string {
-    return this.options.url;
+    return resolvePageRedirect(this.options.url);
   }
 
   private get mounted(): boolean {
@@ -66,6 +68,8 @@ export class ParvelWebViewState {
   /** The controller's set-up; the screen does not wait for it. */
   async start(context: UiContext): Promise<void> {
     this.context = context;
+    // The cover shows from the start of the first load, whatever the page and however long its set-up takes.
+    this.postLoading(true);
     const controller = this.controller;
     controller.setNavigationDelegate({
       onNavigationRequest: (url) => this.navigationDecision(url),
@@ -83,7 +87,8 @@ export class ParvelWebViewState {
       onWebResourceError: () => this.postLoading(false),
     });
     this.bridge.controller = controller;
-    const url = this.options.url;
+    if (isAndroid()) controller.setOnShowFileSelector((types) => this.onShowFileSelector(types));
+    const url = this.url;
     if (isTrustedAddress(url)) {
       await this.setCookies(url);
       await controller.loadRequest(appendTsParam(url));
@@ -106,18 +111,30 @@ export class ParvelWebViewState {
   }
 
   private async setCookies(url: string): Promise<void> {
-    const values = await readCookieValues();
-    const domain = cookieDomainOf(new URL(url).hostname);
-    if (isIOS()) {
-      for (const text of iosCookieTexts(values, domain)) this.controller.addJavaScriptChannel(cookieChannelName(text));
-      return;
-    }
     try {
+      const values = await readCookieValues();
+      const domain = pageCookieDomain(url);
+      if (isIOS()) {
+        for (const text of iosCookieTexts(values, domain))
+          this.controller.addJavaScriptChannel(cookieChannelName(text));
+        return;
+      }
       await new WebViewApi().setCookies(domain, androidCookieTexts(values, domain));
     } catch (error) {
       // A page without cookies still shows; a blank page helps nobody.
-      logger.e('setCookies failed; the page loads without cookies', error);
+      logger.e('the cookie set-up failed; the page loads without cookies', error);
     }
+  }
+
+  /**
+   * A page's file input on Android: the photo sheet for pictures, answered as the chosen file's address; nothing
+   * for every other type, and nothing when no photo came back.
+   */
+  async onShowFileSelector(acceptTypes: readonly string[]): Promise<string[]> {
+    const context = this.context;
+    if (!context?.mounted || !acceptTypes.includes('image/*')) return [];
+    const path = await showChoosePhotoDialog(context);
+    return path ? [fileUri(path)] : [];
   }
 
   /** The decision on one navigation request of the content. */
@@ -125,7 +142,7 @@ export class ParvelWebViewState {
     logger.d(`webviewlog navigationDelegate: ${url}`);
     const payment = webViewSettings.paymentHost;
     if (isAndroid() && payment !== '' && url.includes(payment)) {
-      await this.controller.loadRequest(url, { Referer: this.options.url });
+      await this.controller.loadRequest(url, { Referer: this.url });
       return 'prevent';
     }
     if (isIOS() && url.startsWith('weixin://')) this.options.openExternal?.(url);

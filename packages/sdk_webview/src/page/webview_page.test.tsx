@@ -9,6 +9,7 @@ import { JSBridge } from '../bridge/js_bridge.ts';
 import { WebViewCallback } from '../bridge/webview_callback.ts';
 import { webViewApiChannels, webViewApiCodec } from '../channels/webview_api.ts';
 import { WebViewController } from '../controller/web_view_controller.ts';
+import { ParvelWebViewState } from './parvel_web_view_state.ts';
 import { LANDSCAPE, PORTRAIT, preferredOrientations, setPreferredOrientations } from './preferred_orientations.ts';
 import { WebViewLoading, WebViewProgress } from './webview_loading.tsx';
 import { WebViewLoadingEvent } from './webview_loading_event.ts';
@@ -125,11 +126,22 @@ describe('WebViewPage', () => {
   it('shows nothing until a landscape screen has turned, and gives landscape back when left', async () => {
     setViewMetrics(landscape);
     setPreferredOrientations(LANDSCAPE);
+    const start = vi.spyOn(ParvelWebViewState.prototype, 'start');
     await openPage();
     expect(preferredOrientations()).toEqual(PORTRAIT);
-    expect(screen.queryByLabelText('back')).toBeNull();
+    const body = () => document.querySelector<HTMLElement>('[data-webview-body]')!;
+    expect(body().style.display).toBe('none');
     act(() => setViewMetrics(portrait));
+    expect(body().style.display).not.toBe('none');
     expect(screen.getByLabelText('back')).toBeTruthy();
+    // Turning again hides the page and shows it back with the same content, never set up again.
+    const holder = body().querySelector('[data-webview-holder]');
+    const starts = start.mock.calls.length;
+    act(() => setViewMetrics(landscape));
+    expect(body().style.display).toBe('none');
+    act(() => setViewMetrics(portrait));
+    expect(body().querySelector('[data-webview-holder]')).toBe(holder);
+    expect(start).toHaveBeenCalledTimes(starts);
 
     // Another page above gives the remembered orientation back; coming back to the top takes it away again.
     act(() => void nav().pushNamed('/other'));

@@ -75,32 +75,36 @@ export function WebViewPage({ arguments: args, callback, services = defaultBridg
     popPage(context);
   };
 
-  const body =
-    current !== args.orientation ? null : (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {args.showTitleBar ? (
-          <WebViewTitle
-            title={title}
-            onBack={args.showBackButton ? onBack : undefined}
-            onClose={args.showCloseButton ? onClose : undefined}
-          />
-        ) : null}
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <ParvelWebView
-            url={args.url}
-            callback={callback}
-            titleAction={setTitle}
-            stateRef={content}
-            services={services}
-            loadingSource={loadingSource}
-            // Video full screen turns the screen; leaving it gives the page its own orientation back.
-            onFullScreen={(on) => setPreferredOrientations(on ? LANDSCAPE : orientationsOf(args.orientation))}
-          />
-          {args.showLoading ? <WebViewLoading source={loadingSource} /> : null}
-          {args.showProgress ? <WebViewProgress source={loadingSource} /> : null}
-        </div>
+  // While the screen has not turned to the page's orientation the page shows nothing; the content stays, hidden,
+  // so its frame, its history and what the user typed survive the turn.
+  const body = (
+    <div
+      data-webview-body=""
+      style={{ display: current !== args.orientation ? 'none' : 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      {args.showTitleBar ? (
+        <WebViewTitle
+          title={title}
+          onBack={args.showBackButton ? onBack : undefined}
+          onClose={args.showCloseButton ? onClose : undefined}
+        />
+      ) : null}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <ParvelWebView
+          url={args.url}
+          callback={callback}
+          titleAction={setTitle}
+          stateRef={content}
+          services={services}
+          loadingSource={loadingSource}
+          // Video full screen turns the screen; leaving it gives the page its own orientation back.
+          onFullScreen={(on) => setPreferredOrientations(on ? LANDSCAPE : orientationsOf(args.orientation))}
+        />
+        {args.showLoading ? <WebViewLoading source={loadingSource} /> : null}
+        {args.showProgress ? <WebViewProgress source={loadingSource} /> : null}
       </div>
-    );
+    </div>
+  );
   return (
     <div
       data-webview-page=""

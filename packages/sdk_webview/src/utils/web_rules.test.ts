@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { webViewSettings } from '../config/web_view_settings.ts';
 import { appendTsParam } from './append_ts_param.ts';
 import { escapeForSingleQuotes } from './script_string.ts';
-import { cookieDomainOf, isTrustedAddress, isTrustedHost } from './trusted_host.ts';
+import {
+  cookieDomainOf,
+  isTrustedAddress,
+  isTrustedHost,
+  isTrustedOrigin,
+  resolvePageRedirect,
+} from './trusted_host.ts';
 
 const T = 1767000000000;
 const domains = ['tesmor.com', 'm.tesmor.com', 'tesmormusic.com', 'tesmorapp.com', '127.0.0.1'];
@@ -46,15 +53,47 @@ describe('trusted hosts and the cookie domain', () => {
     expect(cookieDomainOf(host, domains)).toBe(domain);
   });
 
-  it('reads the host of an address, ignoring port and path, and fails on a bad one', () => {
-    expect(isTrustedAddress('http://127.0.0.1:8081/help/feedback.html', domains)).toBe(true);
-    expect(isTrustedAddress('https://evil.net/?u=https://tesmor.com', domains)).toBe(false);
-    expect(() => isTrustedAddress('::', domains)).toThrow(TypeError);
+  const production = { webDomains: domains, makerDomainsTrusted: true, pageOrigins: [] };
+  const development = { webDomains: domains, makerDomainsTrusted: false, pageOrigins: ['http://127.0.0.1:8081'] };
+  it.each([
+    ['https on the default port of a maker domain', production, 'https://m.tesmor.com/help?x=1', true],
+    ['plain http on a maker domain', production, 'http://m.tesmor.com/help', false],
+    ['another port of a maker domain', production, 'https://tesmor.com:8443/help', false],
+    ['a maker domain only in the query', production, 'https://evil.net/?u=https://tesmor.com', false],
+    ['the page origin', development, 'http://127.0.0.1:8081/help/feedback.html', true],
+    ['another port of the page origin’s host', development, 'http://127.0.0.1:9999/help/feedback.html', false],
+    ['https on the page origin’s host and port', development, 'https://127.0.0.1:8081/', false],
+    ['a maker domain where only the page origin is trusted', development, 'https://m.tesmor.com/help', false],
+  ])('%s: trusted %s', (_case, rule, address, trusted) => {
+    expect(isTrustedAddress(address, rule)).toBe(trusted);
+  });
+
+  it('fails on an address it cannot read, and never trusts an opaque origin', () => {
+    expect(() => isTrustedAddress('::', production)).toThrow(TypeError);
+    expect(isTrustedOrigin('null', production)).toBe(false);
   });
 
   it('never trusts through an empty domain in the list', () => {
     expect(isTrustedHost('example.com', [''])).toBe(false);
     expect(cookieDomainOf('example.com', [''])).toBe('');
+  });
+});
+
+describe('addresses the app origin sends on', () => {
+  const settings = {
+    ...webViewSettings,
+    pageRedirects: { 'http://127.0.0.1:8080/svc/base/base/feedback': 'http://127.0.0.1:8081/help/feedback.html' },
+  };
+  it.each([
+    ['http://127.0.0.1:8080/svc/base/base/feedback', 'http://127.0.0.1:8081/help/feedback.html'],
+    [
+      'http://127.0.0.1:8080/svc/base/base/feedback?lang=en#top',
+      'http://127.0.0.1:8081/help/feedback.html?lang=en#top',
+    ],
+    ['http://127.0.0.1:8080/svc/base/base/feedback/more', 'http://127.0.0.1:8080/svc/base/base/feedback/more'],
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/'],
+  ])('%s leads to %s', (address, to) => {
+    expect(resolvePageRedirect(address, settings)).toBe(to);
   });
 });
 
