@@ -15,7 +15,9 @@ const SKIPPED = new Set(['node_modules', 'svg', 'dist', '.vite']);
 
 /** Every source file with its modification time and size, in a stable order. */
 function sourceFiles() {
+  /** @type {{ path: string, mtimeMs: number, size: number }[]} */
   const files = [];
+  /** @param {string} path */
   const walk = (path) => {
     if (!existsSync(path)) return;
     const info = statSync(path);

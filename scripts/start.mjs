@@ -33,5 +33,6 @@ child.stdout.on('data', (chunk) => {
   const origin = /listening on (https?:\/\/\S+)/.exec(String(chunk))?.[1];
   if (origin) console.log(`\nOpen ${origin}/ in a phone-sized browser window to run the app.`);
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+for (const signal of /** @type {NodeJS.Signals[]} */ (['SIGINT', 'SIGTERM']))
+  process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));
