@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { errors } from './api_error.ts';
+import { retryWhileBusy } from './busy_retry.ts';
 import { captchaPicture } from './captcha_picture.ts';
 import type { ServiceKeys } from './service_keys.ts';
 import type { ServiceSettings } from './settings.ts';
@@ -133,9 +134,11 @@ export function registerCaptcha(app: FastifyInstance, settings: ServiceSettings,
   };
   const json = <T>(data: T) => JSON.stringify({ data });
   app.post(`${settings.securityPrefix}/captcha`, async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(json(captcha.issue(Date.now()))),
+    reply.type('application/json; charset=utf-8').send(json(await retryWhileBusy(() => captcha.issue(Date.now())))),
   );
-  app.post(`${settings.securityPrefix}/captcha/answer`, async (request, reply) =>
-    reply.type('application/json; charset=utf-8').send(json(captcha.solve(body(request.body), Date.now()))),
-  );
+  app.post(`${settings.securityPrefix}/captcha/answer`, async (request, reply) => {
+    const answer = body(request.body);
+    const ticket = await retryWhileBusy(() => captcha.solve(answer, Date.now()));
+    return reply.type('application/json; charset=utf-8').send(json(ticket));
+  });
 }

@@ -3,6 +3,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 
 import { join } from 'node:path';
 import { seedData } from './seed_data.ts';
 import { FALLBACK_CHECKPOINT_PAGES } from './checkpoints.ts';
+import { BUSY_TIMEOUT_MS } from './busy_retry.ts';
 
 export type Db = Database.Database;
 
@@ -139,7 +140,8 @@ function prepare(db: Db): Db {
   // The server's checkpoints run on a thread of their own; this connection does one only should that fall behind.
   db.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Short: the wait blocks the event loop. Writes try again between waits (busy_retry.ts).
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.exec(SCHEMA);
   seed(db);
   return db;

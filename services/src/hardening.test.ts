@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -125,6 +127,46 @@ describe('the data folder at start', () => {
     writeFileSync(join(dataDir, LOCK_FILE_NAME), dead.stdout);
     const services = await startTestServices({ dataDir });
     await services.close();
+  });
+});
+
+describe('a database another writer holds', () => {
+  it('answers other calls while a write waits for the lock, and makes the write once it is free', async () => {
+    const services = await startTestServices();
+    const outsider = new Database(join(services.settings.dataDir, DATABASE_FILE_NAME));
+    try {
+      outsider.exec('BEGIN IMMEDIATE');
+      let written = false;
+      let sent!: () => void;
+      const wholeRequestSent = new Promise<void>((resolve) => (sent = resolve));
+      const write = new Promise<unknown>((resolve, reject) => {
+        const call = request(
+          `${services.origin}/svc/base/base/operation/event/report`,
+          { method: 'POST' },
+          (answer) => {
+            let body = '';
+            answer.on('data', (chunk) => (body += chunk));
+            answer.on('end', () => {
+              written = true;
+              resolve(JSON.parse(body));
+            });
+          },
+        );
+        call.on('error', reject);
+        call.on('finish', sent);
+        call.end(JSON.stringify({ eventType: 'held', eventParams: '{}' }));
+      });
+      await wholeRequestSent;
+      // Other calls get their answers while the write still waits: the wait does not hold the event loop.
+      for (let i = 0; i < 3; i++) expect((await fetch(`${services.origin}/svc/security/keys`)).status).toBe(200);
+      expect(written).toBe(false);
+      outsider.exec('COMMIT');
+      expect(await write).toEqual({ data: null });
+      expect(services.db.prepare("SELECT COUNT(*) AS n FROM events WHERE event_type = 'held'").get()).toEqual({ n: 1 });
+    } finally {
+      outsider.close();
+      await services.close();
+    }
   });
 });
 

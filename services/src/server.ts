@@ -22,6 +22,8 @@ import { registerMedia } from './media.ts';
 import { registerUploads } from './uploads.ts';
 import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
 import { registerRateLimits } from './rate_limits.ts';
+import { registerStoredLimits } from './stored_limits.ts';
+import { retryWhileBusy } from './busy_retry.ts';
 import { startPurging } from './purge.ts';
 import { startCheckpoints } from './checkpoints.ts';
 import { join } from 'node:path';
@@ -167,6 +169,7 @@ async function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): P
   const store = new Store(db, settings);
   const carrier = carrierKey(keys.ecdsaPrivate);
   await registerRateLimits(app, settings, store);
+  registerStoredLimits(app, settings, store, keys);
 
   for (const [variant, prefixes] of [
     ['production', settings.production],
@@ -193,7 +196,7 @@ async function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): P
   app.post(`${settings.securityPrefix}/host-key`, async (request, reply) => {
     const language = answerLanguage(request);
     try {
-      registerHostKey(String(request.body ?? ''), keys, store, settings);
+      await retryWhileBusy(() => registerHostKey(String(request.body ?? ''), keys, store, settings));
       return sendJson(reply, 200, { data: null });
     } catch (error) {
       return sendError(reply, asApiError(error), language);
@@ -348,7 +351,7 @@ async function handleCall(
       variant: env.variant,
       carrierKey: env.carrierKey,
     };
-    const result = await route.handle(context);
+    const result = await retryWhileBusy(() => route.handle(context));
     if (route.html) {
       return reply.code(200).type('text/html; charset=utf-8').send(result);
     }
