@@ -14,10 +14,10 @@ import type { ServicePrefixes, ServiceSettings } from './settings.ts';
 import { httpsOptions, schemeOf } from './settings.ts';
 import { routes } from './routes.ts';
 import type { CallContext, Route } from './routes.ts';
-import { serveApp } from './static_app.ts';
+import { appContentSecurityPolicy, serveApp } from './static_app.ts';
 import { lockDataFolder } from './data_lock.ts';
 import { mkdirSync } from 'node:fs';
-import { registerContentRedirects, startContentOrigin } from './content/content_origin.ts';
+import { registerContentRedirects, requestHostname, startContentOrigin } from './content/content_origin.ts';
 import { registerMedia } from './media.ts';
 import { registerUploads } from './uploads.ts';
 import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
@@ -82,7 +82,7 @@ export async function startServices(settings: ServiceSettings, options: StartOpt
   }
   let app: FastifyInstance;
   try {
-    app = await buildApp(settings, db, keys);
+    app = await buildApp(settings, db, keys, () => content.port);
   } catch (error) {
     await content.close();
     db.close();
@@ -150,7 +150,17 @@ const CLOSE_GRACE_MS = 1000;
 /** The secured paths all end so; their answers are sealed and signed. */
 const SECURED_SUFFIX = '/secret';
 
-async function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): Promise<FastifyInstance> {
+async function buildApp(
+  settings: ServiceSettings,
+  db: Db,
+  keys: ServiceKeys,
+  contentPort: () => number,
+): Promise<FastifyInstance> {
+  // The maker's pages as the browser reaches them: the host name it asked for, on the content port.
+  const appPolicy = (request: FastifyRequest) => {
+    const host = requestHostname(request) ?? (settings.host.includes(':') ? `[${settings.host}]` : settings.host);
+    return appContentSecurityPolicy(`${schemeOf(settings)}://${host}:${contentPort()}`);
+  };
   const app = Fastify({
     ...httpsOptions(settings),
     logger: false,
@@ -255,7 +265,7 @@ async function buildApp(settings: ServiceSettings, db: Db, keys: ServiceKeys): P
       (p) => path.startsWith(p.tuner + '/') || path.startsWith(p.base + '/'),
     );
     if (!servicePath && !path.startsWith('/svc') && (request.method === 'GET' || request.method === 'HEAD')) {
-      if (await serveApp(settings.appDir, path, reply)) return reply;
+      if (await serveApp(settings.appDir, path, request, reply, appPolicy(request))) return reply;
     }
     return sendError(reply, errors.notFound(), answerLanguage(request));
   });
