@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { generateHostKeyPair, hostKeyMaterial, HostSecurity, seal } from '@tesmor/host';
+import { generateHostKeyPair, hostKeyMaterial, HostSecurity, registerHostKey, seal } from '@tesmor/host';
 import type { Services } from './server.ts';
 import { KEY_FILE_NAME } from './service_keys.ts';
 import { defaultRateLimits } from './rate_limits.ts';
@@ -493,7 +493,7 @@ describe('a device and its host key', () => {
   beforeAll(async () => {
     owner = await newHost();
     attacker = await newHost();
-    expect(await register(await owner.registration(device))).toEqual({ data: null });
+    expect(await register(await owner.registration(device))).toEqual({ data: null, time: expect.any(Number) });
   });
 
   it.each<[string, () => Promise<Record<string, unknown>>]>([
@@ -502,7 +502,7 @@ describe('a device and its host key', () => {
       'a registration replayed',
       async () => {
         const body = await owner.registration(device);
-        expect(await register(body)).toEqual({ data: null });
+        expect(await register(body)).toEqual({ data: null, time: expect.any(Number) });
         return register(body);
       },
     ],
@@ -541,6 +541,23 @@ describe('a device and its host key', () => {
       host_keys: (rows.host_keys as { updated_at: number }[]).map(({ updated_at: _time, ...key }) => key),
     });
     expect(kept(dump())).toEqual(kept(before));
+  });
+
+  it.each([
+    ['61 s ahead', 61_000],
+    ['an hour ahead', 3600_000],
+    ['5 min and 1 s behind', -301_000],
+    ['a day behind', -86_400_000],
+  ])("registers a device whose clock is %s, dating the retry by the services' time", async (_name, skew) => {
+    const skewed = await HostSecurity.create({
+      serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
+      getToken: async () => '',
+      now: () => Date.now() + skew,
+    });
+    const client = `skewed-${skew}`;
+    await registerHostKey(`${services.origin}/svc/security`, skewed, client);
+    expect(Math.abs(skewed.clockOffsetMs + skew)).toBeLessThan(5000);
+    expect(services.db.prepare('SELECT 1 AS n FROM host_keys WHERE client = ?').get(client)).toEqual({ n: 1 });
   });
 
   it("still logs in the device's own tourist with its own key", async () => {

@@ -129,7 +129,34 @@ export function openDatabase(dataDir: string): Db {
     db?.close();
     throw new Error(`${path} is damaged (${(error as Error).message}); restore it from a copy`);
   }
+  try {
+    probeWrite(db);
+  } catch (error) {
+    db.close();
+    const code = (error as { code?: unknown }).code;
+    if (code === 'SQLITE_READONLY' || code === 'SQLITE_CANTOPEN' || code === 'SQLITE_PERM') {
+      throw new Error(
+        `${path} cannot be written (${(error as Error).message}): the services would answer every write with an ` +
+          'error; give the server write access to it and to its folder',
+      );
+    }
+    throw error;
+  }
   return prepare(db);
+}
+
+/**
+ * A database the server may read but not write opens without complaint and fails only at the first write: try
+ * one (the header's user version, rewritten as it is) and take it back.
+ */
+function probeWrite(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    db.pragma(`user_version = ${version}`);
+  } finally {
+    db.exec('ROLLBACK');
+  }
 }
 
 function prepare(db: Db): Db {

@@ -203,13 +203,15 @@ async function buildApp(
   app.get(`${settings.securityPrefix}/keys`, async (_request, reply) =>
     sendJson(reply, 200, { data: { ecdh: keys.ecdhPublicSpki, ecdsa: keys.ecdsaPublicSpki } }),
   );
+  // Every answer tells the services' time, so that a host whose clock is off can date its next try by it.
   app.post(`${settings.securityPrefix}/host-key`, async (request, reply) => {
     const language = answerLanguage(request);
     try {
       await retryWhileBusy(() => registerHostKey(String(request.body ?? ''), keys, store, settings));
-      return sendJson(reply, 200, { data: null });
+      return sendJson(reply, 200, { data: null, time: Date.now() });
     } catch (error) {
-      return sendError(reply, asApiError(error), language);
+      const refusal = asApiError(error);
+      return sendJson(reply, refusal.status, { ...refusal.envelope(language), time: Date.now() });
     }
   });
 
