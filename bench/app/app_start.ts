@@ -86,6 +86,8 @@ function builtSizes(dir: string): ReturnType<typeof withTotal> {
     for (const name of readdirSync(path)) {
       const file = join(path, name);
       if (statSync(file).isDirectory()) walk(file);
+      // The build's compressed copies are the same files again.
+      else if (/\.(br|gz)$/.test(name)) continue;
       else count(sizes, `http://app${file.slice(dir.length).replace(/\\/g, '/')}`, readFileSync(file));
     }
   };
