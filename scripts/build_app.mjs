@@ -3,8 +3,11 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultAppDir = join(repoRoot, 'dist');
@@ -50,7 +53,43 @@ export function appIsStale(appDir = defaultAppDir) {
   return statSync(index).mtimeMs < newestSourceTime();
 }
 
-/** Builds the app into `outDir`; rejects with the build's output when it fails. */
+// Pictures, sounds and fonts are compressed already: another pass would only cost the client a decoding.
+const COMPRESSED_ALREADY = new Set(['.webp', '.png', '.jpg', '.jpeg', '.gif', '.mp3', '.woff2', '.br', '.gz']);
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every file of the built app that they make smaller by a
+ * tenth or more, at the highest levels: the services send the one the browser accepts, so no request pays for
+ * compression.
+ */
+export async function precompress(dir) {
+  const files = [];
+  const walk = (path) => {
+    for (const name of readdirSync(path)) {
+      const file = join(path, name);
+      if (statSync(file).isDirectory()) walk(file);
+      else if (!COMPRESSED_ALREADY.has(extname(name).toLowerCase())) files.push(file);
+    }
+  };
+  walk(dir);
+  const brotli = promisify(brotliCompress);
+  const gzipped = promisify(gzip);
+  await Promise.all(
+    files.map(async (file) => {
+      const body = await readFile(file);
+      if (body.length < 1024) return;
+      const [br, gz] = await Promise.all([
+        brotli(body, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+        }),
+        gzipped(body, { level: 9 }),
+      ]);
+      if (br.length <= body.length * 0.9) await writeFile(`${file}.br`, br);
+      if (gz.length <= body.length * 0.9) await writeFile(`${file}.gz`, gz);
+    }),
+  );
+}
+
+/** Builds the app into `outDir`, with its compressed copies; rejects with the build's output when it fails. */
 export function buildApp(outDir = defaultAppDir, { quiet = false } = {}) {
   const vite = join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
   const config = join(repoRoot, 'packages', 'tuner_app', 'vite.config.ts');
@@ -66,7 +105,9 @@ export function buildApp(outDir = defaultAppDir, { quiet = false } = {}) {
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolveBuild(outDir) : reject(new Error(`The app's build failed (exit ${code}):\n${output}`)),
+      code === 0
+        ? precompress(outDir).then(() => resolveBuild(outDir), reject)
+        : reject(new Error(`The app's build failed (exit ${code}):\n${output}`)),
     );
   });
 }

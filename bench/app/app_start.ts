@@ -32,18 +32,22 @@ interface Sizes {
 }
 
 /** Milliseconds from the start of the navigation until the page's script sees `ready` hold. */
-async function msUntil(page: Page, ready: string): Promise<number> {
+async function msUntil(page: Page, ready: () => boolean): Promise<number> {
   await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60_000 });
   return page.evaluate(() => performance.now());
 }
 
-const SPLASH_PAINTED = `(() => {
-  const img = document.querySelector('[data-testid="splash-page"] img');
+// Functions, not texts: the app's Content-Security-Policy lets no text be evaluated as script.
+const SPLASH_PAINTED = () => {
+  const img = document.querySelector<HTMLImageElement>('[data-testid="splash-page"] img');
   return !!img && img.complete && img.naturalWidth > 0;
-})()`;
-const NEXT_PAGE = `!!document.querySelector('[data-route="/InstrumentListPage"][data-phase="top"]')`;
+};
+const NEXT_PAGE = () => !!document.querySelector('[data-route="/InstrumentListPage"][data-phase="top"]');
 // The home screen on top with the chosen instrument's screen and its string buttons drawn.
-const TUNING_TAB = `!!document.querySelector('[data-route="/HomePage"][data-phase="top"] [data-testid="tuner-instrument-view"] [data-note]')`;
+const TUNING_TAB = () =>
+  !!document.querySelector(
+    '[data-route="/HomePage"][data-phase="top"] [data-testid="tuner-instrument-view"] [data-note]',
+  );
 
 const emptySizes = (): Record<Kind, Sizes> => ({
   js: { files: 0, servedBytes: 0, gzipBytes: 0, brotliBytes: 0 },
@@ -82,6 +86,8 @@ function builtSizes(dir: string): ReturnType<typeof withTotal> {
     for (const name of readdirSync(path)) {
       const file = join(path, name);
       if (statSync(file).isDirectory()) walk(file);
+      // The build's compressed copies are the same files again.
+      else if (/\.(br|gz)$/.test(name)) continue;
       else count(sizes, `http://app${file.slice(dir.length).replace(/\\/g, '/')}`, readFileSync(file));
     }
   };
@@ -103,6 +109,46 @@ async function main() {
   try {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
+    // What went over the wire, from the browser's own network log: the bytes received for each request (headers and
+    // the body as sent, compressed or not), and whether the cache answered it instead.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    let wirePhase = 'firstRun' as 'firstRun' | 'warmLoad' | null;
+    const wire = new Map<
+      string,
+      { phase: typeof wirePhase; url: string; bytes: number; cached: boolean; status: number; encoding: string }
+    >();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (wirePhase === null) return;
+      wire.set(event.requestId, {
+        phase: wirePhase,
+        url: event.request.url,
+        bytes: 0,
+        cached: false,
+        status: 0,
+        encoding: '',
+      });
+    });
+    cdp.on('Network.requestServedFromCache', (event) => {
+      const entry = wire.get(event.requestId);
+      if (entry) entry.cached = true;
+    });
+    cdp.on('Network.responseReceived', (event) => {
+      const entry = wire.get(event.requestId);
+      if (!entry) return;
+      entry.status = event.response.status;
+      entry.cached ||= Boolean(event.response.fromDiskCache || event.response.fromPrefetchCache);
+      const headers = Object.fromEntries(Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), v]));
+      entry.encoding = String(headers['content-encoding'] ?? 'identity');
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const entry = wire.get(event.requestId);
+      if (entry) entry.bytes = event.encodedDataLength;
+    });
+    const appFiles = (phase: 'firstRun' | 'warmLoad') =>
+      [...wire.values()].filter(
+        (e) => e.phase === phase && e.url.startsWith(app.url) && !new URL(e.url).pathname.startsWith('/svc'),
+      );
     // What the first run fetches up to the instrument list, then what the tuning tab adds when it first opens.
     let phase: 'firstRun' | 'tuningTab' | null = 'firstRun';
     const bodies: Array<{ phase: 'firstRun' | 'tuningTab'; url: string; body: Buffer }> = [];
@@ -128,6 +174,30 @@ async function main() {
     );
     await page.waitForTimeout(500);
     phase = null;
+
+    // A second visit of the same profile, a new navigation: what it fetches from the network.
+    wirePhase = 'warmLoad';
+    await page.goto(app.url);
+    await page.waitForFunction(NEXT_PAGE, undefined, { timeout: 60_000 });
+    await page.waitForTimeout(500);
+    wirePhase = null;
+    const firstRunFiles = appFiles('firstRun').filter((e) => !e.cached);
+    const sentFirstRun = {
+      files: firstRunFiles.length,
+      bytes: firstRunFiles.reduce((sum, e) => sum + e.bytes, 0),
+      byEncoding: Object.fromEntries(
+        ['br', 'gzip', 'identity'].map((name) => [
+          name,
+          firstRunFiles.filter((e) => e.encoding === name).reduce((sum, e) => sum + e.bytes, 0),
+        ]),
+      ),
+    };
+    const warmFetched = appFiles('warmLoad').filter((e) => !e.cached);
+    const warmLoad = {
+      fetched: warmFetched.map((e) => `${new URL(e.url).pathname} ${e.status}`),
+      bytes: warmFetched.reduce((sum, e) => sum + e.bytes, 0),
+      fromCache: appFiles('warmLoad').filter((e) => e.cached).length,
+    };
 
     const splash: number[] = [];
     const next: number[] = [];
@@ -179,6 +249,8 @@ async function main() {
           tuningTabMedianMs: Math.round(median(tuningTab)),
           tuningTabWorstMs: Math.round(Math.max(...tuningTab)),
         },
+        sentFirstRun,
+        warmLoad,
         transferredFirstRun: withTotal(sizes.firstRun),
         transferredFirstTuningTab: withTotal(sizes.tuningTab),
         builtApp: builtSizes(await builtApp()),

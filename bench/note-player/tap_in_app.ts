@@ -123,7 +123,8 @@ const spread = (values: number[]) => ({
 
 /** A fresh phone on the guitar's tuning tab: its first tap after the app's set-up, then later ones. */
 async function taps(how: 'click' | 'tap') {
-  const context = await newPhoneContext(browser);
+  // The probe's worklet is a blob: module of the bench's own, which the app's policy refuses.
+  const context = await newPhoneContext(browser, { bypassCSP: true });
   await context.addInitScript({ content: PROBE });
   const page = await openApp(context, app.url);
   // The home screen greets with the services' welcome notice.

@@ -38,6 +38,31 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(output, `${name}.png`) });
 }
 
+describe('the served app under its Content-Security-Policy', () => {
+  it('starts its synthesizer and loads the sound font, with nothing refused by the policy', async () => {
+    const context = await newPhoneContext(browser);
+    // Before the app's own scripts: a page's init script runs outside its policy.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+    });
+    const page = await context.newPage();
+    const answer = await page.goto(app.url);
+    expect(await answer!.headerValue('content-security-policy')).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByText('继续', { exact: true }).click();
+    // The note player fetches its sound font once the synthesizer's WebAssembly runs.
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((e) => e.name.endsWith('parvel15.info')),
+      undefined,
+      { timeout: 30_000 },
+    );
+    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the first run of the served app', () => {
   it.each([
     ['zh-CN', '澄律调音器用户隐私协议', '同意', '继续', '请选择你的乐器', '小提琴'],

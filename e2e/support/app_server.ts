@@ -57,6 +57,8 @@ export interface PhoneOptions {
   readonly deviceScaleFactor?: number;
   /** Storage taken from an earlier context (`BrowserContext.storageState`): the same device started again. */
   readonly storageState?: BrowserContextOptions['storageState'];
+  /** Lets a probe of a benchmark load code of its own (a blob: worklet) that the app's policy refuses. */
+  readonly bypassCSP?: boolean;
 }
 
 /** A user agent the host reads as an iPhone. */
@@ -77,6 +79,7 @@ export async function newPhoneContext(browser: Browser, options: PhoneOptions = 
     permissions: ['microphone'],
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     ...(options.storageState ? { storageState: options.storageState } : {}),
+    ...(options.bypassCSP ? { bypassCSP: true } : {}),
   });
 }
 

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { generateHostKeyPair, hostKeyMaterial, HostSecurity, seal } from '@tesmor/host';
+import { generateHostKeyPair, hostKeyMaterial, HostSecurity, registerHostKey, seal } from '@tesmor/host';
 import type { Services } from './server.ts';
 import { KEY_FILE_NAME } from './service_keys.ts';
 import { defaultRateLimits } from './rate_limits.ts';
@@ -215,6 +215,22 @@ describe('the SMS captcha', () => {
   });
 });
 
+/** Calls to the services of `on()` as another machine (`address`) would send them. */
+function peerCalls(on: () => Services) {
+  const send = (url: string, address: string, body?: object | string, headers: Record<string, string> = {}) =>
+    on().app.inject({
+      method: 'POST',
+      url,
+      remoteAddress: address,
+      headers: { 'zv-lang': 'en_US:en', ...headers },
+      ...(body ? { payload: typeof body === 'string' ? body : JSON.stringify(body) } : {}),
+    });
+  const touristLogin = (address: string, client: string, body?: string) =>
+    send('/svc/tuner/login/tourist/secret', address, body, { 'zv-client': client, 'zv-request-id': 'v1:1.1' });
+  const sms = (mobile: string) => ({ mobile, ticket: 'not-a-ticket' });
+  return { send, touristLogin, sms };
+}
+
 describe('rate limits', () => {
   const few = { max: 3, windowMs: 60_000 };
   const limits = {
@@ -222,30 +238,42 @@ describe('rate limits', () => {
     global: { max: 40, windowMs: 60_000 },
   };
   let limited: Services;
+  let sealer: HostSecurity;
+  const sealedDevice = 'sealed-device';
+  const newHost = (on: Services) =>
+    HostSecurity.create({
+      serviceKeys: { ecdh: on.keys.ecdhPublicSpki, ecdsa: on.keys.ecdsaPublicSpki },
+      getToken: async () => '',
+    });
   let peer = 0;
   /** Another machine each time unless one is named. */
   const from = (address = `192.0.2.${++peer}`) => address;
 
   beforeAll(async () => {
     limited = await startTestServices({ rateLimits: limits });
+    // Registered from this machine, which the limits let through.
+    sealer = await testHostSecurity(limited, sealedDevice);
   });
   afterAll(() => limited.close());
 
-  const send = (url: string, address: string, body?: object, headers: Record<string, string> = {}) =>
-    limited.app.inject({
-      method: 'POST',
-      url,
-      remoteAddress: address,
-      headers: { 'zv-lang': 'en_US:en', ...headers },
-      ...(body ? { payload: JSON.stringify(body) } : {}),
-    });
-  const sms = (mobile: string) => ({ mobile, ticket: 'not-a-ticket' });
+  const { send, touristLogin, sms } = peerCalls(() => limited);
   const events = () => (limited.db.prepare('SELECT COUNT(*) AS n FROM events').get() as { n: number }).n;
 
   it.each<[string, (i: number) => Promise<{ json: () => Record<string, unknown> }>, number]>([
     [
-      'tourist logins from one device',
-      () => send('/svc/tuner/login/tourist/secret', from(), undefined, { 'zv-client': 'victim-device' }),
+      'logins from one machine, each naming another device',
+      (i) => touristLogin(from('198.51.100.4'), `named-device-${i}`),
+      429,
+    ],
+    [
+      'logins sealed by one host key, from many machines',
+      async () => touristLogin(from(), sealedDevice, await sealer.encryptString('{}')),
+      429,
+    ],
+    [
+      'host keys registered for new devices from one machine',
+      async (i) =>
+        send('/svc/security/host-key', from('198.51.100.5'), await (await newHost(limited)).registration(`new-${i}`)),
       429,
     ],
     [
@@ -277,7 +305,8 @@ describe('rate limits', () => {
   });
 
   it('signs the refusal of a secured call', async () => {
-    const answer = await send('/svc/tuner/login/tourist/secret', from(), undefined, { 'zv-client': 'victim-device' });
+    for (let i = 0; i < 3; i++) await touristLogin('198.51.100.6', 'victim-device');
+    const answer = await touristLogin('198.51.100.6', 'victim-device');
     expect(answer.json()).toMatchObject({ error: { code: 429 }, sign: expect.any(String) });
     expect(answer.headers['retry-after']).toBeDefined();
   });
@@ -312,8 +341,70 @@ describe('rate limits', () => {
       codes: n('sms_codes'),
       events: n('events'),
       challenges: n('captcha_challenges'),
+      hostKeys: n('host_keys'),
     };
   }
+});
+
+describe('rate limits kept in the database', () => {
+  // The global cap out of reach: these floods are about the counters of one number and one device.
+  const limits = {
+    ...defaultRateLimits,
+    smsPerNumber: { max: 3, windowMs: 3600_000 },
+    global: { max: 1e9, windowMs: 1000 },
+  };
+  let limited: Services;
+  let sealer: HostSecurity;
+  const sealedDevice = 'sealed-device';
+  let peer = 0;
+  const from = () => `192.0.2.${++peer}`;
+
+  beforeAll(async () => {
+    limited = await startTestServices({ rateLimits: limits });
+    sealer = await testHostSecurity(limited, sealedDevice);
+  });
+  afterAll(() => limited.close());
+
+  const { send, touristLogin, sms } = peerCalls(() => limited);
+
+  it('does not lock a device out for the logins another machine sends in its name', async () => {
+    const attacker = await HostSecurity.create({
+      serviceKeys: { ecdh: limited.keys.ecdhPublicSpki, ecdsa: limited.keys.ecdsaPublicSpki },
+      getToken: async () => '',
+    });
+    for (let i = 0; i < 40; i++) {
+      await touristLogin('203.0.113.1', sealedDevice);
+      await touristLogin('203.0.113.2', sealedDevice, await attacker.encryptString('{}'));
+    }
+    for (const [address, body] of [
+      ['203.0.113.3', await sealer.encryptString('{}')],
+      ['203.0.113.4', undefined],
+    ] as const) {
+      const answer = (await touristLogin(address, sealedDevice, body)).json();
+      expect(answer).toMatchObject({ data: expect.any(String), sign: expect.any(String) });
+    }
+  });
+
+  it('keeps the SMS limit of a number through a flood of other numbers and a restart', async () => {
+    const victim = '13800000300';
+    for (let i = 0; i < 3; i++) await send('/svc/tuner/login/captcha', from(), sms(victim));
+    // Ten numbers from each of 505 machines: more keys than an in-memory cache of 5 000 keeps.
+    for (let machine = 0; machine < 505; machine++) {
+      const address = `10.${Math.floor(machine / 250)}.${machine % 250}.9`;
+      for (let n = 0; n < 10; n++) {
+        await send('/svc/tuner/login/captcha', address, sms(`139${String(machine * 10 + n).padStart(8, '0')}`));
+      }
+    }
+    // The number with its country code but no "+" is the same number.
+    expect((await send('/svc/tuner/login/captcha', from(), sms(`86${victim}`))).json()).toMatchObject({
+      error: { code: 1004 },
+    });
+    await limited.close();
+    limited = await startTestServices({ rateLimits: limits, dataDir: limited.settings.dataDir });
+    expect((await send('/svc/tuner/login/captcha', from(), sms(victim))).json()).toMatchObject({
+      error: { code: 1004 },
+    });
+  });
 });
 
 describe('stored fields of events and reports', () => {
@@ -397,7 +488,7 @@ describe('a device and its host key', () => {
   beforeAll(async () => {
     owner = await newHost();
     attacker = await newHost();
-    expect(await register(await owner.registration(device))).toEqual({ data: null });
+    expect(await register(await owner.registration(device))).toEqual({ data: null, time: expect.any(Number) });
   });
 
   it.each<[string, () => Promise<Record<string, unknown>>]>([
@@ -406,7 +497,7 @@ describe('a device and its host key', () => {
       'a registration replayed',
       async () => {
         const body = await owner.registration(device);
-        expect(await register(body)).toEqual({ data: null });
+        expect(await register(body)).toEqual({ data: null, time: expect.any(Number) });
         return register(body);
       },
     ],
@@ -445,6 +536,23 @@ describe('a device and its host key', () => {
       host_keys: (rows.host_keys as { updated_at: number }[]).map(({ updated_at: _time, ...key }) => key),
     });
     expect(kept(dump())).toEqual(kept(before));
+  });
+
+  it.each([
+    ['61 s ahead', 61_000],
+    ['an hour ahead', 3600_000],
+    ['5 min and 1 s behind', -301_000],
+    ['a day behind', -86_400_000],
+  ])("registers a device whose clock is %s, dating the retry by the services' time", async (_name, skew) => {
+    const skewed = await HostSecurity.create({
+      serviceKeys: { ecdh: services.keys.ecdhPublicSpki, ecdsa: services.keys.ecdsaPublicSpki },
+      getToken: async () => '',
+      now: () => Date.now() + skew,
+    });
+    const client = `skewed-${skew}`;
+    await registerHostKey(`${services.origin}/svc/security`, skewed, client);
+    expect(Math.abs(skewed.clockOffsetMs + skew)).toBeLessThan(5000);
+    expect(services.db.prepare('SELECT 1 AS n FROM host_keys WHERE client = ?').get(client)).toEqual({ n: 1 });
   });
 
   it("still logs in the device's own tourist with its own key", async () => {

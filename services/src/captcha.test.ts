@@ -1,6 +1,8 @@
 import { createHmac } from 'node:crypto';
+import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomCaptchaText } from './captcha.ts';
+import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, drawCaptchaPixels, STROKE_FONT } from './captcha_picture.ts';
 import type { Services } from './server.ts';
 import { startTestServices, TEST_CAPTCHA_TEXT } from './testing/test_client.ts';
 
@@ -23,15 +25,55 @@ async function post(path: string, body: unknown, on: Services = services): Promi
   return answer.json();
 }
 
-const challenge = async (on: Services = services) => (await post('', {}, on)).data as { id: string; svg: string };
+const challenge = async (on: Services = services) => (await post('', {}, on)).data as { id: string; image: string };
+
+/** Reads a PNG as a decoder would, checking every chunk's CRC: its size and its RGB rows without filter bytes. */
+function decodePng(png: Buffer): { width: number; height: number; pixels: Buffer } {
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  let at = 8;
+  let header: Buffer | null = null;
+  const data: Buffer[] = [];
+  for (;;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(png.subarray(at + 4, at + 8 + length)) >>> 0);
+    if (type === 'IHDR') header = body;
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+    if (type === 'IEND') break;
+  }
+  const width = header!.readUInt32BE(0);
+  const height = header!.readUInt32BE(4);
+  expect([...header!.subarray(8)]).toEqual([8, 2, 0, 0, 0]);
+  const rows = inflateSync(Buffer.concat(data));
+  expect(rows.length).toBe(height * (width * 3 + 1));
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    expect(rows[y * (width * 3 + 1)]).toBe(0);
+    rows.copy(pixels, y * width * 3, y * (width * 3 + 1) + 1, (y + 1) * (width * 3 + 1));
+  }
+  return { width, height, pixels };
+}
+
+/** The share of pixels as dark as the strokes are drawn. */
+const inkShare = (pixels: Uint8Array) => {
+  let ink = 0;
+  for (let i = 0; i < pixels.length; i += 3) if (pixels[i]! + pixels[i + 1]! + pixels[i + 2]! < 360) ink++;
+  return ink / (pixels.length / 3);
+};
 const row = (id: string) =>
   services.db.prepare('SELECT * FROM captcha_challenges WHERE id = ?').get(id) as Record<string, unknown> | undefined;
 
 describe('a captcha challenge', () => {
-  it('is a picture whose text is kept only as an HMAC under the secret', async () => {
-    const { id, svg } = await challenge();
-    expect(svg).toMatch(/^<svg [^>]*>.*<\/svg>$/s);
-    expect(svg).not.toContain(TEST_CAPTCHA_TEXT);
+  it('is a PNG picture, with no markup, whose text is kept only as an HMAC under the secret', async () => {
+    const answer = await post('', {});
+    expect(Object.keys(answer.data!).sort()).toEqual(['id', 'image']);
+    const { id, image } = answer.data as { id: string; image: string };
+    const [prefix, base64] = image.split(',');
+    expect(prefix).toBe('data:image/png;base64');
+    const png = decodePng(Buffer.from(base64!, 'base64'));
+    expect([png.width, png.height]).toEqual([CAPTCHA_WIDTH, CAPTCHA_HEIGHT]);
     const stored = row(id)!;
     expect(stored.answer_hash).toBe(
       createHmac('sha256', services.keys.codeSecret).update(`captcha:${id}:${TEST_CAPTCHA_TEXT}`).digest('hex'),
@@ -39,10 +81,21 @@ describe('a captcha challenge', () => {
     expect(JSON.stringify(stored)).not.toContain(TEST_CAPTCHA_TEXT);
   });
 
-  it('draws four characters that cannot be mistaken for one another', () => {
+  it('draws four characters that cannot be mistaken for one another, each from the stroke font', () => {
     const texts = Array.from({ length: 200 }, randomCaptchaText);
     for (const text of texts) expect(text).toMatch(/^[A-HJKMNP-Z2-9]{4}$/);
     expect(new Set(texts).size).toBeGreaterThan(190);
+    for (const char of 'ABCDEFGHJKMNPQRSTUVWXYZ23456789') expect(STROKE_FONT[char], char).toBeDefined();
+  });
+
+  it('draws the same text differently each time, so no picture can be looked up by its pixels', () => {
+    const [first, second] = [drawCaptchaPixels('TSMR'), drawCaptchaPixels('TSMR')];
+    let same = 0;
+    for (let i = 0; i < first.length; i++) if (first[i] === second[i]) same++;
+    expect(same / first.length).toBeLessThan(0.2);
+    // Strokes drawn, not a blank or a solid picture.
+    for (const pixels of [first, second])
+      expect(inkShare(pixels)).toSatisfy((share: number) => share > 0.05 && share < 0.5);
   });
 
   it('shows a random text in production mode, whatever text the settings name', async () => {

@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import svgCaptcha from 'svg-captcha';
 import { errors } from './api_error.ts';
+import { retryWhileBusy } from './busy_retry.ts';
+import { captchaPicture } from './captcha_picture.ts';
 import type { ServiceKeys } from './service_keys.ts';
 import type { ServiceSettings } from './settings.ts';
 import { normalizeMobile, sha256 } from './store.ts';
@@ -10,9 +11,6 @@ import type { Store } from './store.ts';
 /** Letters and digits that cannot be taken for one another in the picture (no 0/O, 1/I/L). */
 const CAPTCHA_CHARS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const CAPTCHA_LENGTH = 4;
-
-// The package's default export draws a given text; its typings leave that export out.
-const drawText = svgCaptcha as unknown as (text: string, options: Record<string, unknown>) => string;
 
 /** A text for a new picture, from the system's random source. */
 export function randomCaptchaText(): string {
@@ -24,7 +22,8 @@ export function randomCaptchaText(): string {
 /** A picture the user reads, and the id its answer is sent with. */
 export interface CaptchaChallenge {
   readonly id: string;
-  readonly svg: string;
+  /** A PNG data address: pixels only, nothing of the characters in any markup. */
+  readonly image: string;
 }
 
 interface ChallengeRow {
@@ -71,7 +70,7 @@ export class Captcha {
         now + this.settings.captchaTtlMs,
       );
     })();
-    return { id, svg: drawText(answer, { noise: 3, color: true, background: '#c9d3e3' }) };
+    return { id, image: captchaPicture(answer.toUpperCase()) };
   }
 
   /** Checks an answer; the challenge is spent either way. Right, it answers the ticket for the number. */
@@ -120,7 +119,7 @@ export class Captcha {
 }
 
 /**
- * The host's captcha calls: POST `<security>/captcha` answers a new challenge {"id", "svg"}; POST
+ * The host's captcha calls: POST `<security>/captcha` answers a new challenge {"id", "image"}; POST
  * `<security>/captcha/answer` with {"id", "answer", "mobile"} answers {"ticket"} when the answer is right.
  */
 export function registerCaptcha(app: FastifyInstance, settings: ServiceSettings, captcha: Captcha): void {
@@ -135,9 +134,11 @@ export function registerCaptcha(app: FastifyInstance, settings: ServiceSettings,
   };
   const json = <T>(data: T) => JSON.stringify({ data });
   app.post(`${settings.securityPrefix}/captcha`, async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(json(captcha.issue(Date.now()))),
+    reply.type('application/json; charset=utf-8').send(json(await retryWhileBusy(() => captcha.issue(Date.now())))),
   );
-  app.post(`${settings.securityPrefix}/captcha/answer`, async (request, reply) =>
-    reply.type('application/json; charset=utf-8').send(json(captcha.solve(body(request.body), Date.now()))),
-  );
+  app.post(`${settings.securityPrefix}/captcha/answer`, async (request, reply) => {
+    const answer = body(request.body);
+    const ticket = await retryWhileBusy(() => captcha.solve(answer, Date.now()));
+    return reply.type('application/json; charset=utf-8').send(json(ticket));
+  });
 }

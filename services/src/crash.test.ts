@@ -152,7 +152,7 @@ describe('a server killed under write load', () => {
     expect(await exited(server.child)).toBe('SIGKILL');
     await Promise.all(writers);
     // The lock names a process that is gone.
-    expect(Number(readFileSync(join(dataDir, LOCK_FILE_NAME), 'utf8'))).toBe(server.child.pid);
+    expect(Number.parseInt(readFileSync(join(dataDir, LOCK_FILE_NAME), 'utf8'), 10)).toBe(server.child.pid);
 
     const again = await startServer(dataDir);
     const login = await fetch(`${again.origin}/svc/tuner/login/tourist/secret`, {

@@ -8,8 +8,9 @@ const held = new Set<string>();
 
 /**
  * Takes the data folder for this process: a second server on the same folder would share its SQLite file and
- * answer "database is locked" to a part of every write. A lock left by a process that is gone is taken over.
- * Answers the release.
+ * answer "database is locked" to a part of every write. The lock names the process and its start time. A lock
+ * whose process is gone (or is a zombie not yet reaped) or is another process than the one that wrote it (its id
+ * taken again, or a process that is no server of ours) is taken over. Answers the release.
  */
 export function lockDataFolder(dataDir: string): () => void {
   const path = join(dataDir, LOCK_FILE_NAME);
@@ -18,9 +19,14 @@ export function lockDataFolder(dataDir: string): () => void {
     try {
       fd = openSync(path, 'wx', 0o600);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number.parseInt(readFileSync(path, 'utf8'), 10);
-      const inUse = holder === process.pid ? held.has(path) : Number.isInteger(holder) && isAlive(holder);
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'EACCES' || code === 'EROFS' || code === 'EPERM') {
+        throw new Error(`the data folder ${dataDir} cannot be written (${code}): give the server write access to it`);
+      }
+      if (code !== 'EEXIST') throw error;
+      const [pidText, startText] = readFileSync(path, 'utf8').split('\n');
+      const holder = Number.parseInt(pidText ?? '', 10);
+      const inUse = holder === process.pid ? held.has(path) : Number.isInteger(holder) && isOurs(holder, startText);
       if (inUse) {
         throw new Error(`another server (process ${holder}) is using the data folder ${dataDir}; stop it first`);
       }
@@ -28,7 +34,7 @@ export function lockDataFolder(dataDir: string): () => void {
       continue;
     }
     try {
-      writeSync(fd, String(process.pid));
+      writeSync(fd, `${process.pid}\n${processFacts(process.pid)?.start ?? ''}\n`);
     } finally {
       closeSync(fd);
     }
@@ -46,6 +52,45 @@ export function lockDataFolder(dataDir: string): () => void {
     };
   }
   throw new Error(`the lock ${path} of the data folder could not be taken`);
+}
+
+/** Whether `pid` is still the server that wrote the lock, as far as this system lets us tell. */
+function isOurs(pid: number, recordedStart: string | undefined): boolean {
+  const facts = processFacts(pid);
+  if (facts === undefined) return isAlive(pid);
+  if (facts === null || facts.zombie) return false;
+  if (recordedStart) return facts.start === recordedStart.trim();
+  // A lock of an earlier build names the process alone: only a Node process can be one of ours.
+  return facts.command.includes('node');
+}
+
+/**
+ * The process's start time (in clock ticks since boot), whether it has exited unreaped, and its command line,
+ * from /proc: null when there is no such process, undefined where the system has no /proc.
+ */
+function processFacts(pid: number): { start: string; zombie: boolean; command: string } | null | undefined {
+  let stat: string;
+  try {
+    stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'ENOENT') return undefined;
+    try {
+      readFileSync('/proc/self/stat');
+      return null;
+    } catch {
+      return undefined;
+    }
+  }
+  // The command name in parentheses may hold spaces and parentheses itself: the fields follow its last ")".
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  let command = '';
+  try {
+    command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ');
+  } catch {
+    // Gone meanwhile: its state says so.
+  }
+  return { start: fields[19] ?? '', zombie: fields[0] === 'Z' || fields[0] === 'X', command };
 }
 
 function isAlive(pid: number): boolean {

@@ -3,6 +3,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 
 import { join } from 'node:path';
 import { seedData } from './seed_data.ts';
 import { FALLBACK_CHECKPOINT_PAGES } from './checkpoints.ts';
+import { BUSY_TIMEOUT_MS } from './busy_retry.ts';
 
 export type Db = Database.Database;
 
@@ -128,7 +129,34 @@ export function openDatabase(dataDir: string): Db {
     db?.close();
     throw new Error(`${path} is damaged (${(error as Error).message}); restore it from a copy`);
   }
+  try {
+    probeWrite(db);
+  } catch (error) {
+    db.close();
+    const code = (error as { code?: unknown }).code;
+    if (code === 'SQLITE_READONLY' || code === 'SQLITE_CANTOPEN' || code === 'SQLITE_PERM') {
+      throw new Error(
+        `${path} cannot be written (${(error as Error).message}): the services would answer every write with an ` +
+          'error; give the server write access to it and to its folder',
+      );
+    }
+    throw error;
+  }
   return prepare(db);
+}
+
+/**
+ * A database the server may read but not write opens without complaint and fails only at the first write: try
+ * one (the header's user version, rewritten as it is) and take it back.
+ */
+function probeWrite(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    db.pragma(`user_version = ${version}`);
+  } finally {
+    db.exec('ROLLBACK');
+  }
 }
 
 function prepare(db: Db): Db {
@@ -139,7 +167,8 @@ function prepare(db: Db): Db {
   // The server's checkpoints run on a thread of their own; this connection does one only should that fall behind.
   db.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Short: the wait blocks the event loop. Writes try again between waits (busy_retry.ts).
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.exec(SCHEMA);
   seed(db);
   return db;

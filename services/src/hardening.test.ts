@@ -1,4 +1,7 @@
-import { spawnSync } from 'node:child_process';
+import Database from 'better-sqlite3';
+import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -125,6 +128,100 @@ describe('the data folder at start', () => {
     writeFileSync(join(dataDir, LOCK_FILE_NAME), dead.stdout);
     const services = await startTestServices({ dataDir });
     await services.close();
+  });
+
+  describe('takes over a lock naming a process that is no server of ours', () => {
+    const children: ChildProcess[] = [];
+    afterAll(() => children.forEach((child) => child.kill('SIGKILL')));
+    /** A process's start time in clock ticks, as the lock records it. */
+    const startOf = (pid: number) => {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19]!;
+    };
+    const stateOf = (pid: number) => readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]![0];
+    const sleeper = () => {
+      const child = spawn('sleep', ['30']);
+      children.push(child);
+      return child.pid!;
+    };
+
+    it.each<[string, () => Promise<string>]>([
+      [
+        'a killed server not yet reaped',
+        async () => {
+          // The shell's child exits while its parent, now `sleep`, never reaps it: a zombie.
+          const parent = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 30']);
+          children.push(parent);
+          const pid = Number(
+            await new Promise<string>((resolve) => parent.stdout.once('data', (d) => resolve(String(d)))),
+          );
+          await expect.poll(() => stateOf(pid)).toBe('Z');
+          return `${pid}\n${startOf(pid)}\n`;
+        },
+      ],
+      ['a live process whose id was taken again', async () => `${sleeper()}\n1\n`],
+      ['a live process other than node, in the form of an earlier build', async () => String(sleeper())],
+    ])('%s', async (_name, lock) => {
+      const dataDir = folder();
+      writeFileSync(join(dataDir, LOCK_FILE_NAME), await lock());
+      const services = await startTestServices({ dataDir });
+      expect(readFileSync(join(dataDir, LOCK_FILE_NAME), 'utf8')).toBe(`${process.pid}\n${startOf(process.pid)}\n`);
+      await services.close();
+    });
+  });
+
+  it('refuses a database it cannot write, saying so, instead of failing every write later', async () => {
+    const dataDir = folder();
+    await (await startTestServices({ dataDir })).close();
+    // A write version above 2 in the header: SQLite opens the file but refuses to write it, as for a read-only file.
+    const path = join(dataDir, DATABASE_FILE_NAME);
+    const bytes = readFileSync(path);
+    bytes[18] = 3;
+    writeFileSync(path, bytes);
+    await expect(startTestServices({ dataDir })).rejects.toThrow(
+      new RegExp(`${DATABASE_FILE_NAME} cannot be written .*give the server write access`),
+    );
+    expect(() => statSync(join(dataDir, LOCK_FILE_NAME))).toThrow();
+  });
+});
+
+describe('a database another writer holds', () => {
+  it('answers other calls while a write waits for the lock, and makes the write once it is free', async () => {
+    const services = await startTestServices();
+    const outsider = new Database(join(services.settings.dataDir, DATABASE_FILE_NAME));
+    try {
+      outsider.exec('BEGIN IMMEDIATE');
+      let written = false;
+      let sent!: () => void;
+      const wholeRequestSent = new Promise<void>((resolve) => (sent = resolve));
+      const write = new Promise<unknown>((resolve, reject) => {
+        const call = request(
+          `${services.origin}/svc/base/base/operation/event/report`,
+          { method: 'POST' },
+          (answer) => {
+            let body = '';
+            answer.on('data', (chunk) => (body += chunk));
+            answer.on('end', () => {
+              written = true;
+              resolve(JSON.parse(body));
+            });
+          },
+        );
+        call.on('error', reject);
+        call.on('finish', sent);
+        call.end(JSON.stringify({ eventType: 'held', eventParams: '{}' }));
+      });
+      await wholeRequestSent;
+      // Other calls get their answers while the write still waits: the wait does not hold the event loop.
+      for (let i = 0; i < 3; i++) expect((await fetch(`${services.origin}/svc/security/keys`)).status).toBe(200);
+      expect(written).toBe(false);
+      outsider.exec('COMMIT');
+      expect(await write).toEqual({ data: null });
+      expect(services.db.prepare("SELECT COUNT(*) AS n FROM events WHERE event_type = 'held'").get()).toEqual({ n: 1 });
+    } finally {
+      outsider.close();
+      await services.close();
+    }
   });
 });
 

@@ -6,7 +6,6 @@ import type { ApiError } from './api_error.ts';
 import type { ServiceSettings } from './settings.ts';
 import { clientKeyOf } from './connection_guard.ts';
 import { registerFairShare } from './fair_share.ts';
-import { clientIdOf, normalizeMobile } from './store.ts';
 import type { Store } from './store.ts';
 
 /** At most `max` requests in any `windowMs`. */
@@ -22,7 +21,11 @@ export interface RateLimits {
   readonly smsPerNumber: Limit;
   /** Captcha pictures asked for and answers sent. */
   readonly captchaPerClient: Limit;
+  /** Logins sealed by one host key. */
   readonly loginsPerDevice: Limit;
+  readonly loginsPerAddress: Limit;
+  /** Host keys registered for device ids that had none. */
+  readonly newDevicesPerAddress: Limit;
   /** Event and notice reports of one address, with a token or without. */
   readonly writesPerClient: Limit;
   /** Event and notice reports of one user, from any address. */
@@ -45,6 +48,9 @@ export const defaultRateLimits: RateLimits = {
   // A few pictures per code: refreshes and wrong answers take new ones.
   captchaPerClient: { max: 60, windowMs: 3600_000 },
   loginsPerDevice: { max: 30, windowMs: 60_000 },
+  // Several devices may share an address behind one router.
+  loginsPerAddress: { max: 120, windowMs: 60_000 },
+  newDevicesPerAddress: { max: 30, windowMs: 3600_000 },
   writesPerClient: { max: 120, windowMs: 60_000 },
   writesPerUser: { max: 120, windowMs: 60_000 },
   // The help page sends four pictures at most with each feedback.
@@ -105,7 +111,7 @@ export function parseAllowList(text: string | undefined): string[] {
 const WRITES = ['/base/operation/event/report', '/base/notification/text/report'];
 
 /**
- * Counts each request against the limits that apply to it, before its handler runs; the first one exceeded
+ * Counts each request against the in-memory limits that apply to it, before its handler runs; the first one exceeded
  * refuses it with the envelope's error. Peers in the allow list (the test client, the bench) are let through.
  */
 export async function registerRateLimits(app: FastifyInstance, settings: ServiceSettings, store: Store) {
@@ -124,32 +130,10 @@ export async function registerRateLimits(app: FastifyInstance, settings: Service
     });
     return { check, refusal };
   };
-  const mobileOf = (request: FastifyRequest): string | null => {
-    try {
-      const body = JSON.parse(String(request.body ?? '')) as { mobile?: unknown };
-      return typeof body?.mobile === 'string' ? normalizeMobile(body.mobile) : null;
-    } catch {
-      return null;
-    }
-  };
-  const sms = (request: FastifyRequest) => path(request).endsWith('/login/captcha');
-  const captcha = (request: FastifyRequest) => path(request).startsWith(`${settings.securityPrefix}/captcha`);
-  const login = (request: FastifyRequest) => path(request).includes('/login/') && !sms(request);
+  // SMS codes, captcha pictures, logins and new devices are counted in the database (stored_limits.ts).
   const isWrite = (r: FastifyRequest) => r.method === 'POST' && WRITES.some((p) => path(r).endsWith(p));
   registerFairShare(app, limits.global, allowed);
   const limiters = [
-    limiter(limits.smsPerClient, (r) => (sms(r) ? `sms-client:${r.ip}` : null), errors.tooOften),
-    limiter(limits.smsPerNumber, (r) => (sms(r) ? `sms-number:${mobileOf(r) ?? r.ip}` : null), errors.tooOften),
-    limiter(limits.captchaPerClient, (r) => (captcha(r) ? `captcha-client:${r.ip}` : null), errors.tooOften),
-    limiter(
-      limits.loginsPerDevice,
-      (r) => {
-        if (!login(r)) return null;
-        const device = clientIdOf(String(r.headers['zv-client'] ?? ''));
-        return `login-device:${device || r.ip}`;
-      },
-      errors.tooManyRequests,
-    ),
     limiter(
       limits.writesPerClient,
       (r) => (isWrite(r) ? `write-client:${clientKeyOf(r.ip)}` : null),

@@ -14,14 +14,16 @@ import type { ServicePrefixes, ServiceSettings } from './settings.ts';
 import { httpsOptions, schemeOf } from './settings.ts';
 import { routes } from './routes.ts';
 import type { CallContext, Route } from './routes.ts';
-import { serveApp } from './static_app.ts';
+import { appContentSecurityPolicy, serveApp } from './static_app.ts';
 import { lockDataFolder } from './data_lock.ts';
 import { mkdirSync } from 'node:fs';
-import { registerContentRedirects, startContentOrigin } from './content/content_origin.ts';
+import { registerContentRedirects, requestHostname, startContentOrigin } from './content/content_origin.ts';
 import { registerMedia } from './media.ts';
 import { registerUploads } from './uploads.ts';
 import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
 import { registerRateLimits } from './rate_limits.ts';
+import { registerStoredLimits } from './stored_limits.ts';
+import { retryWhileBusy } from './busy_retry.ts';
 import { startPurging } from './purge.ts';
 import { startCheckpoints } from './checkpoints.ts';
 import { join } from 'node:path';
@@ -85,7 +87,7 @@ export async function startServices(settings: ServiceSettings, options: StartOpt
   }
   let app: FastifyInstance;
   try {
-    app = await buildApp(settings, db, keys, cap);
+    app = await buildApp(settings, db, keys, cap, () => content.port);
     guard.watch(app.server);
   } catch (error) {
     await content.close();
@@ -159,7 +161,13 @@ async function buildApp(
   db: Db,
   keys: ServiceKeys,
   cap: StorageCap,
+  contentPort: () => number,
 ): Promise<FastifyInstance> {
+  // The maker's pages as the browser reaches them: the host name it asked for, on the content port.
+  const appPolicy = (request: FastifyRequest) => {
+    const host = requestHostname(request) ?? (settings.host.includes(':') ? `[${settings.host}]` : settings.host);
+    return appContentSecurityPolicy(`${schemeOf(settings)}://${host}:${contentPort()}`);
+  };
   const app = Fastify({
     ...httpsOptions(settings),
     logger: false,
@@ -179,6 +187,7 @@ async function buildApp(
   const carrier = carrierKey(keys.ecdsaPrivate);
   await registerRateLimits(app, settings, store);
   refuseReportsWhenFull(app, cap);
+  registerStoredLimits(app, settings, store, keys);
 
   for (const [variant, prefixes] of [
     ['production', settings.production],
@@ -202,13 +211,15 @@ async function buildApp(
   app.get(`${settings.securityPrefix}/keys`, async (_request, reply) =>
     sendJson(reply, 200, { data: { ecdh: keys.ecdhPublicSpki, ecdsa: keys.ecdsaPublicSpki } }),
   );
+  // Every answer tells the services' time, so that a host whose clock is off can date its next try by it.
   app.post(`${settings.securityPrefix}/host-key`, async (request, reply) => {
     const language = answerLanguage(request);
     try {
-      registerHostKey(String(request.body ?? ''), keys, store, settings);
-      return sendJson(reply, 200, { data: null });
+      await retryWhileBusy(() => registerHostKey(String(request.body ?? ''), keys, store, settings));
+      return sendJson(reply, 200, { data: null, time: Date.now() });
     } catch (error) {
-      return sendError(reply, asApiError(error), language);
+      const refusal = asApiError(error);
+      return sendJson(reply, refusal.status, { ...refusal.envelope(language), time: Date.now() });
     }
   });
 
@@ -264,7 +275,7 @@ async function buildApp(
       (p) => path.startsWith(p.tuner + '/') || path.startsWith(p.base + '/'),
     );
     if (!servicePath && !path.startsWith('/svc') && (request.method === 'GET' || request.method === 'HEAD')) {
-      if (await serveApp(settings.appDir, path, reply)) return reply;
+      if (await serveApp(settings.appDir, path, request, reply, appPolicy(request))) return reply;
     }
     return sendError(reply, errors.notFound(), answerLanguage(request));
   });
@@ -360,7 +371,7 @@ async function handleCall(
       variant: env.variant,
       carrierKey: env.carrierKey,
     };
-    const result = await route.handle(context);
+    const result = await retryWhileBusy(() => route.handle(context));
     if (route.html) {
       return reply.code(200).type('text/html; charset=utf-8').send(result);
     }

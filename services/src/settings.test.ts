@@ -87,7 +87,7 @@ describe('rate-limit and purge settings from flags and variables', () => {
   });
 
   it('serves with the limits the flags set', async () => {
-    const parsed = settingsFrom(['--rate-limit-logins-per-device', '2/1m', '--rate-limit-allow', '192.0.2.99'], {});
+    const parsed = settingsFrom(['--rate-limit-logins-per-address', '2/1m', '--rate-limit-allow', '192.0.2.99'], {});
     const services = await startTestServices({ rateLimits: parsed.rateLimits, rateLimitAllow: parsed.rateLimitAllow });
     try {
       const login = (remoteAddress: string) =>

@@ -23,8 +23,8 @@ export function sha256(text: string): string {
 export function normalizeMobile(mobile: string): string | null {
   const compact = mobile.replace(/[\s-]/g, '');
   if (!/^\+?\d{5,20}$/.test(compact)) return null;
-  // "+86 138…" and "0086 138…" are the mainland number 138…: one user, not three.
-  const mainland = /^(?:\+|00)86(1\d{10})$/.exec(compact);
+  // "+86 138…", "0086 138…" and "86 138…" are the mainland number 138…: one user, not four.
+  const mainland = /^(?:\+|00)?86(1\d{10})$/.exec(compact);
   return mainland ? mainland[1]! : compact.replace(/^\+/, '');
 }
 

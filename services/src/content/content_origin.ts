@@ -233,7 +233,7 @@ function parseJson(body: unknown): unknown {
 }
 
 /** The host name the request was sent to, when it is a plain name or address. */
-function requestHostname(request: FastifyRequest): string | null {
+export function requestHostname(request: FastifyRequest): string | null {
   const header = request.headers.host ?? '';
   const match = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(?::\d+)?$/.exec(header);
   return match ? match[1]!.toLowerCase() : null;

@@ -11,7 +11,7 @@ function fakeService(answers: (string | Error)[] = []) {
   const service = {
     challenge: vi.fn(async () => {
       drawn += 1;
-      return { id: `c${drawn}`, svg: `<svg xmlns="http://www.w3.org/2000/svg"><text>${drawn}</text></svg>` };
+      return { id: `c${drawn}`, image: `data:image/png;base64,${drawn}` };
     }),
     answer: vi.fn(async (_id: string, _answer: string, _mobile: string) => {
       const next = answers.shift();
@@ -25,8 +25,7 @@ function fakeService(answers: (string | Error)[] = []) {
 
 const q = <T extends Element>(mark: string) => document.querySelector<T>(`[data-host-captcha-${mark}]`)!;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const imageNumber = () =>
-  decodeURIComponent(q<HTMLImageElement>('image').getAttribute('src') ?? '').match(/<text>(\d+)/)?.[1];
+const imageNumber = () => (q<HTMLImageElement>('image').getAttribute('src') ?? '').match(/base64,(\d+)$/)?.[1];
 
 async function type(text: string) {
   q<HTMLInputElement>('answer').value = text;

@@ -145,7 +145,7 @@ export function showCaptchaPanel(doc: Document, mobile: string, service: Captcha
         const next = await service.challenge();
         if (done) return;
         challenge = next.id;
-        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(next.svg)}`;
+        image.src = next.image;
         image.style.visibility = 'visible';
       } catch (failure) {
         if (!done)

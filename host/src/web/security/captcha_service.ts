@@ -1,9 +1,11 @@
 /** A picture to read, and the id its answer goes back with. */
 export interface CaptchaChallenge {
   readonly id: string;
-  /** The picture as SVG text. */
-  readonly svg: string;
+  /** The picture as a PNG data address. */
+  readonly image: string;
 }
+
+const PICTURE = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
 
 /** The services' codes for an answer that did not match, and for a picture that can no longer be answered. */
 export const CAPTCHA_WRONG = 1009;
@@ -49,9 +51,11 @@ export function captchaService(securityUrl: string, language: 'zh' | 'en' = 'zh'
   };
   return {
     async challenge() {
-      const { id, svg } = await call('', {});
-      if (typeof id !== 'string' || typeof svg !== 'string') throw new Error('The services answered no picture');
-      return { id, svg };
+      const { id, image } = await call('', {});
+      // Only a raster picture is shown: nothing the services send can become markup or a script in the page.
+      if (typeof id !== 'string' || typeof image !== 'string' || !PICTURE.test(image))
+        throw new Error('The services answered no picture');
+      return { id, image };
     },
     async answer(id, answer, mobile) {
       const { ticket } = await call('/answer', { id, answer, mobile });

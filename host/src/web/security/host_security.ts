@@ -13,6 +13,8 @@ export interface HostSecurityOptions {
   readonly captcha?: (mobile: string) => Promise<string | null>;
   /** The host's key pair; a new one otherwise. */
   readonly keyPair?: CryptoKeyPair;
+  /** The device's clock; `Date.now` unless a test sets another. */
+  readonly now?: () => number;
 }
 
 /** The user closed the captcha without solving it. */
@@ -29,6 +31,9 @@ export class CaptchaCancelled extends Error {
  * of the services is here.
  */
 export class HostSecurity {
+  /** How far the services' clock is ahead of the device's, as their last registration answer told. */
+  clockOffsetMs = 0;
+
   private constructor(
     private readonly keys: HostKeyMaterial,
     private readonly options: HostSecurityOptions,
@@ -65,13 +70,23 @@ export class HostSecurity {
     return ticket;
   }
 
+  /** The device's clock. */
+  deviceNow(): number {
+    return (this.options.now ?? Date.now)();
+  }
+
+  /** The services' time as the device reckons it: what registrations and tickets are dated with. */
+  private servicesNow(): number {
+    return this.deviceNow() + this.clockOffsetMs;
+  }
+
   /** The sealed body that registers this host's key for secured calls without a body. */
   registration(client: string): Promise<string> {
-    return seal(JSON.stringify({ client, time: Date.now(), nonce: crypto.randomUUID() }), 'request', this.keys);
+    return seal(JSON.stringify({ client, time: this.servicesNow(), nonce: crypto.randomUUID() }), 'request', this.keys);
   }
 
   private ticket(fields: Record<string, string>): Promise<string> {
-    const ticket = { ...fields, time: Date.now(), nonce: crypto.randomUUID() };
+    const ticket = { ...fields, time: this.servicesNow(), nonce: crypto.randomUUID() };
     return seal(JSON.stringify(ticket), 'ticket', this.keys);
   }
 }
@@ -91,11 +106,25 @@ export async function fetchServiceKeys(securityUrl: string): Promise<ServicePubl
  * carry no body (they have no sealed text to take the key from).
  */
 export async function registerHostKey(securityUrl: string, security: HostSecurity, deviceId: string): Promise<void> {
-  const answer = await fetch(`${securityUrl}/host-key`, {
-    method: 'POST',
-    body: await security.registration(deviceId),
-  });
-  const body = (await answer.json().catch(() => null)) as { error?: { message?: string } } | null;
-  if (!answer.ok || !body || body.error)
+  for (let attempt = 0; ; attempt++) {
+    const sentAt = security.deviceNow();
+    const answer = await fetch(`${securityUrl}/host-key`, {
+      method: 'POST',
+      body: await security.registration(deviceId),
+    });
+    const receivedAt = security.deviceNow();
+    const body = (await answer.json().catch(() => null)) as { error?: { message?: string }; time?: unknown } | null;
+    if (answer.ok && body && !body.error) return;
+    // A device clock far from the services' dates the registration outside their window: the refusal tells
+    // their time, and the host tries once more dated by it (the window and the nonce still guard replays).
+    const offset = typeof body?.time === 'number' ? body.time - (sentAt + receivedAt) / 2 : null;
+    if (attempt === 0 && offset !== null && Math.abs(offset - security.clockOffsetMs) > CLOCK_SLACK_MS) {
+      security.clockOffsetMs = offset;
+      continue;
+    }
     throw new Error(`The services refused the host key: ${body?.error?.message ?? answer.status}`);
+  }
 }
+
+/** A device clock this close to the services' needs no correction. */
+const CLOCK_SLACK_MS = 10_000;

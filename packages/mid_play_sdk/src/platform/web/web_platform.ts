@@ -1,4 +1,5 @@
 import workletUrl from './note_player.worklet.ts?worker&url';
+import fluidScriptUrl from 'js-synthesizer/externals/libfluidsynth-2.4.6-with-libsndfile.js?url';
 import { whenModuleReady } from '../../midi_player/native/fluid_module.ts';
 import type { FluidModule } from '../../midi_player/native/fluid_module.ts';
 import { AudioSessionEventEmitter } from '../audio_session_events.ts';
@@ -20,13 +21,9 @@ export function createWebPlatform(): WebNotePlayerPlatform {
     audioSessionEvents,
     documents: new WebDocumentsDirectory(),
     async loadFluidModule() {
-      // The build is a classic script that fills a global `Module`; run it in a scope of its own so that it
-      // neither reads nor leaves one that another WebAssembly build uses.
       // 2.3 MB of script: fetched only when the player starts.
-      const { default: fluidSource } =
-        await import('js-synthesizer/externals/libfluidsynth-2.4.6-with-libsndfile.js?raw');
       const module = {} as FluidModule;
-      new Function('Module', fluidSource)(module);
+      await runClassicScript(fluidScriptUrl, module);
       return whenModuleReady(module);
     },
     createAudioOutput(source, sampleRate, bufferSize) {
@@ -40,4 +37,20 @@ export function createWebPlatform(): WebNotePlayerPlatform {
       return new Uint8Array(await response.arrayBuffer());
     },
   };
+}
+
+/**
+ * Runs the synthesizer's build, a classic script that fills a global `Module` and keeps using that global once its
+ * WebAssembly is instantiated, from a script element of the app's own origin (the app's policy evaluates no script
+ * from text). The library is opened once per run, and no other WebAssembly build of the app reads the global.
+ */
+function runClassicScript(url: string, module: FluidModule): Promise<void> {
+  (globalThis as { Module?: unknown }).Module = module;
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = url;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`The synthesizer's script could not be loaded: ${url}`));
+    document.head.append(script);
+  });
 }
