@@ -269,7 +269,16 @@ describe('a phone held sideways', () => {
     const page = await openApp(context, app.url);
     await tab(page, 'tuner').waitFor({ timeout: 20_000 });
     await page.getByText(/ Hz$/).first().waitFor({ timeout: 15_000 });
-    expectWhole({ [label]: await check(page, `sideways-${label.replace(' ', '-')}`) });
+    const name = `sideways-${label.replace(' ', '-')}`;
+    const found = { [label]: await check(page, name) };
+    // Scrolled to its end, the screen's last part shows above the bottom bar.
+    const area = page.locator('[data-testid="tuner-instrument-view"] > div').first();
+    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    found[`${label}, scrolled`] = await check(page, `${name}-scrolled`);
+    const last = await area.evaluate((el) => el.firstElementChild!.lastElementChild!.getBoundingClientRect().bottom);
+    const bar = (await tab(page, 'tuner').boundingBox())!;
+    expect(last).toBeLessThanOrEqual(bar.y);
+    expectWhole(found);
     await context.close();
   });
 });

@@ -181,7 +181,9 @@ describe('every screen in both orientations', () => {
   it.each([
     ['ukulele', 67, true],
     ['bass', 28, false],
-    ['violin', 62, true],
+    // The violin's row is a little higher than a phone's short side: it keeps its scroll at the top and lets the
+    // faded neck run off the foot, where the tuning tab scrolls to it.
+    ['violin', 62, false],
     ['standard', 69, true],
     ['zither', 62, false],
     ['pipa', 57, false],
