@@ -29,13 +29,12 @@ export function dataMaxBytesFrom(text: string | undefined): number | null {
 
 /**
  * The data folder's size held under a cap: pictures reserve their bytes before they are written, and reports
- * are refused once the folder is at the cap. Reads are never refused. A null cap counts nothing and refuses
+ * are refused once the folder has no room for one more. Reads are never refused. A null cap counts nothing and refuses
  * nothing.
  */
 export class StorageCap {
   /** Every file but the database's, as found at start and added since. */
   private filesBytes = 0;
-  private databaseBytes = 0;
 
   constructor(
     private readonly dataDir: string,
@@ -51,14 +50,13 @@ export class StorageCap {
 
   /** The folder's size as counted now. */
   usedBytes(): number {
-    {
-      this.databaseBytes = ['', '-wal', '-shm'].reduce(
-        (sum, suffix) =>
-          sum + (statSync(join(this.dataDir, DATABASE_FILE_NAME + suffix), { throwIfNoEntry: false })?.size ?? 0),
-        0,
-      );
-    }
-    return this.filesBytes + this.databaseBytes;
+    // The database's files are read afresh each time: a few system calls, on write calls only.
+    const databaseBytes = ['', '-wal', '-shm'].reduce(
+      (sum, suffix) =>
+        sum + (statSync(join(this.dataDir, DATABASE_FILE_NAME + suffix), { throwIfNoEntry: false })?.size ?? 0),
+      0,
+    );
+    return this.filesBytes + databaseBytes;
   }
 
   /** True when the folder has no room for `bytes` more. */
@@ -85,11 +83,9 @@ function isDatabaseFile(name: string): boolean {
 }
 
 /** A report or feedback is refused once the folder has no room left for a body of the largest size. */
-const REPORT_ROOM_BYTES = 64 * 1024;
+export const REPORT_ROOM_BYTES = 64 * 1024;
 
 const REPORT_PATHS = ['/base/operation/event/report', '/base/notification/text/report'];
-
-export { REPORT_ROOM_BYTES };
 
 /** Refuses the services' reports (events, notices seen) once the data folder is at its cap. */
 export function refuseReportsWhenFull(app: FastifyInstance, cap: StorageCap): void {
