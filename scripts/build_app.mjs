@@ -61,8 +61,10 @@ const COMPRESSED_ALREADY = new Set(['.webp', '.png', '.jpg', '.jpeg', '.gif', '.
  * tenth or more, at the highest levels: the services send the one the browser accepts, so no request pays for
  * compression.
  */
-export async function precompress(dir) {
+export async function precompress(/** @type {string} */ dir) {
+  /** @type {string[]} */
   const files = [];
+  /** @param {string} path */
   const walk = (path) => {
     for (const name of readdirSync(path)) {
       const file = join(path, name);
