@@ -133,17 +133,15 @@ describe('secured exchange', () => {
     ['a stale token', `${base}/base/app/recommend/card`, 'f'.repeat(64), 1],
   ])('answers %s on %s with code 401 and its invalidType', async (_name, path, token, invalidType) => {
     const secured = path.endsWith('/secret');
-    const answer = await call(path, { secured, token });
+    const plainId = 'v1:5.5';
+    const answer = await call(path, { secured, token, headers: secured ? {} : { 'zv-request-id': plainId } });
     expect(answer.status).toBe(200);
     const { sign, ...envelope } = answer.json;
     expect(envelope).toEqual({ error: { code: 401, message: expect.any(String), data: { invalidType } } });
-    // A secured refusal is signed over the error and the request id; others carry no signature.
-    if (!secured) expect(sign).toBeUndefined();
-    else {
-      const signed = (requestId: string) => JSON.stringify({ error: envelope.error, zvRequestId: requestId });
-      expect(await security.verifyRequest(signed(answer.requestId), sign)).toBe(true);
-      expect(await security.verifyRequest(signed('v1:0.1'), sign)).toBe(false);
-    }
+    // "Log in again" is signed over the error and the request id on every path, so it cannot be forged.
+    const signed = (requestId: string) => JSON.stringify({ error: envelope.error, zvRequestId: requestId });
+    expect(await security.verifyRequest(signed(secured ? answer.requestId : plainId), sign)).toBe(true);
+    expect(await security.verifyRequest(signed('v1:0.1'), sign)).toBe(false);
   });
 
   it('decodes percent-encoded header values', async () => {

@@ -56,6 +56,9 @@ export class BrowserBackBinding {
       this.guarded = true;
     } else if (!wanted && this.guarded) {
       this.guarded = false;
+      // An entry pushed above the guard by another layer (a host sheet) is that layer's to take back:
+      // stepping back now would consume it. The guard then stays below as a plain entry.
+      if (this.win.history.state?.[GUARD] !== true) return;
       this.ignoreNextPop = true;
       this.win.history.back();
     }

@@ -357,4 +357,17 @@ describe('BrowserBackBinding', () => {
     expect(names(nav)).toEqual(['/home']);
     detach();
   });
+
+  it('leaves an entry another layer pushed above its guard to that layer', async () => {
+    const { nav } = mount();
+    const win = new FakeWindow();
+    const detach = new BrowserBackBinding(nav, win).attach();
+    act(() => void nav.pushNamed('/detail', 1));
+    // A host sheet over the page takes an entry of its own, then the page goes.
+    win.history.pushState({ sheet: true });
+    act(() => nav.pop());
+    await settle();
+    expect([win.index, win.history.state]).toEqual([2, { sheet: true }]);
+    detach();
+  });
 });
