@@ -8,6 +8,7 @@ import {
   type Theme,
 } from '@tesmor/toolkit';
 import { useMemo, useState, type CSSProperties } from 'react';
+import { AppRoutes } from '../route_manage/app_routes.ts';
 import { RouteManager } from '../route_manage/route_manager.ts';
 import type { RootRef } from '../route_manage/router_map.tsx';
 import { loadLocalizations, resolveAppLocale } from './app_locale.ts';
@@ -56,7 +57,7 @@ export function MyApp() {
         <Navigator
           navigatorKey={Base.navigatorKey}
           observers={observers}
-          initialRoute="/SplashPage"
+          initialRoute={AppRoutes.splash}
           onGenerateRoute={(settings: RouteSettings) => RouteManager.route(settings, ref)}
           handleBrowserBack
           pageStyle={pageStyle}

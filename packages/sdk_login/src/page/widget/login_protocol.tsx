@@ -1,5 +1,5 @@
 import { Base } from '@tesmor/sdk_base';
-import { WebViewPageArguments } from '@tesmor/sdk_webview';
+import { WEB_VIEW_ROUTE, WebViewPageArguments } from '@tesmor/sdk_webview';
 import { useSelect } from '@tesmor/toolkit';
 import { minSp } from '../../common/device.ts';
 import { loginText } from '../../l10n/login_texts.ts';
@@ -11,7 +11,7 @@ import { argb, loginAssetUrl, plainButton } from '../login_style.ts';
 /** Opens an agreement in the app's web page. */
 function openAgreement(url: string): void {
   void Base.navigatorKey.currentState?.pushNamed(
-    '/webView',
+    WEB_VIEW_ROUTE,
     new WebViewPageArguments(url, true, true, true, 'portrait', false, false, true, true),
   );
 }

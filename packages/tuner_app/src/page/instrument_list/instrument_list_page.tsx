@@ -25,6 +25,7 @@ import { sendAppEvent } from '../../common/util/app_event.ts';
 import { Device, minSp } from '../../common/util/device.ts';
 import { BACK_ARROW_IMAGE } from '../../common/widget/title_bar.tsx';
 import { appText } from '../../l10n/app_text.ts';
+import { AppRoutes } from '../../route_manage/app_routes.ts';
 import { appTunerProvider, type AppTunerNotifier } from '../tuner/app_tuner_notifier.ts';
 import { useTunerInitData } from '../tuner/use_tuner_init_data.ts';
 import { instrumentListTexts } from './instrument_list_texts.ts';
@@ -32,7 +33,6 @@ import { instrumentListOffset, INSTRUMENT_COUNT } from './list_offsets.ts';
 import { TunesListWidget } from './tunes_list_widget.tsx';
 import { isTunable, tuneSelectProvider } from './tune_select_notifier.ts';
 
-export const HOME_ROUTE = '/HomePage';
 export const UP_SELECT_ARROW_IMAGE = 'assets/image/up_select_arrow.webp';
 export const UP_NORMAL_ARROW_IMAGE = 'assets/image/up_normal_arrow.webp';
 
@@ -65,7 +65,7 @@ function leaveAfterChoice(context: ReturnType<typeof useUiContext>, hadInstrumen
   const navigator = context.navigator;
   if (!navigator) return;
   if (hadInstrument && !isFirstRoute(context.route)) navigator.pop();
-  else void navigator.pushReplacementNamed(HOME_ROUTE, true);
+  else void navigator.pushReplacementNamed(AppRoutes.home, true);
 }
 
 function choose(tuner: AppTunerNotifier, context: ReturnType<typeof useUiContext>, type: InstrumentType): void {

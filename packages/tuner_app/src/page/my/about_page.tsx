@@ -9,7 +9,6 @@ import { ItemBox, ItemDivider, ItemRow } from './my_item_box.tsx';
 import { myPageSettings } from './my_page_settings.ts';
 import { openAppWebPage } from './my_web_link.ts';
 
-export const ABOUT_ROUTE = '/AboutPage';
 export const ABOUT_APP_ICON = 'assets/image/about_app_icon.webp';
 
 const texts = defineTexts({

@@ -9,8 +9,6 @@ import { closeAccount, logout } from './account_actions.ts';
 import { ItemBox } from './my_item_box.tsx';
 import { StringPhoneExt } from './phone_secret.ts';
 
-export const ACCOUNT_ROUTE = '/AccountPage';
-
 const RED = '#FF4D4D';
 const GREY = '#8B8F9B';
 

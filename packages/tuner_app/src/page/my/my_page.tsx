@@ -5,10 +5,9 @@ import { minSp } from '../../common/util/device.ts';
 import { appText, defineTexts } from '../../l10n/app_text.ts';
 import { HomeTabFrame } from '../home/home_tab_frame.tsx';
 import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
+import { AppRoutes } from '../../route_manage/app_routes.ts';
 import { tuneSelectProvider } from '../instrument_list/tune_select_notifier.ts';
 import { useTunerInitData } from '../tuner/use_tuner_init_data.ts';
-import { ABOUT_ROUTE } from './about_page.tsx';
-import { ACCOUNT_ROUTE } from './account_page.tsx';
 import { ItemBox, ItemDivider, ItemRow } from './my_item_box.tsx';
 import { myProvider } from './my_notifier.ts';
 import { myPageSettings } from './my_page_settings.ts';
@@ -47,7 +46,7 @@ function MyAccountItem() {
     );
   const onTap = () => {
     if (!login.bindPhone) login.oneKeyLogin();
-    else void context.navigator?.pushNamed(ACCOUNT_ROUTE);
+    else void context.navigator?.pushNamed(AppRoutes.account);
     new AnalyticsApi().onEvent('my-account').catch((error: unknown) => reportError(error, 'my-account'));
   };
   return (
@@ -78,7 +77,7 @@ function BottomItems() {
     <ItemBox testId="my-bottom-items">
       <ItemRow label={appText(texts.feedback)} onTap={feedback} />
       <ItemDivider />
-      <ItemRow label={appText(texts.about)} onTap={() => void context.navigator?.pushNamed(ABOUT_ROUTE)} />
+      <ItemRow label={appText(texts.about)} onTap={() => void context.navigator?.pushNamed(AppRoutes.about)} />
     </ItemBox>
   );
 }

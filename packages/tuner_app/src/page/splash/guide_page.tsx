@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { appAssetPath } from '../../common/util/app_asset.ts';
 import { Device, minSp } from '../../common/util/device.ts';
 import { appText } from '../../l10n/app_text.ts';
+import { AppRoutes } from '../../route_manage/app_routes.ts';
 import { guideImage } from './guide_images.ts';
 import { splashTexts } from './splash_texts.ts';
 
@@ -54,7 +55,7 @@ export function GuidePage() {
     </>
   );
   const next = (
-    <button type="button" style={button} onClick={() => void navigator.pushReplacementNamed('/InstrumentListPage')}>
+    <button type="button" style={button} onClick={() => void navigator.pushReplacementNamed(AppRoutes.instrumentList)}>
       {appText(splashTexts.continue)}
     </button>
   );

@@ -9,6 +9,7 @@ import { sendAppEvent } from '../../common/util/app_event.ts';
 import { Device, minSp } from '../../common/util/device.ts';
 import { HomeTitleBar } from '../../common/widget/title_bar.tsx';
 import { appText } from '../../l10n/app_text.ts';
+import { AppRoutes } from '../../route_manage/app_routes.ts';
 import { tuneSelectProvider } from '../instrument_list/tune_select_notifier.ts';
 import { appTunerProvider } from './app_tuner_notifier.ts';
 import { TunerInstrumentView } from './tuner_instrument_view.tsx';
@@ -16,7 +17,6 @@ import { TunerPageSwitchButton } from './tuner_page_switch_button.tsx';
 import { tunerTexts } from './tuner_texts.ts';
 import { useTunerInitData } from './use_tuner_init_data.ts';
 
-export const INSTRUMENT_LIST_ROUTE = '/InstrumentListPage';
 export const RIGHT_ARROW_IMAGE = 'assets/image/right_arrow.webp';
 
 /** The push link that opens the A4 setting: the app's scheme on one of the maker's domains, path "standard". */
@@ -51,7 +51,7 @@ function TunerPageTopRowWidget() {
       <button
         type="button"
         data-testid="tuner-instrument-name"
-        onClick={() => void context.navigator?.pushNamed(INSTRUMENT_LIST_ROUTE)}
+        onClick={() => void context.navigator?.pushNamed(AppRoutes.instrumentList)}
         style={{ ...plainButton, display: 'flex', alignItems: 'center' }}
       >
         <span style={{ ...rowText(), whiteSpace: 'pre' }}>{name}</span>
