@@ -32,11 +32,12 @@ import { instrumentListTexts } from './instrument_list_texts.ts';
 import { instrumentListOffset, INSTRUMENT_COUNT } from './list_offsets.ts';
 import { TunesListWidget } from './tunes_list_widget.tsx';
 import { isTunable, tuneSelectProvider } from './tune_select_notifier.ts';
+import { AppColors, AppCss } from '../../common/theme/palette.ts';
 
 export const UP_SELECT_ARROW_IMAGE = 'assets/image/up_select_arrow.webp';
 export const UP_NORMAL_ARROW_IMAGE = 'assets/image/up_normal_arrow.webp';
 
-const GREEN = 0xff88d43f;
+const GREEN = AppColors.brandGreen;
 
 /** The tunings a tunable instrument offers, in the pop-up's order. */
 export function tunesOf(type: InstrumentType): readonly BaseTune[] {
@@ -133,7 +134,7 @@ function RightTuneBtn({ isSelected, instrument }: RightTuneBtnProps) {
     setOpen(true);
   };
 
-  const color = cssColor(isSelected ? GREEN : 0xffffffff);
+  const color = cssColor(isSelected ? GREEN : AppColors.white);
   return (
     <button
       ref={button}
@@ -181,7 +182,7 @@ export function InstrumentItem({ instrument, onChoose }: { instrument: Instrumen
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderBottom: `${minSp(0.5)}px solid ${cssColor(0xff323335)}`,
+    borderBottom: `${minSp(0.5)}px solid ${cssColor(AppColors.listDivider)}`,
     cursor: 'pointer',
   };
   return (
@@ -192,7 +193,7 @@ export function InstrumentItem({ instrument, onChoose }: { instrument: Instrumen
           alt=""
           style={{ width: minSp(26), height: minSp(26) }}
         />
-        <span style={{ color: cssColor(selected ? GREEN : 0xffffffff), fontSize: minSp(15), fontWeight: 500 }}>
+        <span style={{ color: cssColor(selected ? GREEN : AppColors.white), fontSize: minSp(15), fontWeight: 500 }}>
           {TunerAppInstrumentTypeExt.instrumentName(instrument)}
         </span>
       </div>
@@ -233,7 +234,7 @@ export function InstrumentListPage() {
   };
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(0xff1b1c1e) }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.page) }}
       data-testid="instrument-list-page"
     >
       <div style={bar}>
@@ -259,7 +260,7 @@ export function InstrumentListPage() {
             left: minSp(60),
             right: minSp(60),
             textAlign: 'center',
-            color: '#fff',
+            color: AppCss.white,
             fontSize: minSp(18),
             fontWeight: 600,
             whiteSpace: 'nowrap',

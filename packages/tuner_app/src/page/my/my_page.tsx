@@ -14,6 +14,7 @@ import { myPageSettings } from './my_page_settings.ts';
 import { openAppWebPage } from './my_web_link.ts';
 import { StringPhoneExt } from './phone_secret.ts';
 import { TunerFunctionItems } from './tuner_function_items.tsx';
+import { AppCss } from '../../common/theme/palette.ts';
 
 const texts = defineTexts({
   title: { zh: '我的', en: 'My' },
@@ -36,11 +37,11 @@ function MyAccountItem() {
   const mobile = login.user?.mobile ?? null;
   const trailing =
     mobile === null ? (
-      <span style={{ color: '#88D43F', fontSize: minSp(15), fontWeight: FontWeightExt.medium }}>
+      <span style={{ color: AppCss.brandGreen, fontSize: minSp(15), fontWeight: FontWeightExt.medium }}>
         {appText(texts.login)}
       </span>
     ) : (
-      <span style={{ color: '#8B8F9B', fontSize: minSp(15), fontWeight: 400 }}>
+      <span style={{ color: AppCss.greyText, fontSize: minSp(15), fontWeight: 400 }}>
         {StringPhoneExt.phoneSecretString(mobile)}
       </span>
     );

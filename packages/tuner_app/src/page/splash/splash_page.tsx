@@ -12,11 +12,12 @@ import { PrivacyDialog } from './privacy_dialog.tsx';
 import { preloadGuideImage } from './guide_images.ts';
 import { initApp } from './splash_start.ts';
 import { useTunerInitData } from '../tuner/use_tuner_init_data.ts';
+import { AppCss } from '../../common/theme/palette.ts';
 
 const pageStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: '#1b1c1e',
+  background: AppCss.page,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -24,7 +25,7 @@ const pageStyle: CSSProperties = {
 const shadeStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: 'rgba(0, 0, 0, 0.5)',
+  background: AppCss.barrier,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

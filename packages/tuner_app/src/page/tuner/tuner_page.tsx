@@ -16,6 +16,7 @@ import { TunerInstrumentView } from './tuner_instrument_view.tsx';
 import { TunerPageSwitchButton } from './tuner_page_switch_button.tsx';
 import { tunerTexts } from './tuner_texts.ts';
 import { useTunerInitData } from './use_tuner_init_data.ts';
+import { AppCss } from '../../common/theme/palette.ts';
 
 export const RIGHT_ARROW_IMAGE = 'assets/image/right_arrow.webp';
 
@@ -24,7 +25,12 @@ export function standardLink(): string {
   return `tesmortuner://${pushSettings.domains[0]}.com/standard`;
 }
 
-const rowText = (): CSSProperties => ({ color: '#fff', fontSize: minSp(14), fontWeight: 500, whiteSpace: 'nowrap' });
+const rowText = (): CSSProperties => ({
+  color: AppCss.white,
+  fontSize: minSp(14),
+  fontWeight: 500,
+  whiteSpace: 'nowrap',
+});
 
 /** The chosen instrument and tuning, the auto switch and, for the standard tone, the way to the A4 setting. */
 function TunerPageTopRowWidget() {
@@ -78,7 +84,13 @@ function TunerPageTopRowWidget() {
           onClick={() => {
             if (context.mounted) PushUtil.instance.push(context, standardLink());
           }}
-          style={{ ...plainButton, color: '#ababad', fontSize: minSp(14), fontWeight: 400, whiteSpace: 'nowrap' }}
+          style={{
+            ...plainButton,
+            color: AppCss.lightGreyText,
+            fontSize: minSp(14),
+            fontWeight: 400,
+            whiteSpace: 'nowrap',
+          }}
         >
           {appText(tunerTexts.adjustA4)}
         </button>
