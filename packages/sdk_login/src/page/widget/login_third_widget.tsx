@@ -5,6 +5,7 @@ import type { LoginNotifier } from '../../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../../protocol/ui_imp_manager.ts';
 import { argb, loginAssetUrl, plainButton } from '../login_style.ts';
+import { LoginPalette } from '../../common/theme/palette.ts';
 
 const GOOGLE_ICON = 'packages/sdk_login/assets/image/ic_login_google.webp';
 
@@ -31,7 +32,7 @@ export function LoginThirdWidget({ notifier }: { notifier: LoginNotifier }) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: minSp(4) }}>
-        <div style={{ width: minSp(55), height: 1, background: argb(0xff707575) }} />
+        <div style={{ width: minSp(55), height: 1, background: argb(LoginPalette.otherWaysLine) }} />
         <span style={{ fontSize: minSp(11), color: secondary }}>{loginText('otherWays')}</span>
         <div style={{ width: minSp(55), height: 1, background: secondary }} />
       </div>
