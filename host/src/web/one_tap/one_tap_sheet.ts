@@ -1,4 +1,5 @@
 import type { OneKeyLoginConfig } from '@tesmor/sdk_login';
+import { cssColor } from '@tesmor/toolkit';
 
 /** What the user does on the host's one-tap sheet. */
 export interface OneTapSheetActions {
@@ -17,8 +18,7 @@ export interface OneTapSheetTexts {
 
 /** 0xAARRGGBB as a CSS colour. */
 export function argbCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a.toFixed(3)})`;
+  return cssColor(argb);
 }
 
 /** 138****8000: the carrier shows only the ends of the number. */
