@@ -1,10 +1,4 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '@tesmor/toolkit';
-
-/** 0xAARRGGBB as a CSS colour. */
-export function argb(colour: number): string {
-  return cssColor(colour);
-}
 
 let appAssetDir = '';
 
