@@ -63,12 +63,12 @@ export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, A
   [AppRoutes.about, (settings) => sliding(settings, () => <AboutPage />)],
 ]);
 
-/** "/InstrumentListPage": shown at once when asked with false on Android, else sliding. */
+/** `AppRoutes.instrumentList`: shown at once when asked with false on Android, else sliding. */
 export function instrumentListTransition(settings: RouteSettings): 'slide' | 'none' {
   return settings.arguments === false && isAndroid() ? 'none' : 'slide';
 }
 
-/** "/HomePage": sliding when asked with true off Android, else at once. */
+/** `AppRoutes.home`: sliding when asked with true off Android, else at once. */
 export function homeTransition(settings: RouteSettings): 'slide' | 'none' {
   return settings.arguments === true && !isAndroid() ? 'slide' : 'none';
 }
