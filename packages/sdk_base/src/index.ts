@@ -47,3 +47,4 @@ export * from './push/system_notification.ts';
 export * from './account/account_api.ts';
 export * from './account/account_util.tsx';
 export * from './account/close_account_dialog_entity.ts';
+export * from './common/theme/palette.ts';

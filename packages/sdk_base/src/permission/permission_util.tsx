@@ -6,8 +6,9 @@ import { permissionName, platformPermissionsOf, type Permission } from './permis
 import { PermissionDialog } from './permission_dialog.tsx';
 import { isHeld, permissionPlatform, type PermissionStatus, type PlatformPermission } from './permission_platform.ts';
 import { PermissionTipsDialog } from './permission_tips_dialog.tsx';
+import { BasePalette } from '../common/theme/palette.ts';
 
-const SETTINGS_BARRIER = 'rgba(0, 0, 0, 0.8)';
+const SETTINGS_BARRIER = BasePalette.settingsBarrier;
 
 export interface PermissionRequestOptions {
   /** Offer the settings page when something is still missing; true unless said otherwise. */

@@ -2,9 +2,10 @@ import { FontWeightExt, logger } from '@tesmor/sdk_base';
 import { PhotoPickerHostApi, PhotoPickerUtils } from '@tesmor/sdk_photopicker';
 import { showDialog, useRoute, useUiContext } from '@tesmor/toolkit';
 import type { UiContext } from '@tesmor/toolkit';
+import { WebViewPalette } from '../common/theme/palette.ts';
 
 /** The barrier behind the photo sheet. */
-export const CHOOSE_PHOTO_BARRIER = 'rgba(4, 5, 14, 0.7)';
+export const CHOOSE_PHOTO_BARRIER = WebViewPalette.photoBarrier;
 
 // The sheet's texts are Chinese only.
 const TAKE_PHOTO = '拍照';
@@ -43,7 +44,7 @@ export function ChoosePhotoDialog() {
         boxSizing: 'border-box',
         width: 'calc(100vw - 32px)',
         margin: '0 16px',
-        background: '#fff',
+        background: WebViewPalette.white,
         borderRadius: 14,
         overflow: 'hidden',
       }}
@@ -69,7 +70,7 @@ function Row({ text, onTap }: { text: string; onTap: () => void }) {
         border: 0,
         background: 'none',
         fontSize: 16,
-        color: '#000',
+        color: WebViewPalette.black,
         fontWeight: FontWeightExt.medium,
       }}
     >
@@ -79,7 +80,7 @@ function Row({ text, onTap }: { text: string; onTap: () => void }) {
 }
 
 function Divider() {
-  return <div style={{ height: 1, background: '#ececf0' }} />;
+  return <div style={{ height: 1, background: WebViewPalette.photoDivider }} />;
 }
 
 /** Shows the sheet on the context's own navigator; answers the picked path, or null. */

@@ -4,6 +4,7 @@ import { AppConfig } from '../../common/config/app_config.ts';
 import { appText, defineTexts } from '../../l10n/app_text.ts';
 import { LoginEntity } from '../entity/login_entity.ts';
 import { reportUnawaitedFailure } from '../../common/util/unawaited.ts';
+import { AppColors } from '../../common/theme/palette.ts';
 
 export const loginConfigTexts = defineTexts({
   title: { zh: '澄律调音器', en: 'Tesmor Tuner' },
@@ -37,16 +38,16 @@ export class _LoginPageImp extends LoginPageProtocol {
       'assets/image/login_exit.webp',
       'assets/image/left_back_btn.webp',
       'assets/image/login_bg.webp',
-      0xff2e2f34,
-      0xd8111a19,
-      0xffffffff,
-      0xff8b8f9b,
-      0xff88d43f,
-      0xff88d43f,
-      0xffffffff,
-      0xcc767676,
-      0xffababad,
-      0xffffffff,
+      AppColors.panel,
+      AppColors.loginBarrier,
+      AppColors.white,
+      AppColors.greyText,
+      AppColors.brandGreen,
+      AppColors.brandGreen,
+      AppColors.white,
+      AppColors.loginField,
+      AppColors.lightGreyText,
+      AppColors.white,
       false,
       null,
       null,

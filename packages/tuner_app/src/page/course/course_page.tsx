@@ -6,6 +6,7 @@ import { Device, minSp } from '../../common/util/device.ts';
 import { appText, defineTexts } from '../../l10n/app_text.ts';
 import { HomeTabFrame } from '../home/home_tab_frame.tsx';
 import { CourseCardType, CourseCardTypeExt, courseCardTypes } from './course_card_type.ts';
+import { AppCss } from '../../common/theme/palette.ts';
 
 const texts = defineTexts({
   title: { zh: '课程', en: 'Course' },
@@ -54,7 +55,7 @@ function CourseCard({ type }: { type: CourseCardType }) {
           left: minSp(10) + minSp(40),
           top: '50%',
           transform: 'translateY(-50%)',
-          color: '#fff',
+          color: AppCss.white,
           fontSize: minSp(21),
           fontWeight: 500,
         }}

@@ -9,8 +9,6 @@ import { appTunerProvider } from '../tuner/app_tuner_notifier.ts';
 import { TunerPage } from '../tuner/tuner_page.tsx';
 import { HomeView } from './home_view.tsx';
 
-export const HOME_PAGE_ROUTE = '/HomePage';
-
 const texts = defineTexts({
   installWechat: { zh: '请先安装微信', en: 'Please install WeChat first.' },
 });

@@ -25,18 +25,19 @@ import { sendAppEvent } from '../../common/util/app_event.ts';
 import { Device, minSp } from '../../common/util/device.ts';
 import { BACK_ARROW_IMAGE } from '../../common/widget/title_bar.tsx';
 import { appText } from '../../l10n/app_text.ts';
+import { AppRoutes } from '../../route_manage/app_routes.ts';
 import { appTunerProvider, type AppTunerNotifier } from '../tuner/app_tuner_notifier.ts';
 import { useTunerInitData } from '../tuner/use_tuner_init_data.ts';
 import { instrumentListTexts } from './instrument_list_texts.ts';
 import { instrumentListOffset, INSTRUMENT_COUNT } from './list_offsets.ts';
 import { TunesListWidget } from './tunes_list_widget.tsx';
 import { isTunable, tuneSelectProvider } from './tune_select_notifier.ts';
+import { AppColors, AppCss } from '../../common/theme/palette.ts';
 
-export const HOME_ROUTE = '/HomePage';
 export const UP_SELECT_ARROW_IMAGE = 'assets/image/up_select_arrow.webp';
 export const UP_NORMAL_ARROW_IMAGE = 'assets/image/up_normal_arrow.webp';
 
-const GREEN = 0xff88d43f;
+const GREEN = AppColors.brandGreen;
 
 /** The tunings a tunable instrument offers, in the pop-up's order. */
 export function tunesOf(type: InstrumentType): readonly BaseTune[] {
@@ -65,7 +66,7 @@ function leaveAfterChoice(context: ReturnType<typeof useUiContext>, hadInstrumen
   const navigator = context.navigator;
   if (!navigator) return;
   if (hadInstrument && !isFirstRoute(context.route)) navigator.pop();
-  else void navigator.pushReplacementNamed(HOME_ROUTE, true);
+  else void navigator.pushReplacementNamed(AppRoutes.home, true);
 }
 
 function choose(tuner: AppTunerNotifier, context: ReturnType<typeof useUiContext>, type: InstrumentType): void {
@@ -133,7 +134,7 @@ function RightTuneBtn({ isSelected, instrument }: RightTuneBtnProps) {
     setOpen(true);
   };
 
-  const color = cssColor(isSelected ? GREEN : 0xffffffff);
+  const color = cssColor(isSelected ? GREEN : AppColors.white);
   return (
     <button
       ref={button}
@@ -181,7 +182,7 @@ export function InstrumentItem({ instrument, onChoose }: { instrument: Instrumen
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderBottom: `${minSp(0.5)}px solid ${cssColor(0xff323335)}`,
+    borderBottom: `${minSp(0.5)}px solid ${cssColor(AppColors.listDivider)}`,
     cursor: 'pointer',
   };
   return (
@@ -192,7 +193,7 @@ export function InstrumentItem({ instrument, onChoose }: { instrument: Instrumen
           alt=""
           style={{ width: minSp(26), height: minSp(26) }}
         />
-        <span style={{ color: cssColor(selected ? GREEN : 0xffffffff), fontSize: minSp(15), fontWeight: 500 }}>
+        <span style={{ color: cssColor(selected ? GREEN : AppColors.white), fontSize: minSp(15), fontWeight: 500 }}>
           {TunerAppInstrumentTypeExt.instrumentName(instrument)}
         </span>
       </div>
@@ -233,7 +234,7 @@ export function InstrumentListPage() {
   };
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(0xff1b1c1e) }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.page) }}
       data-testid="instrument-list-page"
     >
       <div style={bar}>
@@ -259,7 +260,7 @@ export function InstrumentListPage() {
             left: minSp(60),
             right: minSp(60),
             textAlign: 'center',
-            color: '#fff',
+            color: AppCss.white,
             fontSize: minSp(18),
             fontWeight: 600,
             whiteSpace: 'nowrap',

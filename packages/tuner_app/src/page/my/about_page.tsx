@@ -8,8 +8,8 @@ import { appText, defineTexts } from '../../l10n/app_text.ts';
 import { ItemBox, ItemDivider, ItemRow } from './my_item_box.tsx';
 import { myPageSettings } from './my_page_settings.ts';
 import { openAppWebPage } from './my_web_link.ts';
+import { AppCss } from '../../common/theme/palette.ts';
 
-export const ABOUT_ROUTE = '/AboutPage';
 export const ABOUT_APP_ICON = 'assets/image/about_app_icon.webp';
 
 const texts = defineTexts({
@@ -54,7 +54,7 @@ export function AboutPage() {
         alignItems: 'stretch',
         width: '100%',
         height: '100%',
-        background: '#1B1C1E',
+        background: AppCss.page,
       }}
     >
       <TitleBar title={appText(texts.title)} />
@@ -63,10 +63,10 @@ export function AboutPage() {
         alt=""
         style={{ alignSelf: 'center', marginTop: minSp(60), width: minSp(100), height: minSp(100) }}
       />
-      <div style={{ alignSelf: 'center', marginTop: minSp(12), color: '#fff', fontSize: minSp(18) }}>
+      <div style={{ alignSelf: 'center', marginTop: minSp(12), color: AppCss.white, fontSize: minSp(18) }}>
         {appText(texts.product)}
       </div>
-      <div style={{ alignSelf: 'center', marginTop: minSp(4), color: '#ABABAD', fontSize: minSp(14) }}>
+      <div style={{ alignSelf: 'center', marginTop: minSp(4), color: AppCss.lightGreyText, fontSize: minSp(14) }}>
         {`v${BaseValue.version}`}
       </div>
       <div style={{ marginTop: minSp(54) }}>
@@ -82,7 +82,7 @@ export function AboutPage() {
           marginBottom: Device.safeHeight + minSp(20),
           border: 'none',
           background: 'transparent',
-          color: '#5F6061',
+          color: AppCss.footerText,
           fontSize: minSp(12),
           cursor: 'pointer',
         }}

@@ -5,8 +5,7 @@ import { reportError } from '@tesmor/toolkit';
 import { touristLoginWithRetry } from '../../app_launch/check_login_status.tsx';
 import { appText, defineTexts } from '../../l10n/app_text.ts';
 import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
-
-export const HOME_ROUTE = '/HomePage';
+import { AppRoutes } from '../../route_manage/app_routes.ts';
 
 export const accountTexts = defineTexts({
   logoutSuccess: { zh: '退出成功', en: 'Logout success' },
@@ -63,12 +62,12 @@ export function closeAccount(container: ProviderContainer): void {
   if (navigatorContext) {
     AccountUtil.instance
       .showCloseAccountDialog(navigatorContext, () => {
-        Base.navigatorKey.currentState?.popUntil(HOME_ROUTE);
+        Base.navigatorKey.currentState?.popUntil(AppRoutes.home);
         toast(appText(accountTexts.logOffSuccess));
         becomeTourist(container).catch((error: unknown) => reportError(error, 'tourist login after closing'));
       })
       .catch((error: unknown) => reportError(error, 'showCloseAccountDialog'));
   }
   void toasts.hideLoading().catch((error: unknown) => reportError(error, 'hideLoading'));
-  Base.navigatorKey.currentState?.popUntil(HOME_ROUTE);
+  Base.navigatorKey.currentState?.popUntil(AppRoutes.home);
 }

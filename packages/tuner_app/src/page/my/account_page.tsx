@@ -8,11 +8,10 @@ import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts
 import { closeAccount, logout } from './account_actions.ts';
 import { ItemBox } from './my_item_box.tsx';
 import { StringPhoneExt } from './phone_secret.ts';
+import { AppCss } from '../../common/theme/palette.ts';
 
-export const ACCOUNT_ROUTE = '/AccountPage';
-
-const RED = '#FF4D4D';
-const GREY = '#8B8F9B';
+const RED = AppCss.red;
+const GREY = AppCss.greyText;
 
 const texts = defineTexts({
   title: { zh: '账号设置', en: 'Account Setting' },
@@ -50,7 +49,7 @@ function AccountDestroyDialog() {
         minHeight: minSp(155),
         display: 'flex',
         flexDirection: 'column',
-        background: '#2E2F34',
+        background: AppCss.panel,
         borderRadius: minSp(14),
         overflow: 'hidden',
       }}
@@ -61,7 +60,7 @@ function AccountDestroyDialog() {
           flex: 1,
           padding: `${minSp(20)}px ${minSp(24)}px ${minSp(16)}px`,
           textAlign: 'center',
-          color: '#fff',
+          color: AppCss.white,
           ...text,
         }}
       >
@@ -70,13 +69,13 @@ function AccountDestroyDialog() {
       <div
         style={{
           display: 'flex',
-          borderTop: '1px solid rgba(255, 255, 255, 0.1)',
+          borderTop: `1px solid ${AppCss.panelLine}`,
         }}
       >
-        <button type="button" style={{ ...half, color: '#fff' }} onClick={() => context.navigator?.pop()}>
+        <button type="button" style={{ ...half, color: AppCss.white }} onClick={() => context.navigator?.pop()}>
           {appText(texts.cancel)}
         </button>
-        <div style={{ width: 1, height: minSp(48), background: 'rgba(255, 255, 255, 0.1)' }} />
+        <div style={{ width: 1, height: minSp(48), background: AppCss.panelLine }} />
         <button type="button" style={{ ...half, color: RED }} onClick={() => closeAccount(container)}>
           {appText(texts.confirm)}
         </button>
@@ -106,7 +105,7 @@ export function AccountPage() {
     </button>
   );
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', background: '#1B1C1E' }}>
+    <div style={{ position: 'relative', width: '100%', height: '100%', background: AppCss.page }}>
       <TitleBar title={appText(texts.title)} right={logOff} />
       <div style={{ marginTop: minSp(5) }}>
         <ItemBox testId="account-phone">
@@ -119,7 +118,7 @@ export function AccountPage() {
               padding: `0 ${minSp(16)}px`,
             }}
           >
-            <span style={{ color: '#fff', fontSize: minSp(15) }}>{appText(texts.phone)}</span>
+            <span style={{ color: AppCss.white, fontSize: minSp(15) }}>{appText(texts.phone)}</span>
             <span style={{ color: GREY, fontSize: minSp(14) }}>{StringPhoneExt.phoneSecretString(mobile)}</span>
           </div>
         </ItemBox>

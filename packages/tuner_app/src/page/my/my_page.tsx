@@ -5,16 +5,16 @@ import { minSp } from '../../common/util/device.ts';
 import { appText, defineTexts } from '../../l10n/app_text.ts';
 import { HomeTabFrame } from '../home/home_tab_frame.tsx';
 import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
+import { AppRoutes } from '../../route_manage/app_routes.ts';
 import { tuneSelectProvider } from '../instrument_list/tune_select_notifier.ts';
 import { useTunerInitData } from '../tuner/use_tuner_init_data.ts';
-import { ABOUT_ROUTE } from './about_page.tsx';
-import { ACCOUNT_ROUTE } from './account_page.tsx';
 import { ItemBox, ItemDivider, ItemRow } from './my_item_box.tsx';
 import { myProvider } from './my_notifier.ts';
 import { myPageSettings } from './my_page_settings.ts';
 import { openAppWebPage } from './my_web_link.ts';
 import { StringPhoneExt } from './phone_secret.ts';
 import { TunerFunctionItems } from './tuner_function_items.tsx';
+import { AppCss } from '../../common/theme/palette.ts';
 
 const texts = defineTexts({
   title: { zh: '我的', en: 'My' },
@@ -37,17 +37,17 @@ function MyAccountItem() {
   const mobile = login.user?.mobile ?? null;
   const trailing =
     mobile === null ? (
-      <span style={{ color: '#88D43F', fontSize: minSp(15), fontWeight: FontWeightExt.medium }}>
+      <span style={{ color: AppCss.brandGreen, fontSize: minSp(15), fontWeight: FontWeightExt.medium }}>
         {appText(texts.login)}
       </span>
     ) : (
-      <span style={{ color: '#8B8F9B', fontSize: minSp(15), fontWeight: 400 }}>
+      <span style={{ color: AppCss.greyText, fontSize: minSp(15), fontWeight: 400 }}>
         {StringPhoneExt.phoneSecretString(mobile)}
       </span>
     );
   const onTap = () => {
     if (!login.bindPhone) login.oneKeyLogin();
-    else void context.navigator?.pushNamed(ACCOUNT_ROUTE);
+    else void context.navigator?.pushNamed(AppRoutes.account);
     new AnalyticsApi().onEvent('my-account').catch((error: unknown) => reportError(error, 'my-account'));
   };
   return (
@@ -78,7 +78,7 @@ function BottomItems() {
     <ItemBox testId="my-bottom-items">
       <ItemRow label={appText(texts.feedback)} onTap={feedback} />
       <ItemDivider />
-      <ItemRow label={appText(texts.about)} onTap={() => void context.navigator?.pushNamed(ABOUT_ROUTE)} />
+      <ItemRow label={appText(texts.about)} onTap={() => void context.navigator?.pushNamed(AppRoutes.about)} />
     </ItemBox>
   );
 }

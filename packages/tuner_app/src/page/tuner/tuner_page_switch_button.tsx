@@ -7,6 +7,7 @@ import { minSp } from '../../common/util/device.ts';
 import { sendAppEvent } from '../../common/util/app_event.ts';
 import { appTunerProvider } from './app_tuner_notifier.ts';
 import { tunerTexts } from './tuner_texts.ts';
+import { AppColors, AppCss } from '../../common/theme/palette.ts';
 
 /** How long the knob takes to cross the track. */
 export const TUNER_SWITCH_MS = 100;
@@ -70,7 +71,7 @@ export function TunerPageSwitchButton({ instrument, width, height }: TunerPageSw
         padding: 0,
         border: 'none',
         borderRadius: height / 2,
-        background: cssColor(value ? 0xff88d43f : 0xff5f6270),
+        background: cssColor(value ? AppColors.brandGreen : AppColors.switchOff),
         cursor: 'pointer',
         flex: 'none',
       }}
@@ -83,7 +84,7 @@ export function TunerPageSwitchButton({ instrument, width, height }: TunerPageSw
           width: knob,
           height: knob,
           borderRadius: knob / 2,
-          background: '#fff',
+          background: AppCss.white,
           transition: `left ${TUNER_SWITCH_MS}ms linear`,
         }}
       />

@@ -7,10 +7,11 @@ import type { ProgressType } from '../entity/progress_type.ts';
 import type { TunerNote } from '../entity/tuner_note.ts';
 import type { Cents, Hz } from '../entity/units.ts';
 import { progressTypeColor } from '../../extension/progress_type_ext.ts';
+import { KitPalette } from '../theme/palette.ts';
 
-export const READING_GREY = 0xff5a5d68;
-export const LINK_GREEN = 0xff88d43f;
-const WHITE = 0xffffffff;
+export const READING_GREY = KitPalette.readingGrey;
+export const LINK_GREEN = KitPalette.settingsLink;
+const WHITE = KitPalette.readingWhite;
 
 /** The frequency with exactly one decimal: 440 Hz reads "440.0 Hz". */
 export function hzText(hz: Hz): string {
