@@ -1,5 +1,5 @@
 import { useRoute, useTheme } from '@tesmor/toolkit';
-import { Lang } from '../l10n/lang.ts';
+import { baseText, baseTexts } from '../l10n/base_texts.ts';
 import { DialogPanel } from '../widgets/dialog_panel.tsx';
 import { permissionName, type Permission } from './permission.ts';
 
@@ -18,7 +18,7 @@ export function PermissionDialog({ message, permissions, confirmText }: Permissi
   return (
     <DialogPanel
       buttons={[
-        { text: Lang.global.cancel, color: '#999', onTap: () => close(false) },
+        { text: baseText(baseTexts.cancel), color: '#999', onTap: () => close(false) },
         { text: confirmText, color: theme.primaryColor, onTap: () => close(true) },
       ]}
     >
