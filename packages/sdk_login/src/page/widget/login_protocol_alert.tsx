@@ -1,6 +1,6 @@
 import { FontWeightExt } from '@tesmor/sdk_base';
 import { Device, minSp } from '../../common/device.ts';
-import { loginText } from '../../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../../l10n/login_texts.ts';
 import type { LoginNotifier } from '../../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../../protocol/ui_imp_manager.ts';
@@ -50,7 +50,7 @@ export function LoginProtocolAlert({ notifier }: { notifier: LoginNotifier }) {
             textAlign: 'center',
           }}
         >
-          {loginText('consentTitle')}
+          {loginText(loginTexts.consentTitle)}
         </div>
         <div style={{ height: minSp(16) }} />
         <div style={{ textAlign: 'center' }}>
@@ -77,7 +77,7 @@ export function LoginProtocolAlert({ notifier }: { notifier: LoginNotifier }) {
             flex: 'none',
           }}
         >
-          {loginText('agreeAndLogin')}
+          {loginText(loginTexts.agreeAndLogin)}
         </button>
         <div style={{ height: minSp(8) }} />
         <button
@@ -86,7 +86,7 @@ export function LoginProtocolAlert({ notifier }: { notifier: LoginNotifier }) {
           onClick={() => notifier.setShowProtocolAlert(false)}
           style={{ ...plainButton, width: minSp(100), fontSize: minSp(14), color: argb(config.secondaryTextColor) }}
         >
-          {loginText('disagree')}
+          {loginText(loginTexts.disagree)}
         </button>
         <div style={{ height: minSp(12) + (pad ? 0 : Device.safeHeight), flex: 'none' }} />
       </div>
