@@ -39,6 +39,7 @@ export * from './network/cancel_token.ts';
 export * from './network/network_handler.ts';
 export * from './crash/crash_catch.ts';
 export * from './l10n/base_localizations.ts';
+export * from './l10n/base_texts.ts';
 export * from './l10n/language_code.ts';
 export * from './l10n/texts.ts';
 export * from './base_value/device_locale.ts';

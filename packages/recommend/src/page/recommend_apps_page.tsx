@@ -6,7 +6,7 @@ import { createCardMusicPlayer } from '../common/card_music_player.ts';
 import type { CardMusicPlayer } from '../common/card_music_player.ts';
 import { Device } from '../common/device.ts';
 import { downloadApp } from '../common/download_app.ts';
-import { recommendTexts } from '../l10n/recommend_texts.ts';
+import { recommendText, recommendTexts } from '../l10n/recommend_texts.ts';
 import type { RecommendApp } from '../model/recommend_app.ts';
 import { recommendProvider } from '../notifier/recommend_state_notifier.ts';
 import { DataBody } from './widget/data_body.tsx';
@@ -92,7 +92,7 @@ export function RecommendAppsPage() {
             onClick={() => void notifier.getApps()}
             style={{ padding: '10px 20px', fontSize: 16, border: 0, borderRadius: 8, background: '#f2f2f5' }}
           >
-            {recommendTexts.retry}
+            {recommendText(recommendTexts.retry)}
           </button>
         </div>
       );
