@@ -4,7 +4,7 @@ import { appAssetPath } from '../../common/util/app_asset.ts';
 import { Device, minSp } from '../../common/util/device.ts';
 import { appText } from '../../l10n/app_text.ts';
 import { guideImage } from './guide_images.ts';
-import { splashTexts } from './splash_texts.ts';
+import { splashTexts } from '../../l10n/app_texts.ts';
 
 /** The one-time guide after the first consent; "Continue" goes on to the instrument list. */
 export function GuidePage() {
