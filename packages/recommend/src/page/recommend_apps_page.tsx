@@ -6,7 +6,7 @@ import { createCardMusicPlayer } from '../common/card_music_player.ts';
 import type { CardMusicPlayer } from '../common/card_music_player.ts';
 import { Device } from '../common/device.ts';
 import { downloadApp } from '../common/download_app.ts';
-import { recommendTexts } from '../l10n/recommend_texts.ts';
+import { recommendText, recommendTexts } from '../l10n/recommend_texts.ts';
 import type { RecommendApp } from '../model/recommend_app.ts';
 import { recommendProvider } from '../notifier/recommend_state_notifier.ts';
 import { DataBody } from './widget/data_body.tsx';
@@ -99,7 +99,7 @@ export function RecommendAppsPage() {
               background: RecommendPalette.retryButton,
             }}
           >
-            {recommendTexts.retry}
+            {recommendText(recommendTexts.retry)}
           </button>
         </div>
       );

@@ -1,5 +1,5 @@
 import { cssColor, type Argb, showDialog, PopScope, useRoute, useUiContext, type UiContext } from '@tesmor/toolkit';
-import { Lang } from '../l10n/lang.ts';
+import { baseText, baseTexts } from '../l10n/base_texts.ts';
 import { DialogPanel, type DialogButton } from './dialog_panel.tsx';
 import { BasePalette } from '../common/theme/palette.ts';
 
@@ -37,7 +37,6 @@ const DEFAULT_LEFT_COLOR: Argb = BasePalette.dialogLeftButton;
 export function BaseTextDialog(props: BaseTextDialogProps) {
   const route = useRoute();
   const context = useUiContext();
-  const texts = Lang.global;
 
   const tap = async (handler: (() => Promise<boolean>) | undefined, result: boolean) => {
     if (!route?.navigator) return;
@@ -50,12 +49,12 @@ export function BaseTextDialog(props: BaseTextDialogProps) {
   };
 
   const right: DialogButton = {
-    text: props.rightText || texts.confirm,
+    text: props.rightText || baseText(baseTexts.confirm),
     color: cssColor(props.rightTextColor ?? DEFAULT_RIGHT_COLOR),
     onTap: () => void tap(props.rightHandler, true),
   };
   const left: DialogButton = {
-    text: props.leftText || texts.cancel,
+    text: props.leftText || baseText(baseTexts.cancel),
     color: cssColor(props.leftTextColor ?? DEFAULT_LEFT_COLOR),
     onTap: () => void tap(props.leftHandler, false),
   };

@@ -3,7 +3,7 @@ import { FontWeightExt } from '@tesmor/sdk_base';
 import { cssColor, usePopScope, useProvider, useRoute, useSelect } from '@tesmor/toolkit';
 import { Device, minSp, useLoginMetrics } from '../common/device.ts';
 import { closeLoginRoute, unfocusPrimary } from '../common/login_navigation.ts';
-import { loginText } from '../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../l10n/login_texts.ts';
 import { loginProvider } from '../notifier/login_notifier.ts';
 import type { LoginNotifier } from '../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../protocol/login_page_protocol.ts';
@@ -91,7 +91,7 @@ function LoginHeader({ landscape }: { landscape: boolean }) {
   if (landscape) {
     return (
       <div style={{ fontSize: minSp(24), fontWeight: 700, color: cssColor(config.titleColor) }}>
-        {config.landscapeTitle ?? loginText('landscapeTitle')}
+        {config.landscapeTitle ?? loginText(loginTexts.landscapeTitle)}
       </div>
     );
   }

@@ -3,14 +3,11 @@ import { PhotoPickerHostApi, PhotoPickerUtils } from '@tesmor/sdk_photopicker';
 import { showDialog, useRoute, useUiContext } from '@tesmor/toolkit';
 import type { UiContext } from '@tesmor/toolkit';
 import { WebViewPalette } from '../common/theme/palette.ts';
+import { webviewText, webviewTexts } from '../l10n/webview_texts.ts';
 
 /** The barrier behind the photo sheet. */
 export const CHOOSE_PHOTO_BARRIER = WebViewPalette.photoBarrier;
 
-// The sheet's texts are Chinese only.
-const TAKE_PHOTO = '拍照';
-const FROM_ALBUM = '从相册中选择';
-const CANCEL = '取消';
 const UPLOAD_REASON = '上传图片';
 
 /** The photo sheet: take a photo, choose one from the album, or cancel; closes with the picked path or nothing. */
@@ -49,11 +46,11 @@ export function ChoosePhotoDialog() {
         overflow: 'hidden',
       }}
     >
-      <Row text={TAKE_PHOTO} onTap={takePhoto} />
+      <Row text={webviewText(webviewTexts.takePhoto)} onTap={takePhoto} />
       <Divider />
-      <Row text={FROM_ALBUM} onTap={fromAlbum} />
+      <Row text={webviewText(webviewTexts.fromAlbum)} onTap={fromAlbum} />
       <Divider />
-      <Row text={CANCEL} onTap={() => close(null)} />
+      <Row text={webviewText(webviewTexts.cancel)} onTap={() => close(null)} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { recommendAsset } from '../../common/recommend_assets.ts';
-import { recommendTexts } from '../../l10n/recommend_texts.ts';
+import { recommendText, recommendTexts } from '../../l10n/recommend_texts.ts';
 import { RecommendPalette } from '../../common/theme/palette.ts';
 
 export interface DownloadButtonProps {
@@ -33,7 +33,7 @@ export function DownloadButton({ iconSize, fontSize, radius, onTap }: DownloadBu
     >
       <img src={recommendAsset('download')} alt="" width={iconSize} height={iconSize} style={{ flex: 'none' }} />
       <span style={{ flex: 1, textAlign: 'center', fontSize, fontWeight: 'bold', whiteSpace: 'nowrap' }}>
-        {recommendTexts.download}
+        {recommendText(recommendTexts.download)}
       </span>
     </button>
   );

@@ -1,7 +1,7 @@
 import { cssColor, useSelect } from '@tesmor/toolkit';
 import { minSp } from '../../common/device.ts';
 import { unfocusPrimary } from '../../common/login_navigation.ts';
-import { loginText } from '../../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../../l10n/login_texts.ts';
 import type { LoginNotifier } from '../../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../../protocol/ui_imp_manager.ts';
@@ -35,7 +35,7 @@ export function LoginBtn({ notifier }: { notifier: LoginNotifier }) {
         opacity: enableLogin ? 1 : 0.4,
       }}
     >
-      {loginText('login')}
+      {loginText(loginTexts.login)}
     </button>
   );
 }
@@ -57,7 +57,7 @@ export function ChangeWayWidget({ notifier }: { notifier: LoginNotifier }) {
         draggable={false}
         style={{ display: 'block', width: icon, height: icon }}
       />
-      <span style={{ fontSize: minSp(11) }}>{loginText('oneTap')}</span>
+      <span style={{ fontSize: minSp(11) }}>{loginText(loginTexts.oneTap)}</span>
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { cssColor, useSelect } from '@tesmor/toolkit';
 import { minSp } from '../../common/device.ts';
-import { loginText } from '../../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../../l10n/login_texts.ts';
 import type { LoginNotifier } from '../../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../../protocol/ui_imp_manager.ts';
@@ -31,7 +31,7 @@ export function PhoneWidget({ notifier }: { notifier: LoginNotifier }) {
       <LoginTextField
         name="phone"
         controller={notifier.phoneController}
-        hint={loginText('phoneHint')}
+        hint={loginText(loginTexts.phoneHint)}
         textColor={cssColor(config.fieldTextColor)}
         hintColor={cssColor(config.hintColor)}
         onChanged={(text) => notifier.setPhoneNum(text)}
@@ -49,7 +49,7 @@ export function VerifyWidget({ notifier }: { notifier: LoginNotifier }) {
         <LoginTextField
           name="code"
           controller={notifier.codeController}
-          hint={loginText('codeHint')}
+          hint={loginText(loginTexts.codeHint)}
           textColor={cssColor(config.fieldTextColor)}
           hintColor={cssColor(config.hintColor)}
           onChanged={(text) => notifier.handVerifyCodeChange(text, protocol())}

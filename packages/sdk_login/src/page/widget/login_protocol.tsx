@@ -2,7 +2,7 @@ import { Base } from '@tesmor/sdk_base';
 import { WEB_VIEW_ROUTE, WebViewPageArguments } from '@tesmor/sdk_webview';
 import { cssColor, useSelect } from '@tesmor/toolkit';
 import { minSp } from '../../common/device.ts';
-import { loginText } from '../../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../../l10n/login_texts.ts';
 import type { LoginNotifier } from '../../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../../protocol/ui_imp_manager.ts';
@@ -30,13 +30,13 @@ export function ProtocolRichText({ action }: { action?: () => void }) {
   return (
     <span style={{ fontSize: minSp(11), textAlign: 'center', color: cssColor(config.secondaryTextColor) }}>
       <span data-login-agree-words="" onClick={action} style={{ cursor: action ? 'pointer' : undefined }}>
-        {loginText('readAndAgreed')}
+        {loginText(loginTexts.readAndAgreed)}
       </span>
       <button type="button" data-login-agreement="" style={link} onClick={() => openAgreement(config.agreementUrl)}>
-        {loginText('userAgreement')}
+        {loginText(loginTexts.userAgreement)}
       </button>
       <button type="button" data-login-privacy="" style={link} onClick={() => openAgreement(config.privacyUrl)}>
-        {loginText('privacyPolicy')}
+        {loginText(loginTexts.privacyPolicy)}
       </button>
     </span>
   );
@@ -53,7 +53,7 @@ export function LoginProtocolWidget({ notifier, action }: { notifier: LoginNotif
         type="button"
         role="checkbox"
         aria-checked={agree}
-        aria-label={loginText('readAndAgreed')}
+        aria-label={loginText(loginTexts.readAndAgreed)}
         data-login-agree=""
         onClick={action}
         style={{ ...plainButton, width: box, height: box, flex: 'none' }}

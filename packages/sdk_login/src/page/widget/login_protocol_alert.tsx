@@ -1,7 +1,7 @@
 import { cssColor } from '@tesmor/toolkit';
 import { FontWeightExt } from '@tesmor/sdk_base';
 import { Device, minSp } from '../../common/device.ts';
-import { loginText } from '../../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../../l10n/login_texts.ts';
 import type { LoginNotifier } from '../../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../../protocol/ui_imp_manager.ts';
@@ -51,7 +51,7 @@ export function LoginProtocolAlert({ notifier }: { notifier: LoginNotifier }) {
             textAlign: 'center',
           }}
         >
-          {loginText('consentTitle')}
+          {loginText(loginTexts.consentTitle)}
         </div>
         <div style={{ height: minSp(16) }} />
         <div style={{ textAlign: 'center' }}>
@@ -78,7 +78,7 @@ export function LoginProtocolAlert({ notifier }: { notifier: LoginNotifier }) {
             flex: 'none',
           }}
         >
-          {loginText('agreeAndLogin')}
+          {loginText(loginTexts.agreeAndLogin)}
         </button>
         <div style={{ height: minSp(8) }} />
         <button
@@ -87,7 +87,7 @@ export function LoginProtocolAlert({ notifier }: { notifier: LoginNotifier }) {
           onClick={() => notifier.setShowProtocolAlert(false)}
           style={{ ...plainButton, width: minSp(100), fontSize: minSp(14), color: cssColor(config.secondaryTextColor) }}
         >
-          {loginText('disagree')}
+          {loginText(loginTexts.disagree)}
         </button>
         <div style={{ height: minSp(12) + (pad ? 0 : Device.safeHeight), flex: 'none' }} />
       </div>

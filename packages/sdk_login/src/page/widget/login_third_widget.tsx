@@ -1,7 +1,7 @@
 import { cssColor } from '@tesmor/toolkit';
 import { BaseValue, logger } from '@tesmor/sdk_base';
 import { Device, minSp } from '../../common/device.ts';
-import { loginText } from '../../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../../l10n/login_texts.ts';
 import type { LoginNotifier } from '../../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../../protocol/ui_imp_manager.ts';
@@ -34,7 +34,7 @@ export function LoginThirdWidget({ notifier }: { notifier: LoginNotifier }) {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: minSp(4) }}>
         <div style={{ width: minSp(55), height: 1, background: cssColor(LoginPalette.otherWaysLine) }} />
-        <span style={{ fontSize: minSp(11), color: secondary }}>{loginText('otherWays')}</span>
+        <span style={{ fontSize: minSp(11), color: secondary }}>{loginText(loginTexts.otherWays)}</span>
         <div style={{ width: minSp(55), height: 1, background: secondary }} />
       </div>
       <div style={{ display: 'flex', marginTop: minSp(12) }}>

@@ -1,16 +1,11 @@
 import { type JsonObject } from '@tesmor/sdk_base';
 import { LoginPageProtocol, OneKeyLoginConfig } from '@tesmor/sdk_login';
 import { AppConfig } from '../../common/config/app_config.ts';
-import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { appText } from '../../l10n/app_text.ts';
+import { loginConfigTexts } from '../../l10n/app_texts.ts';
 import { LoginEntity } from '../entity/login_entity.ts';
 import { reportUnawaitedFailure } from '../../common/util/unawaited.ts';
 import { AppColors } from '../../common/theme/palette.ts';
-
-export const loginConfigTexts = defineTexts({
-  title: { zh: '澄律调音器', en: 'Tesmor Tuner' },
-  switchNumber: { zh: '切换号码', en: 'Switch numbers' },
-  oneKeyLogin: { zh: '本机号码一键登录', en: 'One-click login with this phone number' },
-});
 
 /** The app's side of the login package: the login screens' look, and what a login changes. */
 export class _LoginPageImp extends LoginPageProtocol {

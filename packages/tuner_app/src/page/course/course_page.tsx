@@ -3,14 +3,11 @@ import { isIOS, reportError, useViewMetrics } from '@tesmor/toolkit';
 import { useEffect } from 'react';
 import { appAssetPath } from '../../common/util/app_asset.ts';
 import { Device, minSp } from '../../common/util/device.ts';
-import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { appText } from '../../l10n/app_text.ts';
+import { courseTexts } from '../../l10n/app_texts.ts';
 import { HomeTabFrame } from '../home/home_tab_frame.tsx';
 import { CourseCardType, CourseCardTypeExt, courseCardTypes } from './course_card_type.ts';
 import { AppCss } from '../../common/theme/palette.ts';
-
-const texts = defineTexts({
-  title: { zh: '课程', en: 'Course' },
-});
 
 /** Statistics go out without waiting; a failure only reaches the error report. */
 function send(event: Promise<void>, what: string): void {
@@ -75,7 +72,7 @@ export function CoursePage() {
   }, []);
   const side = minSp(Device.isPad ? 30 : 12);
   return (
-    <HomeTabFrame title={appText(texts.title)} bodyStyle={{ padding: `0 ${side}px` }} testId="course-grid">
+    <HomeTabFrame title={appText(courseTexts.title)} bodyStyle={{ padding: `0 ${side}px` }} testId="course-grid">
       {courseCards().map((type) => (
         <CourseCard key={type} type={type} />
       ))}

@@ -2,16 +2,13 @@ import { PushUtil, ToastApi } from '@tesmor/sdk_base';
 import { WechatApi, WechatShareApi } from '@tesmor/sdk_wechat';
 import { WebViewPage } from '@tesmor/sdk_webview';
 import { reportError, useProvider, type UiContext } from '@tesmor/toolkit';
-import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { appText } from '../../l10n/app_text.ts';
+import { homeTexts } from '../../l10n/app_texts.ts';
 import { CoursePage } from '../course/course_page.tsx';
 import { MyPage } from '../my/my_page.tsx';
 import { appTunerProvider } from '../tuner/app_tuner_notifier.ts';
 import { TunerPage } from '../tuner/tuner_page.tsx';
 import { HomeView } from './home_view.tsx';
-
-const texts = defineTexts({
-  installWechat: { zh: '请先安装微信', en: 'Please install WeChat first.' },
-});
 
 const report = (what: string) => (error: unknown) => reportError(error, what);
 
@@ -24,7 +21,7 @@ export function homePopupCheck(context: UiContext): void {
       () =>
         void WechatShareApi.contactAssistant((qrCodeUrl) => {
           // Without WeChat the customer service's QR code opens in the web page instead.
-          new ToastApi().toast(appText(texts.installWechat)).catch(report('toast'));
+          new ToastApi().toast(appText(homeTexts.installWechat)).catch(report('toast'));
           WebViewPage.launch(context, qrCodeUrl);
         }).catch(report('contactAssistant')),
     )

@@ -28,7 +28,7 @@ import { appText } from '../../l10n/app_text.ts';
 import { AppRoutes } from '../../route_manage/app_routes.ts';
 import { appTunerProvider, type AppTunerNotifier } from '../tuner/app_tuner_notifier.ts';
 import { useTunerInitData } from '../tuner/use_tuner_init_data.ts';
-import { instrumentListTexts } from './instrument_list_texts.ts';
+import { instrumentListTexts } from '../../l10n/app_texts.ts';
 import { instrumentListOffset, INSTRUMENT_COUNT } from './list_offsets.ts';
 import { TunesListWidget } from './tunes_list_widget.tsx';
 import { isTunable, tuneSelectProvider } from './tune_select_notifier.ts';

@@ -3,14 +3,10 @@ import { LoginApi } from '@tesmor/sdk_login';
 import type { ProviderContainer, UiContext } from '@tesmor/toolkit';
 import { reportError } from '@tesmor/toolkit';
 import { touristLoginWithRetry } from '../../app_launch/check_login_status.tsx';
-import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { appText } from '../../l10n/app_text.ts';
+import { accountTexts } from '../../l10n/app_texts.ts';
 import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
 import { AppRoutes } from '../../route_manage/app_routes.ts';
-
-export const accountTexts = defineTexts({
-  logoutSuccess: { zh: '退出成功', en: 'Logout success' },
-  logOffSuccess: { zh: '注销成功', en: 'Log off success' },
-});
 
 function toast(text: string): void {
   new ToastApi().toast(text).catch((error: unknown) => reportError(error, 'toast'));

@@ -3,7 +3,8 @@ import { showDialog, useProviderContainer, useUiContext, useViewMetrics, type Ui
 import { useState } from 'react';
 import { Device, minSp } from '../../common/util/device.ts';
 import { TitleBar } from '../../common/widget/title_bar.tsx';
-import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { appText } from '../../l10n/app_text.ts';
+import { accountPageTexts } from '../../l10n/app_texts.ts';
 import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
 import { closeAccount, logout } from './account_actions.ts';
 import { ItemBox } from './my_item_box.tsx';
@@ -12,19 +13,6 @@ import { AppCss } from '../../common/theme/palette.ts';
 
 const RED = AppCss.red;
 const GREY = AppCss.greyText;
-
-const texts = defineTexts({
-  title: { zh: '账号设置', en: 'Account Setting' },
-  logOff: { zh: '注销账号', en: 'Log off' },
-  phone: { zh: '手机号码', en: 'Phone number' },
-  logout: { zh: '退出登录', en: 'Logout' },
-  warning: {
-    zh: '注销账号后，您app内的会员以及账号内的所有数据都会被删除，不可恢复',
-    en: 'After canceling your account, your membership in the app and all data in the account will be deleted and cannot be restored.',
-  },
-  cancel: { zh: '取消', en: 'Cancel' },
-  confirm: { zh: '注销', en: 'Cancel registration' },
-});
 
 /** The log-off dialog: the warning, then cancel and the start of the closing. */
 function AccountDestroyDialog() {
@@ -64,7 +52,7 @@ function AccountDestroyDialog() {
           ...text,
         }}
       >
-        {appText(texts.warning)}
+        {appText(accountPageTexts.warning)}
       </div>
       <div
         style={{
@@ -73,11 +61,11 @@ function AccountDestroyDialog() {
         }}
       >
         <button type="button" style={{ ...half, color: AppCss.white }} onClick={() => context.navigator?.pop()}>
-          {appText(texts.cancel)}
+          {appText(accountPageTexts.cancel)}
         </button>
         <div style={{ width: 1, height: minSp(48), background: AppCss.panelLine }} />
         <button type="button" style={{ ...half, color: RED }} onClick={() => closeAccount(container)}>
-          {appText(texts.confirm)}
+          {appText(accountPageTexts.confirm)}
         </button>
       </div>
     </div>
@@ -101,12 +89,12 @@ export function AccountPage() {
       onClick={() => showLogOffDialog(context)}
       style={{ border: 'none', background: 'transparent', color: GREY, fontSize: minSp(13), cursor: 'pointer' }}
     >
-      {appText(texts.logOff)}
+      {appText(accountPageTexts.logOff)}
     </button>
   );
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', background: AppCss.page }}>
-      <TitleBar title={appText(texts.title)} right={logOff} />
+      <TitleBar title={appText(accountPageTexts.title)} right={logOff} />
       <div style={{ marginTop: minSp(5) }}>
         <ItemBox testId="account-phone">
           <div
@@ -118,7 +106,7 @@ export function AccountPage() {
               padding: `0 ${minSp(16)}px`,
             }}
           >
-            <span style={{ color: AppCss.white, fontSize: minSp(15) }}>{appText(texts.phone)}</span>
+            <span style={{ color: AppCss.white, fontSize: minSp(15) }}>{appText(accountPageTexts.phone)}</span>
             <span style={{ color: GREY, fontSize: minSp(14) }}>{StringPhoneExt.phoneSecretString(mobile)}</span>
           </div>
         </ItemBox>
@@ -140,7 +128,7 @@ export function AccountPage() {
           cursor: 'pointer',
         }}
       >
-        {appText(texts.logout)}
+        {appText(accountPageTexts.logout)}
       </button>
     </div>
   );

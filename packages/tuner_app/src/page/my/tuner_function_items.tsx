@@ -7,7 +7,7 @@ import { minSp } from '../../common/util/device.ts';
 import { SwitchButton } from '../../common/widget/switch_button.tsx';
 import { appText } from '../../l10n/app_text.ts';
 import { myProvider, type MyNotifier } from './my_notifier.ts';
-import { tunerFunctionTexts as texts } from './tuner_function_texts.ts';
+import { tunerFunctionTexts as texts } from '../../l10n/app_texts.ts';
 import { AppColors, AppCss } from '../../common/theme/palette.ts';
 
 export const SUBTRACT_IMAGE = 'assets/image/my_subtract_btn.webp';

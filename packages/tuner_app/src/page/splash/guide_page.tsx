@@ -5,7 +5,7 @@ import { Device, minSp } from '../../common/util/device.ts';
 import { appText } from '../../l10n/app_text.ts';
 import { AppRoutes } from '../../route_manage/app_routes.ts';
 import { guideImage } from './guide_images.ts';
-import { splashTexts } from './splash_texts.ts';
+import { splashTexts } from '../../l10n/app_texts.ts';
 import { AppCss } from '../../common/theme/palette.ts';
 
 /** The one-time guide after the first consent; "Continue" goes on to the instrument list. */

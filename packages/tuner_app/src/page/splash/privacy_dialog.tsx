@@ -5,7 +5,7 @@ import { AppConfig } from '../../common/config/app_config.ts';
 import { minSp } from '../../common/util/device.ts';
 import { openWebLink } from '../../common/webview/open_web_link.ts';
 import { appText } from '../../l10n/app_text.ts';
-import { splashTexts } from './splash_texts.ts';
+import { splashTexts } from '../../l10n/app_texts.ts';
 import { AppCss } from '../../common/theme/palette.ts';
 
 const GREEN = AppCss.brandGreen;

@@ -14,7 +14,7 @@ import { tuneSelectProvider } from '../instrument_list/tune_select_notifier.ts';
 import { appTunerProvider } from './app_tuner_notifier.ts';
 import { TunerInstrumentView } from './tuner_instrument_view.tsx';
 import { TunerPageSwitchButton } from './tuner_page_switch_button.tsx';
-import { tunerTexts } from './tuner_texts.ts';
+import { tunerPageTexts } from '../../l10n/app_texts.ts';
 import { useTunerInitData } from './use_tuner_init_data.ts';
 import { AppCss } from '../../common/theme/palette.ts';
 
@@ -74,7 +74,7 @@ function TunerPageTopRowWidget() {
         aria-hidden={switchHidden}
         data-testid="tuner-auto-group"
       >
-        <span style={rowText()}>{appText(tunerTexts.auto)}</span>
+        <span style={rowText()}>{appText(tunerPageTexts.auto)}</span>
         <TunerPageSwitchButton instrument={instrument} width={minSp(35)} height={minSp(20)} />
       </div>
       {instrument === InstrumentType.standard ? (
@@ -92,7 +92,7 @@ function TunerPageTopRowWidget() {
             whiteSpace: 'nowrap',
           }}
         >
-          {appText(tunerTexts.adjustA4)}
+          {appText(tunerPageTexts.adjustA4)}
         </button>
       ) : null}
     </div>
@@ -141,7 +141,7 @@ export function TunerPage() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="tuner-page">
-      <HomeTitleBar title={appText(tunerTexts.title)} />
+      <HomeTitleBar title={appText(tunerPageTexts.title)} />
       <div style={{ height: minSp(19), flex: 'none' }} />
       <TunerPageTopRowWidget />
       <div style={{ height: minSp(35), flex: 'none' }} />

@@ -6,7 +6,7 @@ import { appText } from '../../l10n/app_text.ts';
 import { minSp } from '../../common/util/device.ts';
 import { sendAppEvent } from '../../common/util/app_event.ts';
 import { appTunerProvider } from './app_tuner_notifier.ts';
-import { tunerTexts } from './tuner_texts.ts';
+import { tunerPageTexts } from '../../l10n/app_texts.ts';
 import { AppColors, AppCss } from '../../common/theme/palette.ts';
 
 /** How long the knob takes to cross the track. */
@@ -44,7 +44,7 @@ export function TunerPageSwitchButton({ instrument, width, height }: TunerPageSw
 
   const onTap = () => {
     if (instrument === InstrumentType.piano) {
-      new ToastApi().toast(appText(tunerTexts.pianoAutoOnly)).catch(() => {});
+      new ToastApi().toast(appText(tunerPageTexts.pianoAutoOnly)).catch(() => {});
       return;
     }
     const next = !valueRef.current;
@@ -61,7 +61,7 @@ export function TunerPageSwitchButton({ instrument, width, height }: TunerPageSw
       type="button"
       role="switch"
       aria-checked={value}
-      aria-label={appText(tunerTexts.auto)}
+      aria-label={appText(tunerPageTexts.auto)}
       onClick={onTap}
       data-testid="auto-switch"
       style={{

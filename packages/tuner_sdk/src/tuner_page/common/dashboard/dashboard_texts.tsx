@@ -1,7 +1,8 @@
 import { memo, type CSSProperties } from 'react';
 import type { ValueListenable } from '@tesmor/toolkit';
 import { cssColor, openAppSettings, minSp, useValue } from '@tesmor/toolkit';
-import { tunerText, type TunerTextKey } from '../../../../l10n/tuner_texts.ts';
+import type { TwoLanguageText } from '@tesmor/sdk_base';
+import { tunerText, tunerTexts } from '../../../l10n/tuner_texts.ts';
 import { Accidental } from '../entity/accidental.ts';
 import type { ProgressType } from '../entity/progress_type.ts';
 import type { TunerNote } from '../entity/tuner_note.ts';
@@ -135,7 +136,7 @@ export function openSettings(): void {
 
 export interface PermissionHintProps {
   readonly width: number;
-  readonly hint: Extract<TunerTextKey, 'permissionHint' | 'equalTemperamentPermissionHint'>;
+  readonly hint: TwoLanguageText;
   readonly onOpenSettings: () => void;
 }
 
@@ -157,7 +158,7 @@ export function PermissionHint({ width, hint, onOpenSettings }: PermissionHintPr
           if (event.key === 'Enter') onOpenSettings();
         }}
       >
-        {tunerText('goToSettings')}
+        {tunerText(tunerTexts.goToSettings)}
       </span>
     </div>
   );

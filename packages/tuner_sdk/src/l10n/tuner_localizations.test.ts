@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Base } from '@tesmor/sdk_base';
 import { Lang } from './lang.ts';
-import {
-  canonicalLanguageCode,
-  TunerLocalizationsDelegate,
-  TunerLocalizationsEn,
-  TunerLocalizationsZh,
-} from './tuner_localizations.ts';
-import { tunerText } from './tuner_texts.ts';
+import { TunerLocalizationsDelegate, TunerLocalizationsEn, TunerLocalizationsZh } from './tuner_localizations.ts';
+import { tunerText, tunerTexts } from './tuner_texts.ts';
 
 describe('the kit localization delegate', () => {
-  it.each([
-    ['en_US', 'en'],
-    ['en-GB', 'en'],
-    ['zh_Hant_TW', 'zh'],
-    ['zh-Hans-CN', 'zh'],
-    ['ZH', 'zh'],
-    ['iw_IL', 'he'],
-  ])('reads the language of %s as %s', (locale, code) => expect(canonicalLanguageCode(locale)).toBe(code));
-
   it('loads English and Chinese synchronously, never reloads, and refuses any other language', () => {
     const delegate = new TunerLocalizationsDelegate();
     expect(delegate.load('en_US')).toBeInstanceOf(TunerLocalizationsEn);
@@ -40,6 +26,9 @@ describe('Lang.global', () => {
   it('is Chinese while the app has no navigator context, so every kit text is the Chinese one', () => {
     expect(Base.navigatorKey.currentContext).toBeNull();
     expect(Lang.global).toBeInstanceOf(TunerLocalizationsZh);
-    expect([tunerText('permissionHint'), tunerText('goToSettings')]).toEqual(['调音器功能需要录音权限，', '去设置']);
+    expect([tunerText(tunerTexts.permissionHint), tunerText(tunerTexts.goToSettings)]).toEqual([
+      '调音器功能需要录音权限，',
+      '去设置',
+    ]);
   });
 });

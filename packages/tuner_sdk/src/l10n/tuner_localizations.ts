@@ -1,3 +1,4 @@
+import { canonicalLanguageCode } from '@tesmor/sdk_base';
 import type { UiContext } from '@tesmor/toolkit';
 
 /**
@@ -25,15 +26,6 @@ export class TunerLocalizationsEn extends TunerLocalizations {
 
 export class TunerLocalizationsZh extends TunerLocalizations {
   readonly languageCode = 'zh' as const;
-}
-
-// Codes that stand for the same language as a current one.
-const DEPRECATED_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-/** A locale's language code with deprecated codes replaced ("zh_Hant_TW" and "zh-Hant-TW" give "zh"). */
-export function canonicalLanguageCode(locale: string): string {
-  const code = locale.replace(/_/g, '-').split('-')[0]!.toLowerCase();
-  return DEPRECATED_CODES[code] ?? code;
 }
 
 /**

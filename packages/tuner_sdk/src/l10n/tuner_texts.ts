@@ -1,8 +1,9 @@
+import { defineTexts, textPicker } from '@tesmor/sdk_base';
 import { Lang } from './lang.ts';
 import { TunerLocalizationsZh } from './tuner_localizations.ts';
 
 /** Every visible text of the tuner kit, in both languages. */
-export const tunerTexts = {
+export const tunerTexts = defineTexts({
   /** Given with the microphone permission request. */
   listeningReason: { zh: '开启听音功能', en: 'Turn on the listening function' },
   /** The dial's hint while the microphone permission is missing. */
@@ -11,12 +12,7 @@ export const tunerTexts = {
   equalTemperamentPermissionHint: { zh: '未开通录音权限，', en: 'No recording permission,' },
   /** The link of both hints to the app's system settings page. */
   goToSettings: { zh: '去设置', en: 'go to settings' },
-} as const satisfies Record<string, { zh: string; en: string }>;
-
-export type TunerTextKey = keyof typeof tunerTexts;
+});
 
 /** The text in the kit's language in force: Chinese when `Lang.global` is Chinese, else English. */
-export function tunerText(key: TunerTextKey): string {
-  const text = tunerTexts[key];
-  return Lang.global instanceof TunerLocalizationsZh ? text.zh : text.en;
-}
+export const tunerText = textPicker(() => Lang.global instanceof TunerLocalizationsZh);
