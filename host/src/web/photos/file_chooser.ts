@@ -1,4 +1,4 @@
-import { hostLanguage } from './host_language.ts';
+import { hostLanguage } from '../host_language.ts';
 
 const texts = {
   zh: { choose: '选择图片', take: '拍照', cancel: '取消' },
