@@ -62,8 +62,7 @@ export function InstrumentListPage() {
     if (list.current)
       list.current.scrollTop = instrumentListOffset(index, minSp(56), Device.screenHeight - Device.navigationHeight);
     sendAppEvent('ChooseInstrument', { type: type === null ? 'null' : `InstrumentType.${type}` });
-    // Once, as the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the opening scroll and event belong to the page's opening, not to later choices
   }, []);
 
   const showBack = context.route !== null && !isFirstRoute(context.route);
