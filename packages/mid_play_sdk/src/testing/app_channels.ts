@@ -2,7 +2,7 @@ import { ChannelMessage } from '../entity/channel_message.ts';
 import { Instrument } from '../entity/instrument.ts';
 import { SFMessage } from '../entity/sf_message.ts';
 
-/** The app's channel list, in its order. */
+/** A copy of the app's channel list, in its order, for tests here below the app; the app's own test checks it. */
 export const APP_CHANNELS = new SFMessage(
   [
     Instrument.guitar,
