@@ -1,23 +1,21 @@
-import { useViewMetrics, viewMetrics } from '@tesmor/toolkit';
+import { useViewMetrics, Device as ViewDevice, viewMetrics } from '@tesmor/toolkit';
 
-/** The shortest side from which a window counts as a tablet. */
-const PAD_SHORT_SIDE = 550;
-
-/** The login package's own screen facts and size rule: design sizes scale to the window, tablets from 834. */
+/**
+ * The login package's screen facts and its own size rule: the window's facts are the toolkit's, but design sizes
+ * scale against 834 on a tablet, within 0.5 … 1.3, and tablets use sizes 1.3 times larger.
+ */
 export const Device = {
   get screenWidth(): number {
-    return viewMetrics().width;
+    return ViewDevice.screenWidth;
   },
   get screenHeight(): number {
-    return viewMetrics().height;
+    return ViewDevice.screenHeight;
   },
   get isPad(): boolean {
-    const { width, height } = viewMetrics();
-    return Math.min(width, height) >= PAD_SHORT_SIDE;
+    return ViewDevice.isPad;
   },
   get isLandscape(): boolean {
-    const { width, height } = viewMetrics();
-    return height < width;
+    return ViewDevice.isLandscape;
   },
   /** `phone` on a phone and `pad` on a tablet, scaled by the window against its design size, within 0.5 … 1.3. */
   rScale(phone: number, pad: number): number {
@@ -29,7 +27,7 @@ export const Device = {
   },
   /** The room kept at the bottom: the safe-area inset, at least 20 design units. */
   get safeHeight(): number {
-    return Math.max(minSp(20), viewMetrics().insets.bottom);
+    return Math.max(minSp(20), ViewDevice.bottomInset);
   },
 };
 

@@ -1,12 +1,11 @@
-import { designScale, Device as ViewDevice, viewMetrics } from '@tesmor/toolkit';
+import { Device as ViewDevice, minSp as viewMinSp } from '@tesmor/toolkit';
 
 /** The app's design sizes never grow by more than this factor (tablets keep phone proportions). */
 export const APP_SCALE_CAP = 1.3;
 
-/** A size in design units of a 375 by 812 screen, in logical pixels of this window. */
+/** A size in design units of a 375 by 812 screen, in logical pixels of this window: the toolkit's rule, capped. */
 export function minSp(size: number): number {
-  const { width, height } = viewMetrics();
-  return size * designScale(width, height, APP_SCALE_CAP);
+  return viewMinSp(size, APP_SCALE_CAP);
 }
 
 let navigationRealHeight: number | null = null;
