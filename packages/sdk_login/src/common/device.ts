@@ -1,22 +1,10 @@
-import { useViewMetrics, Device as ViewDevice, viewMetrics } from '@tesmor/toolkit';
+import { deviceWith, useViewMetrics, viewMetrics } from '@tesmor/toolkit';
 
 /**
  * The login package's screen facts and its own size rule: the window's facts are the toolkit's, but design sizes
  * scale against 834 on a tablet, within 0.5 … 1.3, and tablets use sizes 1.3 times larger.
  */
-export const Device = {
-  get screenWidth(): number {
-    return ViewDevice.screenWidth;
-  },
-  get screenHeight(): number {
-    return ViewDevice.screenHeight;
-  },
-  get isPad(): boolean {
-    return ViewDevice.isPad;
-  },
-  get isLandscape(): boolean {
-    return ViewDevice.isLandscape;
-  },
+export const Device = deviceWith({
   /** `phone` on a phone and `pad` on a tablet, scaled by the window against its design size, within 0.5 … 1.3. */
   rScale(phone: number, pad: number): number {
     const { width, height } = viewMetrics();
@@ -27,9 +15,9 @@ export const Device = {
   },
   /** The room kept at the bottom: the safe-area inset, at least 20 design units. */
   get safeHeight(): number {
-    return Math.max(minSp(20), ViewDevice.bottomInset);
+    return Math.max(minSp(20), Device.bottomInset);
   },
-};
+});
 
 /** A design size for the current window; tablets use sizes 1.3 times larger. */
 export function minSp(n: number): number {
