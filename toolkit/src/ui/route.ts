@@ -123,8 +123,3 @@ export class DialogRoute<T = unknown> extends Route<T> {
     this.barrierDismissible = options.barrierDismissible ?? true;
   }
 }
-
-/** A predicate for `popUntil` that stops at the route of that name. */
-export function withName(name: string): (route: Route) => boolean {
-  return (route) => route.name === name;
-}

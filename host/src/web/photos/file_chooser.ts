@@ -1,4 +1,4 @@
-import { hostLanguage } from './host_language.ts';
+import { hostLanguage } from '../host_language.ts';
 import { HostPalette } from '../host_palette.ts';
 
 const texts = {

@@ -1,4 +1,4 @@
-import { hostLanguage } from '../photos/host_language.ts';
+import { hostLanguage } from '../host_language.ts';
 import { HOST_MODAL_MARK } from '../toast_layer.ts';
 import type { CaptchaService } from './captcha_service.ts';
 import { CAPTCHA_EXPIRED, CAPTCHA_WRONG, CaptchaRefused } from './captcha_service.ts';
