@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'vite';
 import type { ViteDevServer } from 'vite';
-import { startPageServer } from './browser.ts';
+import { pageTemplate, startPageServer } from './browser.ts';
 
 // React ships CommonJS, and the package entries reach it even from pages that render none.
 export const REACT_DEPS = ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client'];
@@ -31,6 +31,7 @@ export async function startServicesPageServer(
       proxy: { '/svc': servicesOrigin, '/svc-test': servicesOrigin },
     },
     optimizeDeps: { noDiscovery: true, include: [...REACT_DEPS] },
+    plugins: [pageTemplate()],
   });
   await server.listen();
   const { port } = server.httpServer!.address() as AddressInfo;

@@ -16,6 +16,11 @@ import {
 import type { HostApiChannel } from '@tesmor/toolkit';
 import { tunerApiChannels as api, tunerClientApiChannels as client } from '@tesmor/tuner_sdk';
 
+// What the test touches, so that a held audio context may run.
+document.body.prepend(
+  Object.assign(document.createElement('button'), { id: 'touch', type: 'button', textContent: 'touch' }),
+);
+
 const host = installWebHost({
   version: '0.0.0-e2e',
   channel: 'e2e',

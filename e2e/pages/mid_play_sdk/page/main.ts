@@ -18,7 +18,9 @@ const manager = MidiPlayerManager.instance;
 const guitar = new ChannelMessage(Instrument.guitar);
 const errors: string[] = [];
 
-document.querySelector('#play')!.addEventListener('click', () => {
+const play = Object.assign(document.createElement('button'), { id: 'play', textContent: 'play E2 on the guitar' });
+document.body.prepend(play);
+play.addEventListener('click', () => {
   manager.playNote(40, guitar.channel).catch((error: unknown) => errors.push(String(error)));
 });
 

@@ -3,6 +3,9 @@
 import { webSecurityReady, installWebHost } from '@tesmor/host';
 import { Base, BaseValueApi, SecurityApi, Network } from '@tesmor/sdk_base';
 
+// The page's texts are Chinese, as the host's panels are.
+document.documentElement.lang = 'zh';
+
 type Json = Record<string, unknown>;
 const identity = (json: Json) => json;
 

@@ -20,6 +20,9 @@ import {
 import type { HostApiChannel } from '@tesmor/toolkit';
 import { tunerApiChannels as tunerApi, tunerClientApiChannels as tunerClient } from '@tesmor/tuner_sdk';
 
+// The page's texts are Chinese, as the host's panels are.
+document.documentElement.lang = 'zh';
+
 const params = new URLSearchParams(location.search);
 
 // Keeps the microphone's stream, to see its tracks end when the app quits.

@@ -9,6 +9,9 @@ import { testLoginConfig } from '@tesmor/sdk_login/testing';
 import { Navigator, PageRoute, ProviderContainer, ProviderScope } from '@tesmor/toolkit';
 import type { RouteSettings } from '@tesmor/toolkit';
 
+// The page's texts are Chinese, as the host's panels are.
+document.documentElement.lang = 'zh';
+
 const params = new URLSearchParams(location.search);
 const host = installWebHost(
   {

@@ -13,6 +13,9 @@ import { Navigator, PageRoute, type RouteSettings, ThemeContext, useUiContext } 
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
+// The page's texts are Chinese, as the host's panels are.
+document.documentElement.lang = 'zh';
+
 const host = installWebHost({
   version: '0.0.0-e2e',
   channel: 'e2e',
@@ -25,7 +28,13 @@ Object.assign(window, { hostRecords: host.records });
 
 // The browser's own prompt is answered at once under the fake media UI; this button stands for the system
 // prompt, so the explanation panel stays up until the test answers it.
-const systemPrompt = document.getElementById('system-prompt') as HTMLButtonElement;
+const systemPrompt = Object.assign(document.createElement('button'), {
+  id: 'system-prompt',
+  type: 'button',
+  hidden: true,
+  textContent: 'Allow (system prompt)',
+});
+document.body.append(systemPrompt);
 setPermissionPlatform({
   ...browserPermissionPlatform,
   async request(permissions) {
