@@ -138,6 +138,7 @@ describe.each(Object.keys(texts) as Array<keyof typeof texts>)('the home screen 
     await page.getByText(t.course).waitFor();
     await expect.poll(async () => (await counters(page)).live).toBe(0);
     const stopped = (await counters(page)).buffers;
+    // That no buffer comes any more has no event to wait for: a while of several buffers' length must pass.
     await page.waitForTimeout(600);
     expect(await counters(page)).toMatchObject({ buffers: stopped, wakeLocksHeld: 0 });
     await shot(page, output, `course-${locale}`);

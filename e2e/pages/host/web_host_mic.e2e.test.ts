@@ -77,6 +77,7 @@ describe('web host microphone capture', () => {
   it('stops delivering after destroy', async () => {
     await page.evaluate(() => window.micTest.stop());
     await page.evaluate(() => window.micTest.take());
+    // That no buffer comes any more has no event to wait for: a while of several buffers' length must pass.
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.micTest.take().length)).toBe(0);
   });

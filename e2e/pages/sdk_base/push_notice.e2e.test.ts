@@ -99,6 +99,7 @@ describe('push links and notices in the browser', () => {
     await expect.poll(() => page.evaluate(() => window.pushTest.microphoneLive())).toBe(false);
     expect(await page.evaluate(() => window.pushTest.outputState())).toBe('closed');
     const buffers = await page.evaluate(() => window.pushTest.buffers());
+    // That no buffer comes any more has no event to wait for: a while of several buffers' length must pass.
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.pushTest.buffers())).toBe(buffers);
     expect(await page.getByRole('heading').textContent()).toBe('应用已关闭');

@@ -8,7 +8,7 @@ import { startTestServices } from '@tesmor/services/testing';
 import { chromiumPath } from '../../support/browser.ts';
 import { passCaptcha } from '../../support/captcha.ts';
 import { startServicesPageServer } from '../../support/react_page_server.ts';
-import { outputFolder, REPO_ROOT } from '../../support/pages.ts';
+import { drawn, outputFolder, REPO_ROOT, settled } from '../../support/pages.ts';
 
 // The server's root is the repository, so the page loads the package images under their asset keys.
 const output = outputFolder('e2e-login');
@@ -47,7 +47,7 @@ async function openLogin(page: Page): Promise<void> {
   await page.evaluate(() => window.loginTest.openLogin());
   await page.locator('[data-login-page]').waitFor();
   // Let the page's entry slide finish before it is drawn.
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 describe('the login page in the browser', () => {
@@ -116,7 +116,9 @@ describe('the login page in the browser', () => {
     await openLogin(page);
     expect(await page.locator('[data-login-back]').count()).toBe(0);
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    // The back handled, and any slide it started ended, before the routes are read.
+    await drawn(page);
+    await settled(page);
     expect(await page.evaluate(() => window.loginTest.routes())).toEqual(['/', '/LoginPage']);
     await page.context().close();
   });

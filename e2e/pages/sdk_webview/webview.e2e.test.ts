@@ -126,6 +126,7 @@ describe('the web view page', () => {
             else if (state.gone && (cover || bar)) state.again = true;
           });
           observer.observe(document.body, { childList: true, subtree: true });
+          // Whether the cover comes again has no event: watch for a while past the second document.
           setTimeout(() => resolve(state), 4000);
         }),
     );

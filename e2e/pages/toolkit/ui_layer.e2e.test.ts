@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { chromiumPath } from '../../support/browser.ts';
 import { writeToneWav } from '../../support/tone_wav.ts';
 import { startReactPageServer } from '../../support/react_page_server.ts';
-import { outputFolder } from '../../support/pages.ts';
+import { drawn, outputFolder, settled } from '../../support/pages.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const output = outputFolder('ui');
@@ -96,13 +96,16 @@ it('goes back on a swipe from the left edge that goes far enough, and snaps back
     await page.mouse.down();
     for (let x = 5; x < to; x = Math.min(to, x + 10)) {
       await page.mouse.move(x + 10, 500);
+      // The drag's speed is what is under test: the pause between moves sets it, so it is a fixed time.
       await page.waitForTimeout(pauseMs);
     }
     await page.mouse.up();
   };
   // A short, slow drag (about 0.2 px per ms, under the fling speed).
   await swipe(45, 50);
-  await page.waitForTimeout(400);
+  // Snapped back, or gone: whichever slide the release started has ended.
+  await drawn(page);
+  await settled(page);
   await expect(page.getByText('Second page').isVisible()).resolves.toBe(true);
   await expect(results()).resolves.toEqual([]);
   await swipe(300, 0);

@@ -7,7 +7,7 @@ import { Instrument } from '@tesmor/mid_play_sdk';
 import { renderReferenceNotes } from '@tesmor/mid_play_sdk/testing';
 import { writeSamplesWav, writeToneWav } from '../../support/tone_wav.ts';
 import { startReactPageServer } from '../../support/react_page_server.ts';
-import { outputFolder, REPO_ROOT } from '../../support/pages.ts';
+import { drawn, outputFolder, REPO_ROOT } from '../../support/pages.ts';
 
 // The server's root is the repository, so that the page loads the kit's assets under their keys.
 const output = outputFolder('e2e-tuner-more');
@@ -165,6 +165,7 @@ describe('the guqin screen on its own reference note', () => {
     for (let i = 0; i < 50; i++) {
       const { note } = await page.evaluate(() => window.tunerTest.reading());
       if (note) shown.add(note);
+      // Samples the dial over several plucks of the looping file: the time between looks is the point.
       await page.waitForTimeout(100);
     }
     expect(shown).toEqual(new Set(['C3']));
@@ -193,7 +194,9 @@ describe('every screen in both orientations', () => {
     expect(await overflow(page)).toEqual(INSIDE);
 
     await page.setViewportSize(LANDSCAPE);
-    await page.waitForTimeout(300);
+    // The screen has taken in the new window and drawn itself for it.
+    await page.waitForFunction((width) => window.innerWidth === width, LANDSCAPE.width);
+    await drawn(page);
     await imagesLoaded(page);
     await page.screenshot({ path: join(output, `${screen}-landscape.png`) });
     const reach = await overflow(page);

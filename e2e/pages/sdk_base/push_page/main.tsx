@@ -92,6 +92,7 @@ const ready = (async () => {
       onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <Links /> })}
     />,
   );
+  // React mounts the navigator in a task of its own and says nothing when done; a link needs it, so wait a task.
   await new Promise((r) => setTimeout(r, 0));
   if (params.get('mic') === '1') await startMicrophone();
   PushUtil.instance.receiveNativePush();

@@ -14,6 +14,7 @@ async function run(useYin: boolean, frequency: number, sampleRate: number, buffe
   const isolate = new PitchDetectorIsolate(2048, sampleRate, useYin);
   while (!isolate.isReady) {
     if (performance.now() - began > 15_000) throw new Error('the worker never announced its port');
+    // The isolate has only its flag to say so, no event: look again shortly.
     await new Promise((r) => setTimeout(r, 10));
   }
   const readyMs = performance.now() - began;
