@@ -23,7 +23,7 @@ const PAGE_TEMPLATE = readFileSync(new URL('../pages/index.html', import.meta.ur
  * Answers a test page folder's index.html from the one template: the folder's main.tsx or main.ts is its script,
  * and a page.css of the folder, or else of the package folder above it, follows the template's style.
  */
-export function pageTemplate(): Plugin {
+function pageTemplate(): Plugin {
   return {
     name: 'tesmor-test-page',
     configureServer(server) {
@@ -49,16 +49,18 @@ export function pageTemplate(): Plugin {
 /**
  * A Vite dev server for a test page folder, on a free port of the loopback interface. `prebundle` names the
  * CommonJS packages the page imports, converted once at start: discovering them mid-test would reload the page.
+ * `proxy` sends paths (e.g. "/svc") to other origins.
  */
 export async function startPageServer(
   root: string,
   prebundle: readonly string[] = [],
+  proxy: Record<string, string> = {},
 ): Promise<{ server: ViteDevServer; url: string }> {
   const server = await createServer({
     root,
     configFile: false,
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, proxy },
     optimizeDeps: { noDiscovery: true, include: [...prebundle] },
     plugins: [pageTemplate()],
   });
