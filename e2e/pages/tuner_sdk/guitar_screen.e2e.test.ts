@@ -78,10 +78,12 @@ describe('guitar screen on the real host, pitch worker and controller', () => {
 
   it('reads the E2 tone 3 cents sharp as E2, in tune, and marks the E2 button', async () => {
     page = await openScreen();
+    // The first in-tune reading may come from the tone's onset, a few cents off and held through the pause that
+    // follows; the readings after it are the steady tone's.
     await page.waitForFunction(
       () => {
         const r = window.tunerTest.reading();
-        return r.note === 'E2' && r.type === 'right';
+        return r.note === 'E2' && r.type === 'right' && Math.abs(r.cents - 3) <= 1;
       },
       null,
       { timeout: 30_000 },
