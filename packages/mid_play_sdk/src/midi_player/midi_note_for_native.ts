@@ -4,6 +4,7 @@ import {
   AVAudioSessionClientCategoryOptionObject,
   LogReporterApi,
   logger,
+  unawaited,
 } from '@tesmor/sdk_base';
 import { isIOS } from '@tesmor/toolkit';
 import type { ChannelMessage } from '../entity/channel_message.ts';
@@ -193,7 +194,7 @@ export class MidiNoteForNative implements MidiPlayerAbstract {
   }
 
   private onDriverError(message: string, code: number): void {
-    new LogReporterApi().info(`audioDriver启动失败:${message},code: ${code}`).catch(() => {});
+    unawaited(new LogReporterApi().info(`audioDriver启动失败:${message},code: ${code}`), 'LogReporterApi.info');
     logger.d(`message---${message}---${code}`);
   }
 

@@ -1,9 +1,8 @@
-import { type JsonObject } from '@tesmor/sdk_base';
+import { type JsonObject, unawaited } from '@tesmor/sdk_base';
 import { LoginPageProtocol, OneKeyLoginConfig } from '@tesmor/sdk_login';
 import { AppConfig } from '../../common/config/app_config.ts';
 import { appText, defineTexts } from '../../l10n/app_text.ts';
 import { LoginEntity } from '../entity/login_entity.ts';
-import { reportUnawaitedFailure } from '../../common/util/unawaited.ts';
 
 export const loginConfigTexts = defineTexts({
   title: { zh: '澄律调音器', en: 'Tesmor Tuner' },
@@ -57,6 +56,6 @@ export class _LoginPageImp extends LoginPageProtocol {
   loginSuccess(answer: JsonObject): void {
     if (Object.keys(answer).length === 0) return;
     const entity = LoginEntity.fromJson(answer);
-    this.adopt(entity).catch(reportUnawaitedFailure);
+    unawaited(this.adopt(entity), 'adopt login');
   }
 }

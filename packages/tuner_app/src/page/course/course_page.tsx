@@ -1,5 +1,5 @@
-import { AnalyticsApi } from '@tesmor/sdk_base';
-import { isIOS, reportError, useViewMetrics } from '@tesmor/toolkit';
+import { AnalyticsApi, unawaited } from '@tesmor/sdk_base';
+import { isIOS, useViewMetrics } from '@tesmor/toolkit';
 import { useEffect } from 'react';
 import { appAssetPath } from '../../common/util/app_asset.ts';
 import { Device, minSp } from '../../common/util/device.ts';
@@ -11,11 +11,6 @@ const texts = defineTexts({
   title: { zh: '课程', en: 'Course' },
 });
 
-/** Statistics go out without waiting; a failure only reaches the error report. */
-function send(event: Promise<void>, what: string): void {
-  event.catch((error: unknown) => reportError(error, what));
-}
-
 /** The cards this system offers: the host's sight-singing practice only on iOS. */
 export function courseCards(): readonly CourseCardType[] {
   return isIOS() ? courseCardTypes : courseCardTypes.filter((t) => t !== CourseCardType.viewPractice);
@@ -23,8 +18,8 @@ export function courseCards(): readonly CourseCardType[] {
 
 function CourseCard({ type }: { type: CourseCardType }) {
   const onTap = () => {
-    send(CourseCardTypeExt.action(type), `course card ${type}`);
-    send(new AnalyticsApi().onEventParameters('home-Lesson', { type }), 'home-Lesson');
+    unawaited(CourseCardTypeExt.action(type), `course card ${type}`);
+    unawaited(new AnalyticsApi().onEventParameters('home-Lesson', { type }), 'home-Lesson');
   };
   return (
     <button
@@ -70,7 +65,7 @@ export function CoursePage() {
   useViewMetrics();
   useEffect(() => {
     // Once per creation: the tab view keeps the page alive across tab changes.
-    send(new AnalyticsApi().onEvent('Home-LessonPage'), 'Home-LessonPage');
+    unawaited(new AnalyticsApi().onEvent('Home-LessonPage'), 'Home-LessonPage');
   }, []);
   const side = minSp(Device.isPad ? 30 : 12);
   return (

@@ -1,7 +1,7 @@
-import { PushUtil, ToastApi } from '@tesmor/sdk_base';
+import { PushUtil, ToastApi, unawaited } from '@tesmor/sdk_base';
 import { WechatApi, WechatShareApi } from '@tesmor/sdk_wechat';
 import { WebViewPage } from '@tesmor/sdk_webview';
-import { reportError, useProvider, type UiContext } from '@tesmor/toolkit';
+import { useProvider, type UiContext } from '@tesmor/toolkit';
 import { appText, defineTexts } from '../../l10n/app_text.ts';
 import { CoursePage } from '../course/course_page.tsx';
 import { MyPage } from '../my/my_page.tsx';
@@ -15,22 +15,24 @@ const texts = defineTexts({
   installWechat: { zh: '请先安装微信', en: 'Please install WeChat first.' },
 });
 
-const report = (what: string) => (error: unknown) => reportError(error, what);
-
 /** Shows the server's system pop-up, with its WeChat actions: a mini program, or customer service. */
 export function homePopupCheck(context: UiContext): void {
-  PushUtil.instance
-    .showSystemNotificationDialog(
+  unawaited(
+    PushUtil.instance.showSystemNotificationDialog(
       context,
-      (ghId, path) => void new WechatApi().jumpMini(ghId, path).catch(report('jumpMini')),
+      (ghId, path) => unawaited(new WechatApi().jumpMini(ghId, path), 'jumpMini'),
       () =>
-        void WechatShareApi.contactAssistant((qrCodeUrl) => {
-          // Without WeChat the customer service's QR code opens in the web page instead.
-          new ToastApi().toast(appText(texts.installWechat)).catch(report('toast'));
-          WebViewPage.launch(context, qrCodeUrl);
-        }).catch(report('contactAssistant')),
-    )
-    .catch(report('showSystemNotificationDialog'));
+        unawaited(
+          WechatShareApi.contactAssistant((qrCodeUrl) => {
+            // Without WeChat the customer service's QR code opens in the web page instead.
+            unawaited(new ToastApi().toast(appText(texts.installWechat)), 'toast');
+            WebViewPage.launch(context, qrCodeUrl);
+          }),
+          'contactAssistant',
+        ),
+    ),
+    'showSystemNotificationDialog',
+  );
 }
 
 /** The home screen: the course, tuning and my tabs. */

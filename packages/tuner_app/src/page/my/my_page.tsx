@@ -1,6 +1,6 @@
-import { AnalyticsApi, Base, FontWeightExt, LogReporterApi } from '@tesmor/sdk_base';
+import { AnalyticsApi, Base, FontWeightExt, LogReporterApi, unawaited } from '@tesmor/sdk_base';
 import { RecommendAppsPage } from '@tesmor/recommend';
-import { reportError, useListenable, useProvider, useUiContext, useViewMetrics } from '@tesmor/toolkit';
+import { useListenable, useProvider, useUiContext, useViewMetrics } from '@tesmor/toolkit';
 import { minSp } from '../../common/util/device.ts';
 import { appText, defineTexts } from '../../l10n/app_text.ts';
 import { HomeTabFrame } from '../home/home_tab_frame.tsx';
@@ -48,7 +48,7 @@ function MyAccountItem() {
   const onTap = () => {
     if (!login.bindPhone) login.oneKeyLogin();
     else void context.navigator?.pushNamed(ACCOUNT_ROUTE);
-    new AnalyticsApi().onEvent('my-account').catch((error: unknown) => reportError(error, 'my-account'));
+    unawaited(new AnalyticsApi().onEvent('my-account'), 'my-account');
   };
   return (
     <ItemBox testId="my-account">
@@ -71,7 +71,7 @@ function BottomItems() {
   const login = useProvider(localLoginProvider);
   const feedback = () => {
     // The host's log helps answer the feedback; nobody waits for the upload.
-    new LogReporterApi().uploadLog(login.userId, 0).catch((error: unknown) => reportError(error, 'uploadLog'));
+    unawaited(new LogReporterApi().uploadLog(login.userId, 0), 'uploadLog');
     openAppWebPage(context.navigator, feedbackUrl());
   };
   return (
