@@ -81,11 +81,14 @@ export class MidiNoteForNative implements MidiPlayerAbstract {
     if (isIOS()) {
       await this.listenToAudioSession();
       const session = new AVAudioSessionApi();
-      void session.setCategory(
-        AUDIO_SESSION_CATEGORY,
-        AUDIO_SESSION_OPTIONS.map((option) => new AVAudioSessionClientCategoryOptionObject(option)),
+      unawaited(
+        session.setCategory(
+          AUDIO_SESSION_CATEGORY,
+          AUDIO_SESSION_OPTIONS.map((option) => new AVAudioSessionClientCategoryOptionObject(option)),
+        ),
+        'AVAudioSessionApi.setCategory',
       );
-      void new AVAudioSessionApi().setAVAudioSessionActive(true);
+      unawaited(new AVAudioSessionApi().setAVAudioSessionActive(true), 'AVAudioSessionApi.setAVAudioSessionActive');
     }
     return loaded;
   }
