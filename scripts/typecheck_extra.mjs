@@ -9,7 +9,7 @@ const run = promisify(execFile);
 const tsc = join('node_modules', 'typescript', 'bin', 'tsc');
 
 const projects = ['bench', 'scripts'];
-for (const parent of ['e2e', 'bench']) {
+for (const parent of ['e2e', join('e2e', 'pages'), 'bench']) {
   for (const entry of readdirSync(parent, { withFileTypes: true })) {
     if (entry.isDirectory() && existsSync(join(parent, entry.name, 'tsconfig.json')))
       projects.push(join(parent, entry.name));

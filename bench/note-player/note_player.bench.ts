@@ -14,17 +14,17 @@ import { logReporterApiChannels } from '@tesmor/sdk_base';
 
 // The player's modules import a worklet address that only Vite resolves; the in-memory driver needs none.
 register('../../scripts/soundfont/vite_url_hooks.mjs', import.meta.url);
-const { Instrument, PlaySceneType, MidiPlayerManager, setNotePlayerPlatform, LEAD_BLOCKS } =
+const { Instrument, PlaySceneType, MidiPlayerManager, SFMessage, setNotePlayerPlatform, LEAD_BLOCKS } =
   await import('@tesmor/mid_play_sdk');
 const { createNodePlatform } = await import('@tesmor/mid_play_sdk/node');
-const { APP_CHANNELS } = await import('@tesmor/mid_play_sdk/testing');
+const { TunerSoundManager } = await import('../../packages/tuner_app/src/common/tool/tuner_sound_manager.ts');
 
 const SAMPLE_RATE = 44100;
 const BLOCK = 512;
 const RENDER_SECONDS = 20;
 const WARM_RUNS = 5;
 
-const message = APP_CHANNELS;
+const message = new SFMessage(TunerSoundManager.instance.channelMessages);
 const round = (value: number, digits = 2) => Number(value.toFixed(digits));
 const mb = (bytes: number) => round(bytes / 1024 / 1024, 1);
 

@@ -1,7 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
 import {
@@ -9,20 +7,18 @@ import {
   IPHONE_USER_AGENT,
   newPhoneContext,
   openApp,
-  settled,
   startAppServer,
   type AppServer,
 } from '../support/app_server.ts';
 import { writeToneWav } from '../support/tone_wav.ts';
+import { outputFolder, settled, shot } from '../support/pages.ts';
 
-const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
-const output = join(repoRoot, 'test-output', 'e2e-app');
+const output = outputFolder('e2e-app');
 
 let app: AppServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  mkdirSync(output, { recursive: true });
   const wav = writeToneWav(join(output, 'a4.wav'), { frequency: 440, sampleRate: 48_000, seconds: 2 });
   [app, browser] = await Promise.all([startAppServer(), launchWithFakeMicrophone(wav)]);
 });
@@ -31,12 +27,6 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-/** A screenshot once the page transitions have ended (one route drawn, or a dialog over it). */
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: join(output, `${name}.png`) });
-}
 
 describe('the served app under its Content-Security-Policy', () => {
   it('starts its synthesizer and loads the sound font, with nothing refused by the policy', async () => {
@@ -73,13 +63,13 @@ describe('the first run of the served app', () => {
       const context = await newPhoneContext(browser, { locale });
       const page = await openApp(context, app.url);
       await page.getByText(title).waitFor();
-      await shot(page, `consent-${locale}`);
+      await shot(page, output, `consent-${locale}`);
       await page.getByRole('button', { name: agree, exact: true }).click();
       await page.getByText(next, { exact: true }).waitFor({ timeout: 15_000 });
-      await shot(page, `guide-${locale}`);
+      await shot(page, output, `guide-${locale}`);
       await page.getByText(next, { exact: true }).click();
       await page.getByText(list).waitFor();
-      await shot(page, `instrument-list-${locale}`);
+      await shot(page, output, `instrument-list-${locale}`);
 
       await page.reload();
       await page.getByText(list).waitFor({ timeout: 15_000 });
@@ -92,7 +82,7 @@ describe('the first run of the served app', () => {
       await settled(page);
       await page.reload();
       await page.locator('[data-route="/HomePage"]').waitFor({ state: 'attached', timeout: 15_000 });
-      await shot(page, `home-${locale}`);
+      await shot(page, output, `home-${locale}`);
       // The splash replaced itself: it is no longer below the home screen.
       expect(await page.locator('[data-route="/SplashPage"]').count()).toBe(0);
       await context.close();
@@ -104,14 +94,14 @@ describe('the first run of the served app', () => {
     const page = await openApp(context, app.url);
     const title = page.getByText('Tesmor Tuner User Privacy Agreement');
     await title.waitFor();
-    await shot(page, 'consent-tablet');
+    await shot(page, output, 'consent-tablet');
 
     await page.getByText('《User Agreement》').click();
     await page.locator('[data-route="/webView"][data-phase="top"]').waitFor();
     const frame = page.locator('[data-route="/webView"] iframe');
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toMatch(/\/base\/agreement\/user\.html\?appPackage=tuner_/);
-    await shot(page, 'agreement-tablet');
+    await shot(page, output, 'agreement-tablet');
     await page.evaluate(() => history.back());
     await page.locator('[data-route="/SplashPage"][data-phase="top"]').waitFor();
     expect(await title.isVisible()).toBe(true);
@@ -119,7 +109,7 @@ describe('the first run of the served app', () => {
     await page.getByRole('button', { name: 'Agree', exact: true }).click();
     await page.getByText('Continue', { exact: true }).waitFor({ timeout: 15_000 });
     expect(await page.locator('[data-testid="guide-page"] img').getAttribute('src')).toMatch(/guide_bg_pad\.webp$/);
-    await shot(page, 'guide-tablet');
+    await shot(page, output, 'guide-tablet');
     await context.close();
   });
 
@@ -140,7 +130,7 @@ describe('the first run of the served app', () => {
     const page = await openApp(context, app.url);
     await page.getByRole('button', { name: 'Disagree', exact: true }).click();
     await page.getByText('The app was closed').waitFor();
-    await shot(page, 'closed-after-disagree');
+    await shot(page, output, 'closed-after-disagree');
     await page.getByText('Start again').click();
     await page.getByText('Tesmor Tuner User Privacy Agreement').waitFor({ timeout: 15_000 });
     await context.close();

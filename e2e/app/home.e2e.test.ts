@@ -1,21 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
 import { passCaptcha } from '../support/captcha.ts';
 import { newPhoneContext, openApp, startAppServer, type AppServer } from '../support/app_server.ts';
 import { writeToneWav } from '../support/tone_wav.ts';
+import { outputFolder, shot } from '../support/pages.ts';
 
-const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
-const output = join(repoRoot, 'test-output', 'e2e-home');
+const output = outputFolder('e2e-home');
 
 let app: AppServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  mkdirSync(output, { recursive: true });
   const wav = writeToneWav(join(output, 'e2.wav'), { frequency: 82.41, sampleRate: 48_000, seconds: 2 });
   [app, browser] = await Promise.all([startAppServer(), launchWithFakeMicrophone(wav)]);
 });
@@ -113,12 +110,6 @@ async function dismissNoticeIfShown(page: Page, label: string): Promise<void> {
   );
 }
 
-/** A screenshot once a sliding page has come to rest. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: join(output, `${name}.png`) });
-}
-
 describe.each(Object.keys(texts) as Array<keyof typeof texts>)('the home screen in %s', (locale) => {
   const t = texts[locale];
   let page: Page;
@@ -139,7 +130,7 @@ describe.each(Object.keys(texts) as Array<keyof typeof texts>)('the home screen 
     expect(await tab(page, 'tuner').getAttribute('aria-selected')).toBe('true');
     await expect.poll(async () => (await counters(page)).buffers, { timeout: 15_000 }).toBeGreaterThan(3);
     expect(await counters(page)).toMatchObject({ wakeLocksHeld: 1, live: 1 });
-    await shot(page, `tuning-${locale}`);
+    await shot(page, output, `tuning-${locale}`);
   });
 
   it('stops the microphone and lets the screen sleep on the other tabs, and starts again on tuning', async () => {
@@ -147,14 +138,15 @@ describe.each(Object.keys(texts) as Array<keyof typeof texts>)('the home screen 
     await page.getByText(t.course).waitFor();
     await expect.poll(async () => (await counters(page)).live).toBe(0);
     const stopped = (await counters(page)).buffers;
+    // That no buffer comes any more has no event to wait for: a while of several buffers' length must pass.
     await page.waitForTimeout(600);
     expect(await counters(page)).toMatchObject({ buffers: stopped, wakeLocksHeld: 0 });
-    await shot(page, `course-${locale}`);
+    await shot(page, output, `course-${locale}`);
 
     await tab(page, 'my').click();
     await page.getByText(t.account).waitFor();
     expect(await counters(page)).toMatchObject({ buffers: stopped, wakeLocksHeld: 0, live: 0 });
-    await shot(page, `my-${locale}`);
+    await shot(page, output, `my-${locale}`);
 
     await tab(page, 'tuner').click();
     await expect.poll(async () => (await counters(page)).buffers, { timeout: 10_000 }).toBeGreaterThan(stopped);
@@ -166,7 +158,7 @@ describe.each(Object.keys(texts) as Array<keyof typeof texts>)('the home screen 
     await page.getByText(t.about, { exact: true }).last().click();
     await page.getByText(/^v\d+\.\d+\.\d+/).waitFor();
     expect(await page.getByText(t.agreement).isVisible()).toBe(true);
-    await shot(page, `about-${locale}`);
+    await shot(page, output, `about-${locale}`);
     const contact = page.getByText(new RegExp(`^${t.contact}：`));
     const address = ((await contact.textContent()) ?? '').split('：')[1];
     await contact.click();
@@ -183,7 +175,7 @@ describe.each(Object.keys(texts) as Array<keyof typeof texts>)('the home screen 
     await row.click();
     // This host has no carrier number configured: one-tap falls back to the phone-login page.
     await page.locator('[data-login-page]').waitFor({ timeout: 10_000 });
-    await shot(page, `login-${locale}`);
+    await shot(page, output, `login-${locale}`);
     const mobile = locale === 'zh-CN' ? '13800138001' : '13800138002';
     await page.locator('input[name="phone"]').pressSequentially(mobile);
     await page.locator('[data-login-send]').click();
@@ -194,18 +186,18 @@ describe.each(Object.keys(texts) as Array<keyof typeof texts>)('the home screen 
     const masked = `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
     await expect.poll(() => row.textContent(), { timeout: 10_000 }).toContain(masked);
     await dismissNoticeIfShown(page, t.noticeButton);
-    await shot(page, `logged-in-${locale}`);
+    await shot(page, output, `logged-in-${locale}`);
 
     await row.click();
     await page.getByText(t.accountTitle).waitFor();
     expect(await page.getByTestId('account-phone').textContent()).toContain(masked);
     // The account page covers the home screen, which stops recording and lets the screen sleep.
     expect(await counters(page)).toMatchObject({ wakeLocksHeld: 0, live: 0 });
-    await shot(page, `account-${locale}`);
+    await shot(page, output, `account-${locale}`);
     await page.getByText(t.logout, { exact: true }).click();
     await page.getByText(t.logoutSuccess).waitFor({ timeout: 10_000 });
     await expect.poll(() => row.textContent(), { timeout: 10_000 }).toContain(t.login);
     await dismissNoticeIfShown(page, t.noticeButton);
-    await shot(page, `after-logout-${locale}`);
+    await shot(page, output, `after-logout-${locale}`);
   });
 });

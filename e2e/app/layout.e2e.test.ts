@@ -1,21 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseNotice } from '../journeys/support.ts';
 import { launchWithFakeMicrophone } from '../support/browser.ts';
-import { newPhoneContext, openApp, settled, startAppServer, type AppServer } from '../support/app_server.ts';
+import { newPhoneContext, openApp, startAppServer, type AppServer } from '../support/app_server.ts';
 import { writeToneWav } from '../support/tone_wav.ts';
+import { outputFolder, settled, shot } from '../support/pages.ts';
+import { chooseNotice } from './support.ts';
 
-const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
-const output = join(repoRoot, 'test-output', 'e2e-layout');
+const output = outputFolder('e2e-layout');
 
 let app: AppServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  mkdirSync(output, { recursive: true });
   // A2 rings, so the dial shows a note, its Hz and its cents while the window changes.
   const wav = writeToneWav(join(output, 'a2.wav'), { frequency: 110, sampleRate: 48_000, seconds: 2 });
   [app, browser] = await Promise.all([startAppServer(), launchWithFakeMicrophone(wav)]);
@@ -169,8 +166,7 @@ async function showTab(page: Page, name: 'course' | 'tuner' | 'my') {
 
 /** Screenshot, then the faults found on the screen as it is. */
 async function check(page: Page, shotName: string): Promise<string[]> {
-  await settled(page);
-  await page.screenshot({ path: join(output, `${shotName}.png`) });
+  await shot(page, output, shotName);
   return page.evaluate(layoutFaults);
 }
 

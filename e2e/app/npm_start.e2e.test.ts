@@ -2,10 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../support/pages.ts';
 
-const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const scratch = mkdtempSync(join(tmpdir(), 'tesmor-start-'));
 const appDir = join(scratch, 'app');
 const running: ChildProcess[] = [];
@@ -19,7 +18,7 @@ afterAll(() => {
 function start(...flags: string[]): Promise<{ origin: string; readonly output: string; child: ChildProcess }> {
   const args = ['scripts/start.mjs', '--port', '0', '--data', join(scratch, 'data'), ...flags];
   const child = spawn(process.execPath, args, {
-    cwd: repoRoot,
+    cwd: REPO_ROOT,
     env: { ...process.env, TESMOR_APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -89,10 +89,3 @@ export async function openApp(context: BrowserContext, url: string): Promise<Pag
   await page.goto(url);
   return page;
 }
-
-/** Waits for the page transitions to end. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('[data-phase="exit"], [data-phase="under"]').length === 0);
-  // An animation cancelled meanwhile (a page replaced mid-transition) rejects its `finished`: it has ended too.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}

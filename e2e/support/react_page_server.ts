@@ -1,5 +1,3 @@
-import type { AddressInfo } from 'node:net';
-import { createServer } from 'vite';
 import type { ViteDevServer } from 'vite';
 import { startPageServer } from './browser.ts';
 
@@ -15,24 +13,9 @@ export function startReactPageServer(root: string): Promise<{ server: ViteDevSer
  * A Vite dev server for a React test page folder whose "/svc" and "/svc-test" go to the stand-in services, so the
  * page and the services share one origin as the built app and the services do.
  */
-export async function startServicesPageServer(
+export function startServicesPageServer(
   root: string,
   servicesOrigin: string,
 ): Promise<{ server: ViteDevServer; url: string }> {
-  const server = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    server: {
-      host: '127.0.0.1',
-      port: 0,
-      strictPort: false,
-      hmr: false,
-      proxy: { '/svc': servicesOrigin, '/svc-test': servicesOrigin },
-    },
-    optimizeDeps: { noDiscovery: true, include: [...REACT_DEPS] },
-  });
-  await server.listen();
-  const { port } = server.httpServer!.address() as AddressInfo;
-  return { server, url: `http://127.0.0.1:${port}/` };
+  return startPageServer(root, REACT_DEPS, { '/svc': servicesOrigin, '/svc-test': servicesOrigin });
 }

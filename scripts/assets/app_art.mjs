@@ -2,10 +2,7 @@
 // login screen's images, the course cards and the 17 instrument pictures. Colour words (INK) are replaced per
 // rendering, so one drawing gives both the normal and the selected look.
 
-export const GREEN = '#88d43f';
-export const DARK = '#1b1c1e';
-export const PANEL = '#2e2f34';
-export const GREY = '#8b8f9b';
+import { DARK, GREEN, GREY, PANEL } from './palette.mjs';
 
 /**
  * @param {number} w
@@ -251,7 +248,7 @@ export const drawings = {
   homeMy: tab(`<circle cx="14" cy="10" r="5"/><path d="M5 24 c1 -5 5 -8 9 -8 s8 3 9 8"/>`),
   viewPractice: card(
     '#4f8a24',
-    '#88d43f',
+    GREEN,
     `<path d="M8 60 V20 L60 10 V50"/><circle cx="8" cy="64" r="7"/><circle cx="60" cy="54" r="7"/><path d="M8 30 L60 20"/>`,
   ),
   hearPractice: card(

@@ -5,14 +5,15 @@ import { mkdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { drawings, GREEN, instrumentGlyphs } from './app_art.mjs';
+import { drawings, instrumentGlyphs } from './app_art.mjs';
+import { GREEN, GREY, NORMAL_INK as NORMAL, WHITE } from './palette.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const appAssetsDir = 'packages/tuner_app/assets';
 const iconsDir = 'packages/tuner_app/public/icons';
 
-const NORMAL_INK = '#c6c9d1';
-const TAB_INK = '#8b8f9b';
+const NORMAL_INK = NORMAL;
+const TAB_INK = GREY;
 
 /**
  * @typedef {{ svg: string, out: string, width: number, height: number, ink?: string }} AppImage
@@ -71,7 +72,7 @@ export const appIcons = [
 
 /** @param {AppImage} image */
 async function render({ svg, out, width, height, ink }) {
-  const text = svg.replaceAll('INK', ink ?? '#ffffff');
+  const text = svg.replaceAll('INK', ink ?? WHITE);
   const intrinsic = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(text)?.[1]);
   const density = Math.ceil((72 * width) / intrinsic);
   const file = path.join(root, out);

@@ -2,10 +2,10 @@
 // (the asset key is also its path in the repo) and its size in pixels, three
 // times the largest size a screen draws it at in design units.
 
+import { GREEN, UNSELECTED_BOXWOOD, UNSELECTED_METAL } from './palette.mjs';
+
 const KIT = 'packages/tuner_sdk/assets';
-const SELECTED = '#88d43f';
-const UNSELECTED_METAL = '#9aa1ad';
-const UNSELECTED_BOXWOOD = '#c4ad8a';
+const SELECTED = GREEN;
 
 /**
  * @typedef {{ source: string, out: string, width: number, height: number,

@@ -5,6 +5,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { GREEN, WHITE } from './palette.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const dir = path.join(root, 'packages/tuner_app/assets');
@@ -12,7 +13,7 @@ const dir = path.join(root, 'packages/tuner_app/assets');
 export const tuningImages = [
   { source: 'right_arrow.svg', out: 'image/right_arrow.webp' },
   { source: 'up_arrow.svg', out: 'image/up_normal_arrow.webp' },
-  { source: 'up_arrow.svg', out: 'image/up_select_arrow.webp', recolor: { '#ffffff': '#88d43f' } },
+  { source: 'up_arrow.svg', out: 'image/up_select_arrow.webp', recolor: { [WHITE]: GREEN } },
   { source: 'my_add_btn.svg', out: 'image/my_add_btn.webp' },
   { source: 'my_subtract_btn.svg', out: 'image/my_subtract_btn.webp' },
 ];

@@ -68,8 +68,9 @@ export function appContentSecurityPolicy(contentOrigin: string): string {
     "font-src 'self' data:",
     // The services on this origin, the maker's pages, and pictures a web page asks the app to save.
     `connect-src 'self' ${contentOrigin} https:`,
-    // The web view frames the maker's pages and, sandboxed, any other page.
-    `frame-src ${contentOrigin} http: https:`,
+    // The web view frames the maker's pages and, sandboxed, any other page; a page's bridge and app links
+    // navigate its frame to their schemes, which must end quietly rather than in the browser's error page.
+    `frame-src ${contentOrigin} http: https: wvjbscheme: tesmortuner:`,
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",

@@ -3,7 +3,6 @@
 // sample on the audio clock.
 import { installWebHost } from '@tesmor/host';
 import {
-  ChannelMessage,
   Instrument,
   PlaySceneType,
   SFMessage,
@@ -11,6 +10,7 @@ import {
   setNotePlayerPlatform,
   createWebPlatform,
 } from '@tesmor/mid_play_sdk';
+import { TunerSoundManager } from '../../../packages/tuner_app/src/common/tool/tuner_sound_manager.ts';
 
 /** −60 dBFS: the attack of a reference note passes it within its first milliseconds. */
 const AUDIBLE = 0.001;
@@ -44,23 +44,9 @@ installWebHost({ version: '0.0.0-bench', channel: 'bench', appName: 'tuner', isH
 const platform = createWebPlatform();
 setNotePlayerPlatform(platform);
 const manager = MidiPlayerManager.instance;
-const channels = [
-  Instrument.guitar,
-  Instrument.ukulele,
-  Instrument.bass,
-  Instrument.violin,
-  Instrument.cello,
-  Instrument.piano,
-  Instrument.guzheng,
-  Instrument.guqin,
-  Instrument.pipa,
-  Instrument.erhu,
-  Instrument.kalimba,
-  Instrument.viola,
-  Instrument.ruan,
-].map((instrument) => new ChannelMessage(instrument));
+const channels = TunerSoundManager.instance.channelMessages;
 const message = new SFMessage(channels);
-const guitar = channels[0]!;
+const guitar = channels.find((m) => m.instrument === Instrument.guitar)!;
 
 interface Probe {
   node: AudioWorkletNode;

@@ -1,4 +1,5 @@
 import { setAppSettingsOpener } from '@tesmor/toolkit';
+import { HostPalette } from './host_palette.ts';
 
 // A browser has no settings page for one app: the host tells how to allow it in the site settings instead.
 const texts = {
@@ -29,14 +30,14 @@ export function installAppSettingsHost(doc: Document, language: () => string = (
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      background: 'rgba(0, 0, 0, 0.5)',
+      background: HostPalette.barrier,
       font: '15px/1.5 system-ui, sans-serif',
     });
     const panel = doc.createElement('div');
     Object.assign(panel.style, {
       width: 'min(320px, calc(100vw - 48px))',
-      background: '#fff',
-      color: '#222',
+      background: HostPalette.white,
+      color: HostPalette.text,
       borderRadius: '12px',
       padding: '20px',
       boxSizing: 'border-box',

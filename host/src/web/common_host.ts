@@ -1,7 +1,7 @@
 import { commonApiChannels as ch } from '@tesmor/sdk_base';
 import { isText } from '@tesmor/toolkit';
 import { answerChannel, argAt } from './host_channel.ts';
-import { hostLanguage } from './photos/host_language.ts';
+import { hostLanguage } from './host_language.ts';
 import type { WebHostContext } from './web_host_context.ts';
 
 /** How the host treats an address it was asked to open. */

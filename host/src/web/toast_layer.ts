@@ -1,3 +1,4 @@
+import { HostPalette } from './host_palette.ts';
 const toastMillis = 2000;
 
 /** Marks a host panel that takes keys while the loading layer shows. */
@@ -29,8 +30,8 @@ export class ToastLayer {
       margin: '6px auto 0',
       padding: '10px 16px',
       borderRadius: '8px',
-      background: 'rgba(0, 0, 0, 0.78)',
-      color: '#fff',
+      background: HostPalette.toast,
+      color: HostPalette.white,
       font: '14px/1.4 system-ui, sans-serif',
       textAlign: 'center',
       width: 'fit-content',
@@ -51,7 +52,7 @@ export class ToastLayer {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      background: 'rgba(0, 0, 0, 0.15)',
+      background: HostPalette.loadingBarrier,
       pointerEvents: 'auto',
       touchAction: 'none',
     });
@@ -60,8 +61,8 @@ export class ToastLayer {
       width: '40px',
       height: '40px',
       borderRadius: '50%',
-      border: '4px solid rgba(255, 255, 255, 0.4)',
-      borderTopColor: '#fff',
+      border: `4px solid ${HostPalette.spinnerTrack}`,
+      borderTopColor: HostPalette.white,
       animation: 'tesmor-host-spin 0.9s linear infinite',
     });
     overlay.append(spinner);

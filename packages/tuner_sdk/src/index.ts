@@ -1,4 +1,4 @@
-export * from '../l10n/tuner_localizations.ts';
+export * from './l10n/tuner_localizations.ts';
 export * from './aubio_tool/aubio_tool.ts';
 export * from './channels/tuner_channels.ts';
 export * from './common/pitch_detector_isolate.ts';

@@ -1,3 +1,5 @@
+import { ContentPalette } from './content_palette.ts';
+
 /** The languages the maker's pages come in. */
 export type PageLanguage = 'zh' | 'en';
 
@@ -71,7 +73,7 @@ const AGREEMENTS = {
 
 export type AgreementKind = keyof typeof AGREEMENTS;
 
-const BASE_STYLE = `body{margin:0;padding:16px 20px 32px;font:15px/1.6 system-ui,-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#18162a;background:#fff}h1{font-size:20px;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 6px}p{margin:0 0 8px;color:#4a4858}`;
+const BASE_STYLE = `body{margin:0;padding:16px 20px 32px;font:15px/1.6 system-ui,-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:${ContentPalette.text};background:${ContentPalette.background}}h1{font-size:20px;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 6px}p{margin:0 0 8px;color:${ContentPalette.quietText}}`;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -146,7 +148,7 @@ const HELP_TEXTS = {
 /** The app's own link to its my tab, where the tuner settings are. */
 const SETTINGS_LINK = 'tesmortuner://tesmor.com/standard?from=help';
 
-const HELP_STYLE = `textarea,input{box-sizing:border-box;width:100%;font:inherit;border:1px solid #d9d8e0;border-radius:8px;padding:10px;margin:0 0 10px}textarea{height:110px;resize:none}.row{display:flex;gap:10px;flex-wrap:wrap;margin:4px 0 12px}button{font:inherit;border:0;border-radius:8px;padding:10px 16px;background:#f0eff5;color:#18162a}button.primary{background:#88d43f;color:#fff}#photos img{width:72px;height:72px;object-fit:cover;border-radius:6px;margin-right:8px}#status{min-height:1.6em;color:#4a4858}`;
+const HELP_STYLE = `textarea,input{box-sizing:border-box;width:100%;font:inherit;border:1px solid ${ContentPalette.fieldBorder};border-radius:8px;padding:10px;margin:0 0 10px}textarea{height:110px;resize:none}.row{display:flex;gap:10px;flex-wrap:wrap;margin:4px 0 12px}button{font:inherit;border:0;border-radius:8px;padding:10px 16px;background:${ContentPalette.button};color:${ContentPalette.text}}button.primary{background:${ContentPalette.primaryButton};color:${ContentPalette.primaryButtonText}}#photos img{width:72px;height:72px;object-fit:cover;border-radius:6px;margin-right:8px}#status{min-height:1.6em;color:${ContentPalette.quietText}}`;
 
 /**
  * The help-and-feedback page: questions, and a feedback form that uses the bridge for pictures and the account.

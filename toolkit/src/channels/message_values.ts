@@ -24,11 +24,3 @@ export const int = (value: number | bigint): MessageInt => new MessageInt(value)
 
 /** A floating-point field or argument (always 64-bit on the wire). */
 export const float = (value: number): MessageFloat => new MessageFloat(value);
-
-/** Wraps an optional integer, keeping null and undefined as null. */
-export const intOrNull = (value: number | bigint | null | undefined): MessageInt | null =>
-  value === null || value === undefined ? null : new MessageInt(value);
-
-/** Wraps an optional float, keeping null and undefined as null. */
-export const floatOrNull = (value: number | null | undefined): MessageFloat | null =>
-  value === null || value === undefined ? null : new MessageFloat(value);

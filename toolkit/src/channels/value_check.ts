@@ -18,10 +18,6 @@ export const isInt: ValueCheck<number> = (v) => {
   return fail('int', v);
 };
 
-/** 64-bit integers past 2^53 come as bigint. */
-export const isBigInt: ValueCheck<number | bigint> = (v) =>
-  typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v)) ? v : fail('int', v);
-
 export const isDouble: ValueCheck<number> = (v) => (typeof v === 'number' ? v : fail('double', v));
 
 export const isBytes: ValueCheck<Uint8Array> = (v) => (v instanceof Uint8Array ? v : fail('bytes', v));
@@ -30,23 +26,11 @@ export const isList: ValueCheck<unknown[]> = (v) => (Array.isArray(v) ? v : fail
 
 export const isMap: ValueCheck<Map<unknown, unknown>> = (v) => (v instanceof Map ? v : fail('map', v));
 
-/** Anything at all, including null. */
-export const isAny: ValueCheck<unknown> = (v) => v;
-
 /** A list whose every element passes `item`. */
 export const listOf =
   <T>(item: ValueCheck<T>): ValueCheck<T[]> =>
   (v) =>
     isList(v).map(item);
-
-/** A map with text keys whose every value passes `item`. */
-export const textMapOf =
-  <T>(item: ValueCheck<T>): ValueCheck<Map<string, T>> =>
-  (v) => {
-    const out = new Map<string, T>();
-    for (const [key, value] of isMap(v)) out.set(isText(key), item(value));
-    return out;
-  };
 
 /** An instance of a record class. */
 export const isInstance =

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { designScale, Device, minSp, setViewMetrics } from './device.ts';
+import { designScale, Device, deviceWith, minSp, setViewMetrics } from './device.ts';
 
 const view = (width: number, height: number, bottom = 0) =>
   setViewMetrics({ width, height, insets: { top: 0, right: 0, bottom, left: 0 }, devicePixelRatio: 2 });
@@ -37,5 +37,17 @@ describe('Device', () => {
     view(390, 844, 34);
     expect(Device.bottomInset).toBe(34);
     expect(Device.screenWidth).toBe(390);
+  });
+
+  it("keeps a package's own members and the shared facts read at each use", () => {
+    const own = deviceWith({
+      get halfWidth(): number {
+        return own.screenWidth / 2;
+      },
+    });
+    view(390, 844, 34);
+    expect([own.halfWidth, own.isPad, own.bottomInset]).toEqual([195, false, 34]);
+    view(1024, 1366);
+    expect([own.halfWidth, own.isPad, own.bottomInset]).toEqual([512, true, 0]);
   });
 });

@@ -136,3 +136,11 @@ export const Device = {
     return viewMetrics().devicePixelRatio;
   },
 };
+
+/**
+ * A package's own `Device`: the screen facts above with the package's members added. Getters stay getters, so every
+ * fact is read from the view at each use.
+ */
+export function deviceWith<M extends object>(members: M): typeof Device & M {
+  return Object.defineProperties(Object.create(Device), Object.getOwnPropertyDescriptors(members)) as typeof Device & M;
+}

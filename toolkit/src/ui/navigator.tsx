@@ -18,6 +18,7 @@ import { OverlayView, keyOf } from './overlay.tsx';
 import { OverlayState } from './overlay_state.ts';
 import { DialogRoute, type PopGuard, type Route } from './route.ts';
 import { NavigatorContext, OverlayContext, RouteContext, useRoute, useUiContext } from './ui_context.ts';
+import { ToolkitPalette } from './palette.ts';
 
 export interface NavigatorProps {
   /** Makes the route of each name; read anew for every push. */
@@ -39,7 +40,7 @@ export const TRANSITION_MS = 300;
 
 const rootStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 const frameStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
-const defaultPageStyle: CSSProperties = { background: '#fff' };
+const defaultPageStyle: CSSProperties = { background: ToolkitPalette.page };
 const barrierStyle: CSSProperties = { position: 'absolute', inset: 0 };
 const dialogBoxStyle: CSSProperties = {
   position: 'absolute',

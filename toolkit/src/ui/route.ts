@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from './navigator_state.ts';
+import { ToolkitPalette } from './palette.ts';
 
 /** A route's name (null for unnamed routes such as dialogs) and the arguments it was opened with. */
 export interface RouteSettings {
@@ -108,7 +109,7 @@ export interface DialogRouteOptions<T> extends RouteOptions<T> {
 }
 
 /** The dimming colour dialogs get unless they name their own. */
-export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+export const DEFAULT_BARRIER_COLOR = ToolkitPalette.barrier;
 
 /** A modal route drawn over the page below it, with a barrier that catches every tap outside the dialog. */
 export class DialogRoute<T = unknown> extends Route<T> {
@@ -121,9 +122,4 @@ export class DialogRoute<T = unknown> extends Route<T> {
     this.barrierColor = options.barrierColor ?? DEFAULT_BARRIER_COLOR;
     this.barrierDismissible = options.barrierDismissible ?? true;
   }
-}
-
-/** A predicate for `popUntil` that stops at the route of that name. */
-export function withName(name: string): (route: Route) => boolean {
-  return (route) => route.name === name;
 }

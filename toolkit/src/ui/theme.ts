@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { ToolkitPalette } from './palette.ts';
 
 /** The few theme values shared screen elements take from the app. */
 export interface Theme {
@@ -6,7 +7,7 @@ export interface Theme {
   readonly primaryColor: string;
 }
 
-export const defaultTheme: Theme = { primaryColor: '#2196f3' };
+export const defaultTheme: Theme = { primaryColor: ToolkitPalette.primary };
 
 /** Give the app's theme with `<ThemeContext value={theme}>` around the navigator. */
 export const ThemeContext = createContext<Theme>(defaultTheme);

@@ -1,3 +1,4 @@
+import { HostPalette } from '../host_palette.ts';
 /** Why the app closed: it quit, or this tab handed its link to the app running in another tab. */
 export type CloseReason = 'quit' | 'handedOver';
 
@@ -50,8 +51,8 @@ export function showClosedScreen(
     gap: '12px',
     padding: '24px',
     boxSizing: 'border-box',
-    background: '#fff',
-    color: '#222',
+    background: HostPalette.white,
+    color: HostPalette.text,
     font: '15px/1.5 system-ui, sans-serif',
     textAlign: 'center',
   });

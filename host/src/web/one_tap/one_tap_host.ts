@@ -9,7 +9,7 @@ import {
 } from '@tesmor/sdk_login';
 import { isBool, isInstance, PlatformError } from '@tesmor/toolkit';
 import { answerChannel, argAt } from '../host_channel.ts';
-import { hostLanguage } from '../photos/host_language.ts';
+import { hostLanguage } from '../host_language.ts';
 import type { WebHostContext } from '../web_host_context.ts';
 import { showOneTapSheet } from './one_tap_sheet.ts';
 

@@ -1,4 +1,5 @@
 import type { OneKeyLoginConfig } from '@tesmor/sdk_login';
+import { cssColor } from '@tesmor/toolkit';
 
 /** What the user does on the host's one-tap sheet. */
 export interface OneTapSheetActions {
@@ -13,12 +14,6 @@ export interface OneTapSheetTexts {
   readonly userAgreement: string;
   readonly privacyPolicy: string;
   readonly back: string;
-}
-
-/** 0xAARRGGBB as a CSS colour. */
-export function argbCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a.toFixed(3)})`;
 }
 
 /** 138****8000: the carrier shows only the ends of the number. */
@@ -48,7 +43,7 @@ export function showOneTapSheet(
   const sheet = make(
     'div',
     'position:fixed;inset:0;z-index:2147482000;display:flex;flex-direction:column;align-items:center;' +
-      `font-family:sans-serif;background:${argbCss(config.backgroundColor)};` +
+      `font-family:sans-serif;background:${cssColor(config.backgroundColor)};` +
       (config.backgroundImage
         ? `background-image:url("${assetUrl(config.backgroundImage)}");background-size:cover;`
         : ''),
@@ -61,7 +56,7 @@ export function showOneTapSheet(
     'button',
     'position:absolute;left:16px;top:calc(env(safe-area-inset-top) + 8px);width:33px;height:33px;padding:0;' +
       'border:0;background:none;cursor:pointer;font-size:24px;line-height:33px;' +
-      `color:${argbCss(config.titleColor)}`,
+      `color:${cssColor(config.titleColor)}`,
   );
   back.type = 'button';
   back.setAttribute('aria-label', texts.back);
@@ -73,11 +68,11 @@ export function showOneTapSheet(
 
   const logo = image(doc, assetUrl(config.logoImage), 86);
   logo.style.marginTop = 'calc(env(safe-area-inset-top) + 96px)';
-  const title = make('div', `margin-top:6px;font-size:16px;font-weight:500;color:${argbCss(config.titleColor)}`);
+  const title = make('div', `margin-top:6px;font-size:16px;font-weight:500;color:${cssColor(config.titleColor)}`);
   title.textContent = config.title;
   const number = make(
     'div',
-    `margin-top:40px;font-size:26px;font-weight:600;letter-spacing:1px;color:${argbCss(config.titleColor)}`,
+    `margin-top:40px;font-size:26px;font-weight:600;letter-spacing:1px;color:${cssColor(config.titleColor)}`,
     maskedNumber(mobile),
   );
   number.setAttribute('data-host-one-tap-number', '');
@@ -85,7 +80,7 @@ export function showOneTapSheet(
   const login = make(
     'button',
     'margin-top:32px;width:320px;max-width:86vw;height:52px;border:0;border-radius:26px;font-size:17px;cursor:pointer;' +
-      `background:${argbCss(config.buttonColor)};color:${argbCss(config.buttonTextColor)}`,
+      `background:${cssColor(config.buttonColor)};color:${cssColor(config.buttonTextColor)}`,
     config.oneKeyLoginText,
   );
   login.type = 'button';
@@ -94,7 +89,7 @@ export function showOneTapSheet(
 
   const other = make(
     'button',
-    `margin-top:16px;border:0;background:none;font-size:14px;cursor:pointer;color:${argbCss(config.secondaryTextColor)}`,
+    `margin-top:16px;border:0;background:none;font-size:14px;cursor:pointer;color:${cssColor(config.secondaryTextColor)}`,
     config.switchNumberText,
   );
   other.type = 'button';
@@ -104,14 +99,14 @@ export function showOneTapSheet(
   const agreement = make(
     'div',
     'position:absolute;bottom:calc(env(safe-area-inset-bottom) + 24px);left:24px;right:24px;text-align:center;' +
-      `font-size:11px;color:${argbCss(config.secondaryTextColor)}`,
+      `font-size:11px;color:${cssColor(config.secondaryTextColor)}`,
     texts.agreementPrefix,
   );
   for (const [label, url] of [
     [texts.userAgreement, config.agreementUrl],
     [texts.privacyPolicy, config.privacyUrl],
   ] as const) {
-    const link = make('a', `color:${argbCss(config.linkColor)};text-decoration:none;cursor:pointer`, label);
+    const link = make('a', `color:${cssColor(config.linkColor)};text-decoration:none;cursor:pointer`, label);
     link.href = url;
     link.addEventListener('click', (event) => {
       event.preventDefault();

@@ -1,4 +1,5 @@
-import { hostLanguage } from './host_language.ts';
+import { hostLanguage } from '../host_language.ts';
+import { HostPalette } from '../host_palette.ts';
 
 const texts = {
   zh: { choose: '选择图片', take: '拍照', cancel: '取消' },
@@ -47,20 +48,20 @@ function askForTap(doc: Document, camera: boolean): Promise<boolean> {
   return new Promise((resolve) => {
     const backdrop = doc.createElement('div');
     backdrop.setAttribute('data-host-image-panel', '');
-    backdrop.style.cssText =
-      'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.4);display:flex;align-items:flex-end;justify-content:center;font-family:sans-serif';
+    backdrop.style.cssText = `position:fixed;inset:0;z-index:2147483000;background:${HostPalette.imagePanelBarrier};display:flex;align-items:flex-end;justify-content:center;font-family:sans-serif`;
     const panel = doc.createElement('div');
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-modal', 'true');
-    panel.style.cssText =
-      'background:#fff;border-radius:12px 12px 0 0;padding:12px 16px 20px;width:100%;max-width:480px';
+    panel.style.cssText = `background:${HostPalette.white};border-radius:12px 12px 0 0;padding:12px 16px 20px;width:100%;max-width:480px`;
     const button = (label: string, attribute: string, primary: boolean) => {
       const element = doc.createElement('button');
       element.type = 'button';
       element.textContent = label;
       element.setAttribute(attribute, '');
       element.style.cssText = `display:block;width:100%;margin-top:8px;padding:12px;border:0;border-radius:8px;font-size:16px;${
-        primary ? 'background:#18162a;color:#fff' : 'background:none;color:#666'
+        primary
+          ? `background:${HostPalette.imagePanelPrimary};color:${HostPalette.white}`
+          : `background:none;color:${HostPalette.quietText}`
       }`;
       return element;
     };

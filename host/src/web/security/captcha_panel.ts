@@ -1,7 +1,8 @@
-import { hostLanguage } from '../photos/host_language.ts';
+import { hostLanguage } from '../host_language.ts';
 import { HOST_MODAL_MARK } from '../toast_layer.ts';
 import type { CaptchaService } from './captcha_service.ts';
 import { CAPTCHA_EXPIRED, CAPTCHA_WRONG, CaptchaRefused } from './captcha_service.ts';
+import { HostPalette } from '../host_palette.ts';
 
 const texts = {
   zh: {
@@ -50,13 +51,13 @@ export function showCaptchaPanel(doc: Document, mobile: string, service: Captcha
     const backdrop = element(
       'div',
       'data-host-captcha',
-      'position:fixed;inset:0;z-index:2147483647;background:rgba(17,26,25,.85);display:flex;align-items:center;justify-content:center;font-family:system-ui,sans-serif',
+      `position:fixed;inset:0;z-index:2147483647;background:${HostPalette.captchaBarrier};display:flex;align-items:center;justify-content:center;font-family:system-ui,sans-serif`,
     );
     backdrop.setAttribute(HOST_MODAL_MARK, '');
     const panel = element(
       'form',
       'data-host-captcha-panel',
-      'background:#2e2f34;border-radius:14px;padding:20px;width:min(300px,80vw);text-align:center;color:#fff',
+      `background:${HostPalette.captchaPanel};border-radius:14px;padding:20px;width:min(300px,80vw);text-align:center;color:${HostPalette.white}`,
     );
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-modal', 'true');
@@ -65,13 +66,17 @@ export function showCaptchaPanel(doc: Document, mobile: string, service: Captcha
     title.id = 'host-captcha-title';
     title.textContent = t.title;
     panel.setAttribute('aria-labelledby', title.id);
-    const hint = element('p', 'data-host-captcha-hint', 'margin:0 0 12px;font-size:13px;color:#8b8f9b');
+    const hint = element(
+      'p',
+      'data-host-captcha-hint',
+      `margin:0 0 12px;font-size:13px;color:${HostPalette.captchaGreyText}`,
+    );
     hint.textContent = t.hint;
     const row = element('div', 'data-host-captcha-row', 'display:flex;align-items:center;gap:8px;margin-bottom:10px');
     const frame = element(
       'div',
       'data-host-captcha-frame',
-      'width:150px;height:50px;border-radius:6px;background:#eee;flex:none',
+      `width:150px;height:50px;border-radius:6px;background:${HostPalette.captchaPicture};flex:none`,
     );
     const image = element('img', 'data-host-captcha-image', 'display:block;width:150px;height:50px;border-radius:6px');
     frame.append(image);
@@ -79,7 +84,7 @@ export function showCaptchaPanel(doc: Document, mobile: string, service: Captcha
     const refresh = element(
       'button',
       'data-host-captcha-refresh',
-      'flex:1;padding:8px 4px;border:1px solid #88d43f;border-radius:8px;background:none;color:#88d43f;font-size:13px',
+      `flex:1;padding:8px 4px;border:1px solid ${HostPalette.brandGreen};border-radius:8px;background:none;color:${HostPalette.brandGreen};font-size:13px`,
     );
     refresh.type = 'button';
     refresh.textContent = t.refresh;
@@ -87,7 +92,7 @@ export function showCaptchaPanel(doc: Document, mobile: string, service: Captcha
     const answer = element(
       'input',
       'data-host-captcha-answer',
-      'box-sizing:border-box;width:100%;padding:10px;border:0;border-radius:8px;background:rgba(118,118,118,.8);color:#fff;caret-color:#88d43f;font-size:16px;letter-spacing:4px;text-align:center',
+      `box-sizing:border-box;width:100%;padding:10px;border:0;border-radius:8px;background:${HostPalette.captchaAnswer};color:${HostPalette.white};caret-color:${HostPalette.brandGreen};font-size:16px;letter-spacing:4px;text-align:center`,
     );
     answer.type = 'text';
     answer.maxLength = 8;
@@ -98,20 +103,20 @@ export function showCaptchaPanel(doc: Document, mobile: string, service: Captcha
     const message = element(
       'p',
       'data-host-captcha-message',
-      'min-height:18px;margin:8px 0;font-size:13px;color:#ff4d4d',
+      `min-height:18px;margin:8px 0;font-size:13px;color:${HostPalette.captchaError}`,
     );
     message.setAttribute('role', 'alert');
     const confirm = element(
       'button',
       'data-host-captcha-confirm',
-      'display:block;width:100%;padding:10px;border:0;border-radius:30px;background:#88d43f;color:#fff;font-size:15px',
+      `display:block;width:100%;padding:10px;border:0;border-radius:30px;background:${HostPalette.brandGreen};color:${HostPalette.white};font-size:15px`,
     );
     confirm.type = 'submit';
     confirm.textContent = t.confirm;
     const cancel = element(
       'button',
       'data-host-captcha-cancel',
-      'display:block;width:100%;margin-top:8px;padding:8px;border:0;background:none;color:#8b8f9b;font-size:14px',
+      `display:block;width:100%;margin-top:8px;padding:8px;border:0;background:none;color:${HostPalette.captchaGreyText};font-size:14px`,
     );
     cancel.type = 'button';
     cancel.textContent = t.cancel;

@@ -5,7 +5,7 @@ import { answerChannel, argAt } from '../host_channel.ts';
 import type { SecurityInstaller, WebHostContext } from '../web_host_context.ts';
 import { showCaptchaPanel } from './captcha_panel.ts';
 import { captchaService } from './captcha_service.ts';
-import { hostLanguage } from '../photos/host_language.ts';
+import { hostLanguage } from '../host_language.ts';
 import type { HostSecurity } from './host_security.ts';
 import type { ServicePublicKeys } from './sealed_text.ts';
 import { CaptchaCancelled, fetchServiceKeys, HostSecurity as Security, registerHostKey } from './host_security.ts';

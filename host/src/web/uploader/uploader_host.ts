@@ -1,7 +1,7 @@
 import { uploaderHostApiChannels, uploaderHostApiCodec, UploadImageEntity } from '@tesmor/sdk_uploader';
 import { int, isText, PlatformError } from '@tesmor/toolkit';
 import { answerChannel, argAt } from '../host_channel.ts';
-import { hostLanguage } from '../photos/host_language.ts';
+import { hostLanguage } from '../host_language.ts';
 import type { PickedFiles } from '../photos/picked_files.ts';
 import type { WebHostContext } from '../web_host_context.ts';
 

@@ -1,7 +1,7 @@
 import { wechatApiChannels as ch, wechatApiCodec } from '@tesmor/sdk_wechat';
 import { isText } from '@tesmor/toolkit';
 import { answerChannel, argAt } from '../host_channel.ts';
-import { hostLanguage } from '../photos/host_language.ts';
+import { hostLanguage } from '../host_language.ts';
 import type { WebHostContext } from '../web_host_context.ts';
 
 const unavailable = { zh: '当前环境无法打开微信', en: 'WeChat is not available here' };

@@ -1,18 +1,3 @@
-import { DESIGN_LONG_SIDE, DESIGN_SHORT_SIDE, viewMetrics } from '@tesmor/toolkit';
-
-/** The package's own screen facts. */
-export const Device = {
-  /** The window is wider than high. */
-  get isLandscape(): boolean {
-    const { width, height } = viewMetrics();
-    return height < width;
-  },
-};
-
-/** A design size scaled to the window against the 375 × 812 design screen, without a cap. */
-export function minSp(n: number): number {
-  const { width, height } = viewMetrics();
-  const short = Math.min(width, height);
-  const long = Math.max(width, height);
-  return n * Math.min(short / DESIGN_SHORT_SIDE, long / DESIGN_LONG_SIDE);
-}
+// The other-apps page sizes with the toolkit's uncapped scaling (design sizes against a 375 × 812 screen) and reads
+// the window's facts there: its rules are the toolkit's, so it keeps no copy of its own.
+export { Device, minSp } from '@tesmor/toolkit';

@@ -6,11 +6,12 @@ import { createCardMusicPlayer } from '../common/card_music_player.ts';
 import type { CardMusicPlayer } from '../common/card_music_player.ts';
 import { Device } from '../common/device.ts';
 import { downloadApp } from '../common/download_app.ts';
-import { recommendTexts } from '../l10n/recommend_texts.ts';
+import { recommendText, recommendTexts } from '../l10n/recommend_texts.ts';
 import type { RecommendApp } from '../model/recommend_app.ts';
 import { recommendProvider } from '../notifier/recommend_state_notifier.ts';
 import { DataBody } from './widget/data_body.tsx';
 import { LandscapePage, PortraitPage } from './widget/frames.tsx';
+import { RecommendPalette } from '../common/theme/palette.ts';
 
 /** The app's route of the other-apps page. */
 export const RECOMMEND_APPS_PAGE_ROUTE = '/RecommendAppsPage';
@@ -69,7 +70,7 @@ export function RecommendAppsPage() {
     case 'loading':
       return (
         <Frame>
-          <div style={{ flex: 1, color: '#ffffff' }}>
+          <div style={{ flex: 1, color: RecommendPalette.white }}>
             <Loading />
           </div>
         </Frame>
@@ -84,15 +85,21 @@ export function RecommendAppsPage() {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: '#ffffff',
+            background: RecommendPalette.white,
           }}
         >
           <button
             type="button"
             onClick={() => void notifier.getApps()}
-            style={{ padding: '10px 20px', fontSize: 16, border: 0, borderRadius: 8, background: '#f2f2f5' }}
+            style={{
+              padding: '10px 20px',
+              fontSize: 16,
+              border: 0,
+              borderRadius: 8,
+              background: RecommendPalette.retryButton,
+            }}
           >
-            {recommendTexts.retry}
+            {recommendText(recommendTexts.retry)}
           </button>
         </div>
       );

@@ -1,3 +1,5 @@
+import { canonicalLanguageCode } from '../l10n/language_code.ts';
+
 type LocaleSource = () => string;
 
 const platformLocale: LocaleSource = () => {
@@ -8,18 +10,9 @@ const platformLocale: LocaleSource = () => {
 
 let source: LocaleSource = platformLocale;
 
-/**
- * The language code of the device's first preferred locale, with outdated
- * codes replaced by current ones ("iw" becomes "he"). Accepts both
- * "zh_Hant_TW" and "zh-Hant-TW".
- */
+/** The language code of the device's first preferred locale, in its current form ("iw" becomes "he"). */
 export function deviceLanguageCode(): string {
-  const tag = source().replace(/_/g, '-');
-  try {
-    return new Intl.Locale(tag).language;
-  } catch {
-    return tag.split('-')[0]!.toLowerCase();
-  }
+  return canonicalLanguageCode(source());
 }
 
 /** Replaces where the device locale comes from (tests); null goes back to the platform. */

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { CrashCatch } from './crash_catch.ts';
+import { BasePalette } from '../common/theme/palette.ts';
 
 interface Props {
   readonly children?: ReactNode;
@@ -46,7 +47,7 @@ export class CrashBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (this.state.failed)
-      return <div data-crash-panel="" style={{ position: 'absolute', inset: 0, background: '#9e9e9e' }} />;
+      return <div data-crash-panel="" style={{ position: 'absolute', inset: 0, background: BasePalette.crashPanel }} />;
     return this.props.children;
   }
 }

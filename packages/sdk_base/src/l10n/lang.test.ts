@@ -3,6 +3,7 @@ import { BaseValue } from '../base_value/base_value.ts';
 import { setDeviceLocaleSource } from '../base_value/device_locale.ts';
 import { LanguageType } from '../base_value/language_type.ts';
 import { BaseLocalizations } from './base_localizations.ts';
+import { baseText, baseTexts } from './base_texts.ts';
 import { Lang } from './lang.ts';
 
 afterEach(() => {
@@ -19,14 +20,14 @@ it.each([
 ])('picks the texts for %s', (_label, type, locale, cancel) => {
   BaseValue.languageType = type;
   setDeviceLocaleSource(() => locale);
-  expect(Lang.global.cancel).toBe(cancel);
+  expect(baseText(baseTexts.cancel)).toBe(cancel);
   expect(Lang.isZh).toBe(cancel === '取消');
 });
 
 it('loads both languages and fails on any other', () => {
   const delegate = BaseLocalizations.delegate;
-  expect(delegate.load('zh_CN').confirm).toBe('确定');
-  expect(delegate.load('en-GB').confirm).toBe('Confirm');
+  expect(delegate.load('zh_CN').languageCode).toBe('zh');
+  expect(delegate.load('en-GB').languageCode).toBe('en');
   expect(delegate.isSupported('fr')).toBe(false);
   expect(() => delegate.load('fr_FR')).toThrow(
     /^BaseLocalizations\.delegate failed to load unsupported locale "fr_FR"/,

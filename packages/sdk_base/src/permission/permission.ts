@@ -1,6 +1,6 @@
 import { isAndroid } from '@tesmor/toolkit';
 import { DeviceApi } from '../channels/device_api.ts';
-import { Lang } from '../l10n/lang.ts';
+import { baseText, baseTexts } from '../l10n/base_texts.ts';
 import type { PlatformPermission } from './permission_platform.ts';
 
 /** The service base's own permission kinds; each stands for platform permissions that depend on the system. */
@@ -53,20 +53,19 @@ export async function platformPermissionsOf(permission: Permission): Promise<Pla
 
 /** The name the permission dialogs show for an entry, in the service base's language. */
 export function permissionName(permission: Permission): string {
-  const texts = Lang.global;
   switch (permission) {
     case Permission.choosePhoto:
     case Permission.chooseVideo:
-      return isAndroid() ? texts.storage : texts.album;
+      return isAndroid() ? baseText(baseTexts.storage) : baseText(baseTexts.album);
     case Permission.storage:
-      return texts.storage;
+      return baseText(baseTexts.storage);
     case Permission.camera:
-      return texts.camera;
+      return baseText(baseTexts.camera);
     case Permission.microphone:
-      return texts.microphone;
+      return baseText(baseTexts.microphone);
     case Permission.notification:
-      return texts.notice;
+      return baseText(baseTexts.notice);
     case Permission.bluetooth:
-      return texts.bluetooth;
+      return baseText(baseTexts.bluetooth);
   }
 }

@@ -1,7 +1,8 @@
 import { useRoute, useTheme } from '@tesmor/toolkit';
-import { Lang } from '../l10n/lang.ts';
+import { baseText, baseTexts } from '../l10n/base_texts.ts';
 import { DialogPanel } from '../widgets/dialog_panel.tsx';
 import { permissionName, type Permission } from './permission.ts';
+import { BasePalette } from '../common/theme/palette.ts';
 
 export interface PermissionDialogProps {
   readonly message: string;
@@ -18,7 +19,7 @@ export function PermissionDialog({ message, permissions, confirmText }: Permissi
   return (
     <DialogPanel
       buttons={[
-        { text: Lang.global.cancel, color: '#999', onTap: () => close(false) },
+        { text: baseText(baseTexts.cancel), color: BasePalette.cancelText, onTap: () => close(false) },
         { text: confirmText, color: theme.primaryColor, onTap: () => close(true) },
       ]}
     >

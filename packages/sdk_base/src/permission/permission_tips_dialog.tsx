@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { BasePalette } from '../common/theme/palette.ts';
 
 const placeStyle: CSSProperties = {
   position: 'absolute',
@@ -13,11 +14,11 @@ const panelStyle: CSSProperties = {
   width: 'calc(100% - 32px)',
   maxWidth: 420,
   boxSizing: 'border-box',
-  background: '#fff',
+  background: BasePalette.dialogSurface,
   borderRadius: 10,
-  boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
+  boxShadow: `0 4px 16px ${BasePalette.tipsShadow}`,
   padding: '14px 16px',
-  color: '#222',
+  color: BasePalette.dialogText,
 };
 
 /** What the permission being asked for is used for, at the top of the screen while the system prompt is up. */
@@ -26,7 +27,7 @@ export function PermissionTipsDialog({ title, content }: { title: string; conten
     <div style={placeStyle}>
       <div style={panelStyle} role="status" data-permission-tips="">
         <div style={{ fontWeight: 600, fontSize: 16 }}>{title}</div>
-        <div style={{ marginTop: 6, fontSize: 14, lineHeight: 1.45, color: '#555' }}>{content}</div>
+        <div style={{ marginTop: 6, fontSize: 14, lineHeight: 1.45, color: BasePalette.dialogContent }}>{content}</div>
       </div>
     </div>
   );

@@ -1,13 +1,14 @@
 import { isAndroid, showDialog } from '@tesmor/toolkit';
 import type { OverlayEntry, UiContext } from '@tesmor/toolkit';
-import { Lang } from '../l10n/lang.ts';
+import { baseText, baseTexts } from '../l10n/base_texts.ts';
 import { OverlayTools } from '../widgets/overlay_tools.tsx';
 import { permissionName, platformPermissionsOf, type Permission } from './permission.ts';
 import { PermissionDialog } from './permission_dialog.tsx';
 import { isHeld, permissionPlatform, type PermissionStatus, type PlatformPermission } from './permission_platform.ts';
 import { PermissionTipsDialog } from './permission_tips_dialog.tsx';
+import { BasePalette } from '../common/theme/palette.ts';
 
-const SETTINGS_BARRIER = 'rgba(0, 0, 0, 0.8)';
+const SETTINGS_BARRIER = BasePalette.settingsBarrier;
 
 export interface PermissionRequestOptions {
   /** Offer the settings page when something is still missing; true unless said otherwise. */
@@ -74,11 +75,10 @@ export class PermissionUtil {
   }
 
   private static showTips(context: UiContext, entry: Permission, reason: string): void {
-    const texts = Lang.global;
     PermissionUtil.tipsEntry = OverlayTools.show(context, () => (
       <PermissionTipsDialog
-        title={permissionName(entry) + texts.permissionUsageInstructions}
-        content={reason + texts.enablePermissionsToUse}
+        title={permissionName(entry) + baseText(baseTexts.permissionUsageInstructions)}
+        content={reason + baseText(baseTexts.enablePermissionsToUse)}
       />
     ));
   }
@@ -90,15 +90,17 @@ export class PermissionUtil {
   }
 
   private static async askForSettings(context: UiContext, missing: Permission[], reason: string): Promise<boolean> {
-    const texts = Lang.global;
     const single = missing.length === 1;
     const message = single
-      ? reason + texts.needToEnable + permissionName(missing[0]) + texts.permissionRequiredGoToSettings
-      : reason + texts.enablePermissionsGoToSettings;
+      ? reason +
+        baseText(baseTexts.needToEnable) +
+        permissionName(missing[0]) +
+        baseText(baseTexts.permissionRequiredGoToSettings)
+      : reason + baseText(baseTexts.enablePermissionsGoToSettings);
     const listed = single ? [] : [...missing];
     const answer = await showDialog<boolean>(
       context,
-      () => <PermissionDialog message={message} permissions={listed} confirmText={texts.goToSettings} />,
+      () => <PermissionDialog message={message} permissions={listed} confirmText={baseText(baseTexts.goToSettings)} />,
       { barrierColor: SETTINGS_BARRIER, barrierDismissible: true, useRootNavigator: false },
     );
     return answer === true;

@@ -10,8 +10,3 @@ export const pushSettings: PushSettings = {
   domains: ['tesmor', 'tesmormusic', 'tesmorapp'],
   storeHosts: ['apps.apple.com'],
 };
-
-/** Changes the router's deployment values (a deployment's settings, tests). */
-export function setPushSettings(settings: Partial<PushSettings>): void {
-  Object.assign(pushSettings, settings);
-}

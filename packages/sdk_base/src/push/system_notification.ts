@@ -8,6 +8,7 @@ import { BaseTextDialog, type BaseTextDialogProps } from '../widgets/base_text_d
 import type { PopupButtonEntity } from './popup_button_entity.ts';
 import { PopupEntity } from './popup_entity.ts';
 import { PopupTypeEnum } from './popup_type_enum.ts';
+import { BasePalette } from '../common/theme/palette.ts';
 
 export const NOTICE_PATH = '/base/notification/text/v2';
 export const NOTICE_REPORT_PATH = '/base/notification/text/report';
@@ -20,8 +21,8 @@ export type CustomerServiceCallback = () => void;
 /** What the user did with a notice, as the service counts it. */
 export const NoticeAction = { shown: 0, left: 11, right: 12 } as const;
 
-const BUTTON_COLOR = 0xff18162a;
-const BARRIER_COLOR = 0x4d000000;
+const BUTTON_COLOR = BasePalette.notificationButton;
+const BARRIER_COLOR = BasePalette.notificationBarrier;
 
 /** Runs a notice's link buttons; the link router, which owns the notice. */
 export interface NoticeLinks {

@@ -1,6 +1,7 @@
 import { cssColor, type Argb, showDialog, PopScope, useRoute, useUiContext, type UiContext } from '@tesmor/toolkit';
-import { Lang } from '../l10n/lang.ts';
+import { baseText, baseTexts } from '../l10n/base_texts.ts';
 import { DialogPanel, type DialogButton } from './dialog_panel.tsx';
+import { BasePalette } from '../common/theme/palette.ts';
 
 export interface BaseTextDialogProps {
   readonly title: string;
@@ -29,14 +30,13 @@ export interface BaseTextDialogShowOptions {
   readonly barrierDismissible: boolean;
 }
 
-const DEFAULT_RIGHT_COLOR: Argb = 0xff222222;
-const DEFAULT_LEFT_COLOR: Argb = 0xff999999;
+const DEFAULT_RIGHT_COLOR: Argb = BasePalette.dialogRightButton;
+const DEFAULT_LEFT_COLOR: Argb = BasePalette.dialogLeftButton;
 
 /** A title, an optional text and one or two buttons. */
 export function BaseTextDialog(props: BaseTextDialogProps) {
   const route = useRoute();
   const context = useUiContext();
-  const texts = Lang.global;
 
   const tap = async (handler: (() => Promise<boolean>) | undefined, result: boolean) => {
     if (!route?.navigator) return;
@@ -49,12 +49,12 @@ export function BaseTextDialog(props: BaseTextDialogProps) {
   };
 
   const right: DialogButton = {
-    text: props.rightText || texts.confirm,
+    text: props.rightText || baseText(baseTexts.confirm),
     color: cssColor(props.rightTextColor ?? DEFAULT_RIGHT_COLOR),
     onTap: () => void tap(props.rightHandler, true),
   };
   const left: DialogButton = {
-    text: props.leftText || texts.cancel,
+    text: props.leftText || baseText(baseTexts.cancel),
     color: cssColor(props.leftTextColor ?? DEFAULT_LEFT_COLOR),
     onTap: () => void tap(props.leftHandler, false),
   };
@@ -62,7 +62,9 @@ export function BaseTextDialog(props: BaseTextDialogProps) {
   return (
     <DialogPanel buttons={props.singleButton ? [right] : [left, right]}>
       <div style={{ textAlign: 'center', fontWeight: 600, fontSize: 17 }}>{props.title}</div>
-      {props.content ? <div style={{ textAlign: 'center', marginTop: 12, color: '#555' }}>{props.content}</div> : null}
+      {props.content ? (
+        <div style={{ textAlign: 'center', marginTop: 12, color: BasePalette.dialogContent }}>{props.content}</div>
+      ) : null}
     </DialogPanel>
   );
 }

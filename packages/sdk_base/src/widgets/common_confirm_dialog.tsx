@@ -1,6 +1,7 @@
 import { useRoute } from '@tesmor/toolkit';
-import { Lang } from '../l10n/lang.ts';
+import { baseText, baseTexts } from '../l10n/base_texts.ts';
 import { DialogPanel, type DialogButton } from './dialog_panel.tsx';
+import { BasePalette } from '../common/theme/palette.ts';
 
 export interface CommonConfirmDialogProps {
   readonly content: string;
@@ -13,24 +14,27 @@ export interface CommonConfirmDialogProps {
   readonly showCancel?: boolean;
 }
 
-const CONFIRM_RED = '#ff4d4d';
+const CONFIRM_RED = BasePalette.confirmRed;
 
 /** A text with a red confirm button and, when asked, a cancel button; shown with `showDialog`. */
 export function CommonConfirmDialog(props: CommonConfirmDialogProps) {
   const route = useRoute();
-  const texts = Lang.global;
   const close = () => {
     if (route?.navigator) route.navigator.close(route);
   };
   const confirm: DialogButton = {
-    text: props.confirmText || texts.confirm,
+    text: props.confirmText || baseText(baseTexts.confirm),
     color: CONFIRM_RED,
     onTap: () => {
       close();
       props.confirmAction?.();
     },
   };
-  const cancel: DialogButton = { text: props.cancelText || texts.cancel, color: '#999', onTap: close };
+  const cancel: DialogButton = {
+    text: props.cancelText || baseText(baseTexts.cancel),
+    color: BasePalette.cancelText,
+    onTap: close,
+  };
   return (
     <DialogPanel buttons={props.showCancel ? [cancel, confirm] : [confirm]}>
       <div style={{ textAlign: 'center' }}>{props.content}</div>

@@ -1,15 +1,21 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { BasePalette } from '../common/theme/palette.ts';
 
 const panelStyle: CSSProperties = {
   width: 280,
   maxWidth: 'calc(100vw - 48px)',
-  background: '#fff',
+  background: BasePalette.dialogSurface,
   borderRadius: 12,
   overflow: 'hidden',
   boxSizing: 'border-box',
 };
-const bodyStyle: CSSProperties = { padding: '24px 20px 20px', color: '#222', fontSize: 16, lineHeight: 1.4 };
-const rowStyle: CSSProperties = { display: 'flex', borderTop: '1px solid #e5e5e5', height: 48 };
+const bodyStyle: CSSProperties = {
+  padding: '24px 20px 20px',
+  color: BasePalette.dialogText,
+  fontSize: 16,
+  lineHeight: 1.4,
+};
+const rowStyle: CSSProperties = { display: 'flex', borderTop: `1px solid ${BasePalette.dialogDivider}`, height: 48 };
 const buttonStyle: CSSProperties = {
   flex: '1 1 0',
   border: 'none',
@@ -19,7 +25,7 @@ const buttonStyle: CSSProperties = {
   cursor: 'pointer',
   padding: 0,
 };
-const separatorStyle: CSSProperties = { width: 1, background: '#e5e5e5' };
+const separatorStyle: CSSProperties = { width: 1, background: BasePalette.dialogDivider };
 
 /** One button of a dialog's bottom row. */
 export interface DialogButton {

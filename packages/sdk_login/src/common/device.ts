@@ -1,24 +1,10 @@
-import { useViewMetrics, viewMetrics } from '@tesmor/toolkit';
+import { deviceWith, useViewMetrics, viewMetrics } from '@tesmor/toolkit';
 
-/** The shortest side from which a window counts as a tablet. */
-const PAD_SHORT_SIDE = 550;
-
-/** The login package's own screen facts and size rule: design sizes scale to the window, tablets from 834. */
-export const Device = {
-  get screenWidth(): number {
-    return viewMetrics().width;
-  },
-  get screenHeight(): number {
-    return viewMetrics().height;
-  },
-  get isPad(): boolean {
-    const { width, height } = viewMetrics();
-    return Math.min(width, height) >= PAD_SHORT_SIDE;
-  },
-  get isLandscape(): boolean {
-    const { width, height } = viewMetrics();
-    return height < width;
-  },
+/**
+ * The login package's screen facts and its own size rule: the window's facts are the toolkit's, but design sizes
+ * scale against 834 on a tablet, within 0.5 … 1.3, and tablets use sizes 1.3 times larger.
+ */
+export const Device = deviceWith({
   /** `phone` on a phone and `pad` on a tablet, scaled by the window against its design size, within 0.5 … 1.3. */
   rScale(phone: number, pad: number): number {
     const { width, height } = viewMetrics();
@@ -29,9 +15,9 @@ export const Device = {
   },
   /** The room kept at the bottom: the safe-area inset, at least 20 design units. */
   get safeHeight(): number {
-    return Math.max(minSp(20), viewMetrics().insets.bottom);
+    return Math.max(minSp(20), Device.bottomInset);
   },
-};
+});
 
 /** A design size for the current window; tablets use sizes 1.3 times larger. */
 export function minSp(n: number): number {

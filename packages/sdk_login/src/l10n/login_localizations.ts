@@ -1,3 +1,4 @@
+import { canonicalLanguageCode } from '@tesmor/sdk_base';
 import type { UiContext } from '@tesmor/toolkit';
 
 /**
@@ -30,14 +31,6 @@ export class LoginLocalizationsZh extends LoginLocalizations {
   readonly languageCode = 'zh' as const;
 }
 
-// Codes that stand for the same language as a current one.
-const DEPRECATED_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-function languageCodeOf(locale: string): string {
-  const code = locale.replace(/_/g, '-').split('-')[0]!.toLowerCase();
-  return DEPRECATED_CODES[code] ?? code;
-}
-
 /** English and Chinese only, loaded synchronously, never reloaded. */
 export class LoginLocalizationsDelegate {
   static readonly supportedLanguageCodes: readonly string[] = ['en', 'zh'];
@@ -50,11 +43,11 @@ export class LoginLocalizationsDelegate {
   }
 
   isSupported(locale: string): boolean {
-    return LoginLocalizationsDelegate.supportedLanguageCodes.includes(languageCodeOf(locale));
+    return LoginLocalizationsDelegate.supportedLanguageCodes.includes(canonicalLanguageCode(locale));
   }
 
   load(locale: string): LoginLocalizations {
-    const code = languageCodeOf(locale);
+    const code = canonicalLanguageCode(locale);
     if (code === 'en') this.loaded = new LoginLocalizationsEn();
     else if (code === 'zh') this.loaded = new LoginLocalizationsZh();
     else

@@ -1,8 +1,9 @@
+import { defineTexts, textPicker } from '@tesmor/sdk_base';
 import { Lang } from './lang.ts';
 import { LoginLocalizationsZh } from './login_localizations.ts';
 
 /** Every visible text of the login package, in both languages. */
-export const loginTexts = {
+export const loginTexts = defineTexts({
   getCaptcha: { zh: '获取验证码', en: 'Get captcha' },
   send: { zh: '发送', en: 'Send' },
   checkPhone: { zh: '请检查手机号', en: 'Please check the phone number.' },
@@ -22,17 +23,7 @@ export const loginTexts = {
   agreeAndLogin: { zh: '同意并登录', en: 'Agree and log in' },
   disagree: { zh: '不同意', en: 'Disagree' },
   back: { zh: '返回', en: 'Back' },
-} as const satisfies Record<string, { zh: string; en: string }>;
+});
 
-export type LoginTextKey = keyof typeof loginTexts;
-
-/** Whether the package's texts in force are the Chinese ones. */
-export function loginIsZh(): boolean {
-  return Lang.global instanceof LoginLocalizationsZh;
-}
-
-/** The text in the package's language in force. */
-export function loginText(key: LoginTextKey): string {
-  const text = loginTexts[key];
-  return loginIsZh() ? text.zh : text.en;
-}
+/** The text in the package's language in force: Chinese when `Lang.global` is Chinese, else English. */
+export const loginText = textPicker(() => Lang.global instanceof LoginLocalizationsZh);

@@ -6,7 +6,7 @@ import { LoginApi } from '../api/login_api.ts';
 import { closeLoginRoute, unfocusPrimary } from '../common/login_navigation.ts';
 import { LoginTimer } from '../common/login_timer.ts';
 import { TextController } from '../common/text_controller.ts';
-import { loginText } from '../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../l10n/login_texts.ts';
 import { GoogleLoginHostApi, OneKeyLoginClientApi } from '../one_key/one_key_login_api.ts';
 import { OneKeyLoginDelegate } from '../one_key/one_key_login_delegate.ts';
 import { OneKeyLoginTool } from '../one_key/one_key_login_tool.ts';
@@ -31,7 +31,7 @@ export class LoginNotifier extends ChangeNotifier {
   phoneNum = '';
   enableLogin = false;
   verifyCode = '';
-  sendText = loginText('getCaptcha');
+  sendText = loginText(loginTexts.getCaptcha);
   countDown = RESEND_SECONDS;
   countDownTimer: LoginTimer | null = null;
   loginTimer: LoginTimer | null = null;
@@ -113,7 +113,7 @@ export class LoginNotifier extends ChangeNotifier {
 
   async _phoneLogin(): Promise<JsonObject | null> {
     if (this.verifyCode === '' || this.phoneNum === '') {
-      toast(loginText('checkCodeOrPhone'));
+      toast(loginText(loginTexts.checkCodeOrPhone));
       return null;
     }
     if (!this.agree) return null;
@@ -150,7 +150,7 @@ export class LoginNotifier extends ChangeNotifier {
 
   async sendVerifyCode(): Promise<void> {
     if (this.phoneNum === '') {
-      toast(loginText('checkPhone'));
+      toast(loginText(loginTexts.checkPhone));
       return;
     }
     showLoading();
@@ -163,7 +163,7 @@ export class LoginNotifier extends ChangeNotifier {
       return;
     }
     hideLoading();
-    toast(loginText('smsSent'));
+    toast(loginText(loginTexts.smsSent));
     this.startCountDown();
   }
 
@@ -173,7 +173,7 @@ export class LoginNotifier extends ChangeNotifier {
     this.countDownTimer = LoginTimer.periodic(1000, (timer) => {
       this.countDown -= 1;
       if (this.countDown === 0) {
-        this.sendText = loginText('send');
+        this.sendText = loginText(loginTexts.send);
         timer.cancel();
         this.countDownTimer = null;
         this.countDown = RESEND_SECONDS;
@@ -229,7 +229,7 @@ export class LoginNotifier extends ChangeNotifier {
   async startGoogleLogin(): Promise<JsonObject | null> {
     const result = await new GoogleLoginHostApi().startLogin();
     if (result.idToken === '') {
-      toast(loginText('googleFailed'));
+      toast(loginText(loginTexts.googleFailed));
       return null;
     }
     showLoading();

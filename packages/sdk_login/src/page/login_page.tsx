@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { FontWeightExt } from '@tesmor/sdk_base';
-import { usePopScope, useProvider, useRoute, useSelect } from '@tesmor/toolkit';
+import { cssColor, usePopScope, useProvider, useRoute, useSelect } from '@tesmor/toolkit';
 import { Device, minSp, useLoginMetrics } from '../common/device.ts';
 import { closeLoginRoute, unfocusPrimary } from '../common/login_navigation.ts';
-import { loginText } from '../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../l10n/login_texts.ts';
 import { loginProvider } from '../notifier/login_notifier.ts';
 import type { LoginNotifier } from '../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../protocol/ui_imp_manager.ts';
-import { argb, loginAssetUrl } from './login_style.ts';
+import { loginAssetUrl } from './login_style.ts';
 import { ChangeWayWidget, LoginBtn } from './widget/login_buttons.tsx';
 import { PhoneWidget, VerifyWidget } from './widget/login_fields.tsx';
 import { LoginProtocolAlert } from './widget/login_protocol_alert.tsx';
@@ -39,7 +39,7 @@ export function LoginPage({ imp }: { imp: LoginPageProtocol }) {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: argb(config.backgroundColor),
+        background: cssColor(config.backgroundColor),
         backgroundImage: config.backgroundImage ? `url("${loginAssetUrl(config.backgroundImage)}")` : undefined,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
@@ -90,8 +90,8 @@ function LoginHeader({ landscape }: { landscape: boolean }) {
   const config = UIImpManager.imp(LoginPageProtocol).config;
   if (landscape) {
     return (
-      <div style={{ fontSize: minSp(24), fontWeight: 700, color: argb(config.titleColor) }}>
-        {config.landscapeTitle ?? loginText('landscapeTitle')}
+      <div style={{ fontSize: minSp(24), fontWeight: 700, color: cssColor(config.titleColor) }}>
+        {config.landscapeTitle ?? loginText(loginTexts.landscapeTitle)}
       </div>
     );
   }
@@ -105,7 +105,7 @@ function LoginHeader({ landscape }: { landscape: boolean }) {
         style={{ display: 'block', width: logo, height: 'auto', objectFit: 'fill' }}
       />
       <div style={{ height: minSp(6) }} />
-      <div style={{ fontSize: minSp(16), fontWeight: FontWeightExt.medium, color: argb(config.titleColor) }}>
+      <div style={{ fontSize: minSp(16), fontWeight: FontWeightExt.medium, color: cssColor(config.titleColor) }}>
         {config.title}
       </div>
     </div>

@@ -1,11 +1,5 @@
 import type { CSSProperties } from 'react';
 
-/** 0xAARRGGBB as a CSS colour. */
-export function argb(colour: number): string {
-  const a = ((colour >>> 24) & 0xff) / 255;
-  return `rgba(${(colour >>> 16) & 0xff}, ${(colour >>> 8) & 0xff}, ${colour & 0xff}, ${Number(a.toFixed(3))})`;
-}
-
 let appAssetDir = '';
 
 /**

@@ -1,4 +1,5 @@
 import { OneKeyLoginConfig } from '../one_key/one_key_login_config.ts';
+import { BRAND_GREEN } from '@tesmor/sdk_base';
 
 const IMAGE = 'packages/sdk_login/assets/image';
 
@@ -24,7 +25,7 @@ export function testLoginConfig(changes: Partial<Record<keyof OneKeyLoginConfig,
     titleColor: 0xff18162a,
     secondaryTextColor: 0xff8a8a99,
     linkColor: 0xff2f7cf6,
-    buttonColor: 0xff88d43f,
+    buttonColor: BRAND_GREEN,
     buttonTextColor: 0xffffffff,
     fieldColor: 0xfff2f3f5,
     hintColor: 0xffa0a3ab,

@@ -1,5 +1,5 @@
 /** The share types a page may name; each has its own share and share-image operation. */
-export type ShareType = 1 | 2 | 4 | 8 | 16;
+type ShareType = 1 | 2 | 4 | 8 | 16;
 
 /** What a page shares: its texts and the image downloaded from "imageurl". */
 export interface SharePayload {
@@ -28,38 +28,22 @@ export abstract class WebViewCallback {
   shareImage16(_image: Uint8Array): void {}
 }
 
+const shareTypes: readonly number[] = [1, 2, 4, 8, 16] satisfies readonly ShareType[];
+
+function isShareType(type: number): type is ShareType {
+  return shareTypes.includes(type);
+}
+
 /** The share operation of a type, or null for a type outside 1, 2, 4, 8, 16. */
 export function shareOperation(callback: WebViewCallback, type: number): ((payload: SharePayload) => void) | null {
-  switch (type) {
-    case 1:
-      return (p) => callback.share1(p);
-    case 2:
-      return (p) => callback.share2(p);
-    case 4:
-      return (p) => callback.share4(p);
-    case 8:
-      return (p) => callback.share8(p);
-    case 16:
-      return (p) => callback.share16(p);
-    default:
-      return null;
-  }
+  if (!isShareType(type)) return null;
+  const operation = `share${type}` as const;
+  return (p) => callback[operation](p);
 }
 
 /** The share-image operation of a type, or null for a type outside 1, 2, 4, 8, 16. */
 export function shareImageOperation(callback: WebViewCallback, type: number): ((image: Uint8Array) => void) | null {
-  switch (type) {
-    case 1:
-      return (i) => callback.shareImage1(i);
-    case 2:
-      return (i) => callback.shareImage2(i);
-    case 4:
-      return (i) => callback.shareImage4(i);
-    case 8:
-      return (i) => callback.shareImage8(i);
-    case 16:
-      return (i) => callback.shareImage16(i);
-    default:
-      return null;
-  }
+  if (!isShareType(type)) return null;
+  const operation = `shareImage${type}` as const;
+  return (i) => callback[operation](i);
 }

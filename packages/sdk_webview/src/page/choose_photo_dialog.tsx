@@ -2,14 +2,12 @@ import { FontWeightExt, logger } from '@tesmor/sdk_base';
 import { PhotoPickerHostApi, PhotoPickerUtils } from '@tesmor/sdk_photopicker';
 import { showDialog, useRoute, useUiContext } from '@tesmor/toolkit';
 import type { UiContext } from '@tesmor/toolkit';
+import { WebViewPalette } from '../common/theme/palette.ts';
+import { webviewText, webviewTexts } from '../l10n/webview_texts.ts';
 
 /** The barrier behind the photo sheet. */
-export const CHOOSE_PHOTO_BARRIER = 'rgba(4, 5, 14, 0.7)';
+export const CHOOSE_PHOTO_BARRIER = WebViewPalette.photoBarrier;
 
-// The sheet's texts are Chinese only.
-const TAKE_PHOTO = '拍照';
-const FROM_ALBUM = '从相册中选择';
-const CANCEL = '取消';
 const UPLOAD_REASON = '上传图片';
 
 /** The photo sheet: take a photo, choose one from the album, or cancel; closes with the picked path or nothing. */
@@ -43,16 +41,16 @@ export function ChoosePhotoDialog() {
         boxSizing: 'border-box',
         width: 'calc(100vw - 32px)',
         margin: '0 16px',
-        background: '#fff',
+        background: WebViewPalette.white,
         borderRadius: 14,
         overflow: 'hidden',
       }}
     >
-      <Row text={TAKE_PHOTO} onTap={takePhoto} />
+      <Row text={webviewText(webviewTexts.takePhoto)} onTap={takePhoto} />
       <Divider />
-      <Row text={FROM_ALBUM} onTap={fromAlbum} />
+      <Row text={webviewText(webviewTexts.fromAlbum)} onTap={fromAlbum} />
       <Divider />
-      <Row text={CANCEL} onTap={() => close(null)} />
+      <Row text={webviewText(webviewTexts.cancel)} onTap={() => close(null)} />
     </div>
   );
 }
@@ -69,7 +67,7 @@ function Row({ text, onTap }: { text: string; onTap: () => void }) {
         border: 0,
         background: 'none',
         fontSize: 16,
-        color: '#000',
+        color: WebViewPalette.black,
         fontWeight: FontWeightExt.medium,
       }}
     >
@@ -79,7 +77,7 @@ function Row({ text, onTap }: { text: string; onTap: () => void }) {
 }
 
 function Divider() {
-  return <div style={{ height: 1, background: '#ececf0' }} />;
+  return <div style={{ height: 1, background: WebViewPalette.photoDivider }} />;
 }
 
 /** Shows the sheet on the context's own navigator; answers the picked path, or null. */

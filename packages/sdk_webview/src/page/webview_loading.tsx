@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Loading, MyEventBus } from '@tesmor/sdk_base';
 import { useTheme } from '@tesmor/toolkit';
 import { WebViewLoadingEvent } from './webview_loading_event.ts';
+import { WebViewPalette } from '../common/theme/palette.ts';
 
 /** Follows the loading events of one content (all contents when `source` is null). */
 function useContentLoading(source: object | null): boolean {
@@ -20,7 +21,7 @@ function useContentLoading(source: object | null): boolean {
 export function WebViewLoading({ source = null }: { source?: object | null }) {
   if (!useContentLoading(source)) return null;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff' }} data-webview-loading="">
+    <div style={{ position: 'absolute', inset: 0, background: WebViewPalette.white }} data-webview-loading="">
       <Loading />
     </div>
   );

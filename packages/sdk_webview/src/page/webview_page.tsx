@@ -12,6 +12,7 @@ import { WebViewLoading, WebViewProgress } from './webview_loading.tsx';
 import { WebViewPageArguments } from './webview_page_arguments.ts';
 import type { WebViewOrientation } from './webview_page_arguments.ts';
 import { WebViewTitle } from './webview_title.tsx';
+import { WebViewPalette } from '../common/theme/palette.ts';
 
 /** The route every web link of the program opens. */
 export const WEB_VIEW_ROUTE = '/webView';
@@ -111,7 +112,7 @@ export function WebViewPage({ arguments: args, callback, services = defaultBridg
       style={{
         height: '100%',
         boxSizing: 'border-box',
-        background: args.transparent ? 'transparent' : '#fff',
+        background: args.transparent ? 'transparent' : WebViewPalette.white,
         paddingTop: args.fullScreen ? 0 : 'env(safe-area-inset-top)',
       }}
     >

@@ -1,4 +1,5 @@
 import { cutTitle } from './title_rule.ts';
+import { WebViewPalette } from '../common/theme/palette.ts';
 
 export const BACK_ICON = 'packages/sdk_webview/assets/image/webview_title_ic_back.webp';
 export const CLOSE_ICON = 'packages/sdk_webview/assets/image/webview_title_ic_close.webp';
@@ -24,7 +25,7 @@ export function WebViewTitle({ onBack, title, onClose }: WebViewTitleProps) {
             justifyContent: 'center',
             fontSize: 18,
             fontWeight: 'bold',
-            color: '#18162A',
+            color: WebViewPalette.title,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
           }}

@@ -1,17 +1,10 @@
 import { AppExitApi, Base, logger, unawaited } from '@tesmor/sdk_base';
 import type { UiContext } from '@tesmor/toolkit';
 import { SystemUIDialog } from '../common/widget/system_ui_dialog.tsx';
-import { defineTexts, appText } from '../l10n/app_text.ts';
+import { appText } from '../l10n/app_text.ts';
+import { networkDialogTexts } from '../l10n/app_texts.ts';
 import { localLoginProvider, type LocalLoginNotifier } from '../login/notifier/local_login_notifier.ts';
 import { globalContainer } from '../main/global_container.ts';
-
-export const networkDialogTexts = defineTexts({
-  message: {
-    zh: '请在系统设置中为【澄律调音器】开启网络权限，然后重新启动app！',
-    en: 'Please enable network permissions for the "Tesmor Tuner" in the system settings, and then restart the app!',
-  },
-  button: { zh: '知道了', en: 'Understood.' },
-});
 
 /** The wait before the second tourist login. */
 export const TOURIST_RETRY_MS = 1000;

@@ -1,3 +1,4 @@
+import { canonicalLanguageCode } from '@tesmor/sdk_base';
 import type { UiContext } from '@tesmor/toolkit';
 
 /**
@@ -22,15 +23,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly languageCode = 'en' as const;
 }
 
-// Withdrawn language codes and their successors.
-const WITHDRAWN_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-/** A locale's language code in its current form ("zh_Hant_TW" and "zh-Hant-TW" give "zh"). */
-export function currentLanguageCode(locale: string): string {
-  const code = locale.replace(/_/g, '-').split('-')[0]!.toLowerCase();
-  return WITHDRAWN_CODES[code] ?? code;
-}
-
 /** Loads the app's set for a locale: English and Chinese only, synchronously, never reloaded. */
 export class AppLocalizationsDelegate {
   private loaded: AppLocalizations | null = null;
@@ -40,12 +32,12 @@ export class AppLocalizationsDelegate {
   }
 
   isSupported(locale: string): boolean {
-    const code = currentLanguageCode(locale);
+    const code = canonicalLanguageCode(locale);
     return code === 'en' || code === 'zh';
   }
 
   load(locale: string): AppLocalizations {
-    const code = currentLanguageCode(locale);
+    const code = canonicalLanguageCode(locale);
     if (code === 'en') this.loaded = new AppLocalizationsEn();
     else if (code === 'zh') this.loaded = new AppLocalizationsZh();
     else throw new Error(`AppLocalizations has no texts for the unsupported locale "${locale}".`);

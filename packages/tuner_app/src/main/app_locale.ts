@@ -1,7 +1,7 @@
-import { baseLocalizationsDelegate, deviceLanguageCode } from '@tesmor/sdk_base';
+import { baseLocalizationsDelegate, canonicalLanguageCode, deviceLanguageCode } from '@tesmor/sdk_base';
 import { LoginLocalizations } from '@tesmor/sdk_login';
 import { tunerLocalizationsDelegate } from '@tesmor/tuner_sdk';
-import { appLocalizationsDelegate, currentLanguageCode } from '../l10n/app_localizations.ts';
+import { appLocalizationsDelegate } from '../l10n/app_localizations.ts';
 
 /** The app's locales, in order: a device language that is neither resolves to the first. */
 export const supportedLocales = ['en', 'zh'] as const;
@@ -9,7 +9,7 @@ export type AppLocale = (typeof supportedLocales)[number];
 
 /** The device's language if the app has it, else English. */
 export function resolveAppLocale(deviceLanguage: string = deviceLanguageCode()): AppLocale {
-  const code = currentLanguageCode(deviceLanguage);
+  const code = canonicalLanguageCode(deviceLanguage);
   return (supportedLocales as readonly string[]).includes(code) ? (code as AppLocale) : supportedLocales[0];
 }
 

@@ -8,15 +8,15 @@ import {
   type Theme,
 } from '@tesmor/toolkit';
 import { useMemo, useState, type CSSProperties } from 'react';
+import { AppRoutes } from '../route_manage/app_routes.ts';
 import { RouteManager } from '../route_manage/route_manager.ts';
 import type { RootRef } from '../route_manage/router_map.tsx';
 import { loadLocalizations, resolveAppLocale } from './app_locale.ts';
 import { NavigationHistoryObserver } from './navigation_history_observer.ts';
+import { AppCss } from '../common/theme/palette.ts';
 
 export const APP_TITLE = { zh: '澄律调音器', en: 'Tesmor Tuner' } as const;
-export const PRIMARY_COLOUR = '#88d43f';
-
-const theme: Theme = { primaryColor: PRIMARY_COLOUR };
+const theme: Theme = { primaryColor: AppCss.brandGreen };
 
 // Sizes are CSS pixels: the browser's text-size setting must not scale them (the page's CSS fixes the
 // text-size adjustment too), and taps draw no highlight.
@@ -28,7 +28,7 @@ const rootStyle: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
   transition: 'color 200ms, background-color 200ms',
 };
-const pageStyle: CSSProperties = { background: '#1b1c1e' };
+const pageStyle: CSSProperties = { background: AppCss.page };
 
 /** The application root: texts for the device's language, the theme, and the navigator over the route table. */
 export function MyApp() {
@@ -56,7 +56,7 @@ export function MyApp() {
         <Navigator
           navigatorKey={Base.navigatorKey}
           observers={observers}
-          initialRoute="/SplashPage"
+          initialRoute={AppRoutes.splash}
           onGenerateRoute={(settings: RouteSettings) => RouteManager.route(settings, ref)}
           handleBrowserBack
           pageStyle={pageStyle}

@@ -11,6 +11,7 @@ import { AboutPage } from '../page/my/about_page.tsx';
 import { AccountPage } from '../page/my/account_page.tsx';
 import { GuidePage } from '../page/splash/guide_page.tsx';
 import { SplashPage } from '../page/splash/splash_page.tsx';
+import { AppRoutes } from './app_routes.ts';
 
 /** What every route builder gets besides its settings: the root's reach into the app's state. */
 export interface RootRef {
@@ -29,12 +30,12 @@ function sliding(settings: RouteSettings, page: () => ReactNode): Route {
  */
 export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, AppRouteBuilder>([
   [
-    '/LoginPage',
+    AppRoutes.login,
     (settings, ref) => sliding(settings, () => <LoginPage imp={ref.container.read(loginPageImpProvider)} />),
   ],
-  ['/SplashPage', (settings) => sliding(settings, () => <SplashPage />)],
+  [AppRoutes.splash, (settings) => sliding(settings, () => <SplashPage />)],
   [
-    '/InstrumentListPage',
+    AppRoutes.instrumentList,
     (settings) =>
       new PageRoute({
         settings,
@@ -43,12 +44,12 @@ export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, A
       }),
   ],
   [
-    '/HomePage',
+    AppRoutes.home,
     (settings) => new PageRoute({ settings, transition: homeTransition(settings), builder: () => <HomePage /> }),
   ],
-  ['/GuidePage', (settings) => sliding(settings, () => <GuidePage />)],
+  [AppRoutes.guide, (settings) => sliding(settings, () => <GuidePage />)],
   [
-    '/webView',
+    AppRoutes.webView,
     (settings, ref) =>
       sliding(settings, () => (
         <WebViewPage
@@ -57,17 +58,17 @@ export const routerMap: ReadonlyMap<string, AppRouteBuilder> = new Map<string, A
         />
       )),
   ],
-  ['/AccountPage', (settings) => sliding(settings, () => <AccountPage />)],
-  ['/RecommendAppsPage', (settings) => sliding(settings, () => <RecommendAppsPage />)],
-  ['/AboutPage', (settings) => sliding(settings, () => <AboutPage />)],
+  [AppRoutes.account, (settings) => sliding(settings, () => <AccountPage />)],
+  [AppRoutes.recommendApps, (settings) => sliding(settings, () => <RecommendAppsPage />)],
+  [AppRoutes.about, (settings) => sliding(settings, () => <AboutPage />)],
 ]);
 
-/** "/InstrumentListPage": shown at once when asked with false on Android, else sliding. */
+/** `AppRoutes.instrumentList`: shown at once when asked with false on Android, else sliding. */
 export function instrumentListTransition(settings: RouteSettings): 'slide' | 'none' {
   return settings.arguments === false && isAndroid() ? 'none' : 'slide';
 }
 
-/** "/HomePage": sliding when asked with true off Android, else at once. */
+/** `AppRoutes.home`: sliding when asked with true off Android, else at once. */
 export function homeTransition(settings: RouteSettings): 'slide' | 'none' {
   return settings.arguments === true && !isAndroid() ? 'slide' : 'none';
 }

@@ -24,6 +24,7 @@ import { InstrumentListPage } from '../page/instrument_list/instrument_list_page
 import { TunerFunctionItems } from '../page/my/tuner_function_items.tsx';
 import { appTunerProvider } from '../page/tuner/app_tuner_notifier.ts';
 import { TunerPage } from '../page/tuner/tuner_page.tsx';
+import { AppRoutes } from '../route_manage/app_routes.ts';
 import { setAppLanguageForTesting } from './app_language.ts';
 
 // Test support: the tuning tab's pages on the real kit controllers, over a
@@ -131,9 +132,9 @@ export class TunerAppHarness {
       const page = (() => {
         switch (settings.name) {
           case '/tuner':
-          case '/HomePage':
+          case AppRoutes.home:
             return <TunerPage />;
-          case '/InstrumentListPage':
+          case AppRoutes.instrumentList:
             return <InstrumentListPage />;
           case '/my':
             return <TunerFunctionItems />;

@@ -7,6 +7,7 @@ import type { TunerData } from '../tuner_page/common/widget/screen_sources.ts';
 import type { DashBoardProtocol } from '../tuner_page/common/protocol/dash_board_protocol.ts';
 import type { MidiPlayProtocol } from '../tuner_page/common/protocol/midi_play_protocol.ts';
 import type { TunerBtnProtocol } from '../tuner_page/common/protocol/tuner_btn_protocol.ts';
+import { VerdictPalette } from '../tuner_page/common/theme/palette.ts';
 
 // Test support: a hand-driven stand-in for the kit's data controller, so that
 // screen tests set readings and button states directly.
@@ -60,7 +61,7 @@ export function stubBtnProtocol(clicks: TunerNote[] = []): TunerBtnProtocol {
     width: 44,
     height: 44,
     btnFontSize: 14,
-    rightTextColor: 0xff88d43f,
+    rightTextColor: VerdictPalette.right,
     selectedNormalTextColor: 0xffffffff,
     unselectedNormalTextColor: 0xff9a9da8,
     selectedBgColor: 0xff3a3d45,

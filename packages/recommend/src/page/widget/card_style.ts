@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { RecommendPalette } from '../../common/theme/palette.ts';
 
 /** The white card with radius 15 and its soft shadow, shared by both card forms. */
 export const cardStyle: CSSProperties = {
@@ -7,9 +8,9 @@ export const cardStyle: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   overflow: 'hidden',
-  background: '#ffffff',
+  background: RecommendPalette.white,
   borderRadius: 15,
-  boxShadow: '0 4px 10px rgba(0, 0, 0, 0.2)',
+  boxShadow: `0 4px 10px ${RecommendPalette.cardShadow}`,
   boxSizing: 'border-box',
 };
 
@@ -24,7 +25,7 @@ export const cardPictureStyle: CSSProperties = {
   borderTopRightRadius: 15,
 };
 
-export const descriptionColor = '#b5b6c5';
+export const descriptionColor = RecommendPalette.description;
 
 /** Sizes a card to the largest box of this width-to-height ratio that fits its page. */
 export function fitted(ratioW: number, ratioH: number): CSSProperties {

@@ -2,7 +2,7 @@ import type { ValueListenable } from '@tesmor/toolkit';
 import { viewMetrics } from '@tesmor/toolkit';
 import { minSp } from '../../common/device.ts';
 import { recommendAsset } from '../../common/recommend_assets.ts';
-import { recommendTexts } from '../../l10n/recommend_texts.ts';
+import { recommendText, recommendTexts } from '../../l10n/recommend_texts.ts';
 import type { RecommendApp } from '../../model/recommend_app.ts';
 import { PageDots } from './page_dots.tsx';
 import { RecommendAppList } from './recommend_app_list.tsx';
@@ -25,7 +25,7 @@ export function DataBody({ apps, landscape, currentIndex, onPageChange, onDownlo
       <button
         type="button"
         data-close
-        aria-label={recommendTexts.close}
+        aria-label={recommendText(recommendTexts.close)}
         onClick={onClose}
         style={{
           alignSelf: 'flex-start',

@@ -1,5 +1,6 @@
 import { recommendAsset } from '../../common/recommend_assets.ts';
-import { recommendTexts } from '../../l10n/recommend_texts.ts';
+import { recommendText, recommendTexts } from '../../l10n/recommend_texts.ts';
+import { RecommendPalette } from '../../common/theme/palette.ts';
 
 export interface DownloadButtonProps {
   readonly iconSize: number;
@@ -24,15 +25,15 @@ export function DownloadButton({ iconSize, fontSize, radius, onTap }: DownloadBu
         padding: '0 10px',
         border: 0,
         borderRadius: radius,
-        background: '#000000',
-        color: '#ffffff',
+        background: RecommendPalette.black,
+        color: RecommendPalette.white,
         cursor: 'pointer',
         boxSizing: 'border-box',
       }}
     >
       <img src={recommendAsset('download')} alt="" width={iconSize} height={iconSize} style={{ flex: 'none' }} />
       <span style={{ flex: 1, textAlign: 'center', fontSize, fontWeight: 'bold', whiteSpace: 'nowrap' }}>
-        {recommendTexts.download}
+        {recommendText(recommendTexts.download)}
       </span>
     </button>
   );

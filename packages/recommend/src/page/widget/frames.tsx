@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { recommendAsset } from '../../common/recommend_assets.ts';
+import { RecommendPalette } from '../../common/theme/palette.ts';
 
 const fullScreen = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
 
@@ -37,7 +38,7 @@ export function LandscapePage({ children }: { children?: ReactNode }) {
           ...fullScreen,
           backdropFilter: 'blur(20px)',
           WebkitBackdropFilter: 'blur(20px)',
-          background: 'rgba(0, 0, 0, 0.2)',
+          background: RecommendPalette.frame,
         }}
       >
         {children}

@@ -3,9 +3,15 @@ import type { RecommendApp } from '../../model/recommend_app.ts';
 import { CardImage } from './card_image.tsx';
 import { cardPictureStyle, cardStyle, descriptionColor, fitted } from './card_style.ts';
 import { DownloadButton } from './download_button.tsx';
+import { RecommendPalette } from '../../common/theme/palette.ts';
 
 // Below the icon the card is white again, so the texts never sit on the picture.
-const textArea: CSSProperties = { alignSelf: 'stretch', background: '#ffffff', textAlign: 'center', flex: 'none' };
+const textArea: CSSProperties = {
+  alignSelf: 'stretch',
+  background: RecommendPalette.white,
+  textAlign: 'center',
+  flex: 'none',
+};
 
 /** The landscape card, 41 : 24, in fixed sizes: picture at the top, the rest packed to the bottom. */
 export function LandscapeAppItem({ app, onDownload }: { app: RecommendApp; onDownload: () => void }) {
@@ -17,7 +23,9 @@ export function LandscapeAppItem({ app, onDownload }: { app: RecommendApp; onDow
       >
         <CardImage src={app.appIcon} style={{ width: 64, height: 64, borderRadius: 15, objectFit: 'cover' }} />
         <div style={{ ...textArea, height: 6 }} />
-        <div style={{ ...textArea, fontSize: 14, fontWeight: 'bold', color: '#18162a' }}>{app.appName}</div>
+        <div style={{ ...textArea, fontSize: 14, fontWeight: 'bold', color: RecommendPalette.appName }}>
+          {app.appName}
+        </div>
         <div style={{ ...textArea, padding: '0 18px', fontSize: 14, color: descriptionColor }}>{app.appContent}</div>
         <div style={{ ...textArea, height: 12 }} />
         <DownloadButton iconSize={20} fontSize={14} radius={15} onTap={onDownload} />

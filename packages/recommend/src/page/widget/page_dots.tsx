@@ -1,6 +1,7 @@
 import type { ValueListenable } from '@tesmor/toolkit';
 import { useValue } from '@tesmor/toolkit';
 import { minSp } from '../../common/device.ts';
+import { RecommendPalette } from '../../common/theme/palette.ts';
 
 /** One dot per card; the one of the current card is brighter. */
 export function PageDots({ count, current }: { count: number; current: ValueListenable<number> }) {
@@ -16,7 +17,7 @@ export function PageDots({ count, current }: { count: number; current: ValueList
             width: 10,
             height: 10,
             borderRadius: 5,
-            background: i === index ? 'rgba(255, 255, 255, 0.698)' : 'rgba(255, 255, 255, 0.298)',
+            background: i === index ? RecommendPalette.dotCurrent : RecommendPalette.dotOther,
           }}
         />
       ))}

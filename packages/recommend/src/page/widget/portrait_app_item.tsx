@@ -3,6 +3,7 @@ import type { RecommendApp } from '../../model/recommend_app.ts';
 import { CardImage } from './card_image.tsx';
 import { cardPictureStyle, cardStyle, descriptionColor, fitted } from './card_style.ts';
 import { DownloadButton } from './download_button.tsx';
+import { RecommendPalette } from '../../common/theme/palette.ts';
 
 /** The portrait card, 13 : 21: picture, icon and name from 165 down, description and download at the bottom. */
 export function PortraitAppItem({ app, onDownload }: { app: RecommendApp; onDownload: () => void }) {
@@ -20,7 +21,7 @@ export function PortraitAppItem({ app, onDownload }: { app: RecommendApp; onDown
       >
         <CardImage src={app.appIcon} style={{ width: 64, height: 64, borderRadius: 15, objectFit: 'cover' }} />
         <div style={{ height: minSp(6) }} />
-        <div style={{ fontSize: 14, fontWeight: 'bold', color: '#18162a' }}>{app.appName}</div>
+        <div style={{ fontSize: 14, fontWeight: 'bold', color: RecommendPalette.appName }}>{app.appName}</div>
       </div>
       <div style={{ flex: 1 }} />
       <div

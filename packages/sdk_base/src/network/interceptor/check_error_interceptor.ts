@@ -1,4 +1,4 @@
-import { Lang } from '../../l10n/lang.ts';
+import { baseText, baseTexts } from '../../l10n/base_texts.ts';
 import type { ErrorDecision, Interceptor, ResponseDecision } from '../http_client.ts';
 import { nextError, nextResponse, rejectToErrorChain, resolveResponse } from '../http_client.ts';
 import type { HttpResponse } from '../http_types.ts';
@@ -72,7 +72,7 @@ export class CheckErrorInterceptor implements Interceptor {
         serverError = new ServerError(4010, serverError.message, serverError.data);
       }
     } else {
-      serverError = new ServerError(500, Lang.global.serverBusy);
+      serverError = new ServerError(500, baseText(baseTexts.serverBusy));
     }
     return nextError(
       new RequestError({ kind: 'unknown', requestOptions: error.requestOptions, response, serverError }),

@@ -1,4 +1,4 @@
-import { Lang } from '../../l10n/lang.ts';
+import { baseText, baseTexts } from '../../l10n/base_texts.ts';
 import { logger } from '../../logger/logger.ts';
 import type { ErrorDecision, Interceptor } from '../http_client.ts';
 import { nextError, rejectError } from '../http_client.ts';
@@ -33,7 +33,7 @@ export class HandleErrorInterceptor implements Interceptor {
     logger.d(
       `networklog HandleErrorInterceptor handle otherError requestOptions:${mapText(maskSecrets(error.requestOptions.extra))} type: ${error.kind}`,
     );
-    if (!error.isTimeoutOrCancel && showToast) this.handler.toast(Lang.global.networkConnectionFailed);
+    if (!error.isTimeoutOrCancel && showToast) this.handler.toast(baseText(baseTexts.networkConnectionFailed));
     return nextError(error);
   }
 }

@@ -1,5 +1,5 @@
 import { SecurityApi } from '../../channels/security_api.ts';
-import { Lang } from '../../l10n/lang.ts';
+import { baseText, baseTexts } from '../../l10n/base_texts.ts';
 import type { ErrorDecision, Interceptor, RequestDecision, ResponseDecision } from '../http_client.ts';
 import { nextError, nextRequest, nextResponse, rejectError, rejectResponse } from '../http_client.ts';
 import type { HttpResponse, RequestOptions } from '../http_types.ts';
@@ -72,7 +72,7 @@ export class SecurityInterceptor implements Interceptor {
           kind: 'unknown',
           requestOptions: response.requestOptions,
           response,
-          serverError: new ServerError(500, Lang.global.serverBusy),
+          serverError: new ServerError(500, baseText(baseTexts.serverBusy)),
         }),
       );
     }
@@ -132,6 +132,6 @@ function invalid(response: HttpResponse): RequestError {
     kind: 'unknown',
     requestOptions: response.requestOptions,
     response,
-    serverError: new ServerError(1100, Lang.global.invalidRequest),
+    serverError: new ServerError(1100, baseText(baseTexts.invalidRequest)),
   });
 }

@@ -1,11 +1,11 @@
-import { useSelect } from '@tesmor/toolkit';
+import { cssColor, useSelect } from '@tesmor/toolkit';
 import { minSp } from '../../common/device.ts';
 import { unfocusPrimary } from '../../common/login_navigation.ts';
-import { loginText } from '../../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../../l10n/login_texts.ts';
 import type { LoginNotifier } from '../../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../../protocol/ui_imp_manager.ts';
-import { argb, loginAssetUrl, plainButton } from '../login_style.ts';
+import { loginAssetUrl, plainButton } from '../login_style.ts';
 
 /** The login button: without consent it shows the consent sheet instead. */
 export function LoginBtn({ notifier }: { notifier: LoginNotifier }) {
@@ -29,13 +29,13 @@ export function LoginBtn({ notifier }: { notifier: LoginNotifier }) {
         width: minSp(320),
         height: minSp(52),
         borderRadius: minSp(26),
-        background: argb(config.buttonColor),
-        color: argb(config.buttonTextColor),
+        background: cssColor(config.buttonColor),
+        color: cssColor(config.buttonTextColor),
         fontSize: minSp(17),
         opacity: enableLogin ? 1 : 0.4,
       }}
     >
-      {loginText('login')}
+      {loginText(loginTexts.login)}
     </button>
   );
 }
@@ -49,7 +49,7 @@ export function ChangeWayWidget({ notifier }: { notifier: LoginNotifier }) {
       type="button"
       data-login-one-tap=""
       onClick={() => notifier.startOneKeyLogin(UIImpManager.imp(LoginPageProtocol), { fromPhoneLogin: true })}
-      style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 6, color: argb(config.titleColor) }}
+      style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 6, color: cssColor(config.titleColor) }}
     >
       <img
         src={loginAssetUrl(config.changeWayImage)}
@@ -57,7 +57,7 @@ export function ChangeWayWidget({ notifier }: { notifier: LoginNotifier }) {
         draggable={false}
         style={{ display: 'block', width: icon, height: icon }}
       />
-      <span style={{ fontSize: minSp(11) }}>{loginText('oneTap')}</span>
+      <span style={{ fontSize: minSp(11) }}>{loginText(loginTexts.oneTap)}</span>
     </button>
   );
 }

@@ -1,10 +1,10 @@
-import { useSelect } from '@tesmor/toolkit';
+import { cssColor, useSelect } from '@tesmor/toolkit';
 import { minSp } from '../../common/device.ts';
-import { loginText } from '../../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../../l10n/login_texts.ts';
 import type { LoginNotifier } from '../../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../../protocol/ui_imp_manager.ts';
-import { argb, plainButton } from '../login_style.ts';
+import { plainButton } from '../login_style.ts';
 import { LoginTextField } from './login_text_field.tsx';
 
 const protocol = () => UIImpManager.imp(LoginPageProtocol);
@@ -17,7 +17,7 @@ function fieldBox(width: number, inset: number, colour: number) {
     width: minSp(width),
     height: minSp(46),
     borderRadius: minSp(23),
-    background: argb(colour),
+    background: cssColor(colour),
     padding: `0 ${minSp(inset)}px`,
     flex: 'none',
   };
@@ -31,9 +31,9 @@ export function PhoneWidget({ notifier }: { notifier: LoginNotifier }) {
       <LoginTextField
         name="phone"
         controller={notifier.phoneController}
-        hint={loginText('phoneHint')}
-        textColor={argb(config.fieldTextColor)}
-        hintColor={argb(config.hintColor)}
+        hint={loginText(loginTexts.phoneHint)}
+        textColor={cssColor(config.fieldTextColor)}
+        hintColor={cssColor(config.hintColor)}
         onChanged={(text) => notifier.setPhoneNum(text)}
       />
     </div>
@@ -49,9 +49,9 @@ export function VerifyWidget({ notifier }: { notifier: LoginNotifier }) {
         <LoginTextField
           name="code"
           controller={notifier.codeController}
-          hint={loginText('codeHint')}
-          textColor={argb(config.fieldTextColor)}
-          hintColor={argb(config.hintColor)}
+          hint={loginText(loginTexts.codeHint)}
+          textColor={cssColor(config.fieldTextColor)}
+          hintColor={cssColor(config.hintColor)}
           onChanged={(text) => notifier.handVerifyCodeChange(text, protocol())}
         />
       </div>
@@ -80,8 +80,8 @@ export function LoginSendBtn({ notifier }: { notifier: LoginNotifier }) {
         width: minSp(137),
         height: minSp(46),
         borderRadius: minSp(30),
-        background: argb(config.buttonColor),
-        color: argb(config.buttonTextColor),
+        background: cssColor(config.buttonColor),
+        color: cssColor(config.buttonTextColor),
         fontSize: minSp(15),
         lineHeight: 1.38,
         fontWeight: 400,

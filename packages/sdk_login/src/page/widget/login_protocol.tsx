@@ -1,17 +1,17 @@
 import { Base } from '@tesmor/sdk_base';
-import { WebViewPageArguments } from '@tesmor/sdk_webview';
-import { useSelect } from '@tesmor/toolkit';
+import { WEB_VIEW_ROUTE, WebViewPageArguments } from '@tesmor/sdk_webview';
+import { cssColor, useSelect } from '@tesmor/toolkit';
 import { minSp } from '../../common/device.ts';
-import { loginText } from '../../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../../l10n/login_texts.ts';
 import type { LoginNotifier } from '../../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../../protocol/ui_imp_manager.ts';
-import { argb, loginAssetUrl, plainButton } from '../login_style.ts';
+import { loginAssetUrl, plainButton } from '../login_style.ts';
 
 /** Opens an agreement in the app's web page. */
 function openAgreement(url: string): void {
   void Base.navigatorKey.currentState?.pushNamed(
-    '/webView',
+    WEB_VIEW_ROUTE,
     new WebViewPageArguments(url, true, true, true, 'portrait', false, false, true, true),
   );
 }
@@ -22,21 +22,21 @@ export function ProtocolRichText({ action }: { action?: () => void }) {
   // A button drops the space its text starts with; the names begin with one in English.
   const link = {
     ...plainButton,
-    color: argb(config.linkColor),
+    color: cssColor(config.linkColor),
     display: 'inline',
     fontSize: 'inherit',
     whiteSpace: 'pre-wrap',
   } as const;
   return (
-    <span style={{ fontSize: minSp(11), textAlign: 'center', color: argb(config.secondaryTextColor) }}>
+    <span style={{ fontSize: minSp(11), textAlign: 'center', color: cssColor(config.secondaryTextColor) }}>
       <span data-login-agree-words="" onClick={action} style={{ cursor: action ? 'pointer' : undefined }}>
-        {loginText('readAndAgreed')}
+        {loginText(loginTexts.readAndAgreed)}
       </span>
       <button type="button" data-login-agreement="" style={link} onClick={() => openAgreement(config.agreementUrl)}>
-        {loginText('userAgreement')}
+        {loginText(loginTexts.userAgreement)}
       </button>
       <button type="button" data-login-privacy="" style={link} onClick={() => openAgreement(config.privacyUrl)}>
-        {loginText('privacyPolicy')}
+        {loginText(loginTexts.privacyPolicy)}
       </button>
     </span>
   );
@@ -53,7 +53,7 @@ export function LoginProtocolWidget({ notifier, action }: { notifier: LoginNotif
         type="button"
         role="checkbox"
         aria-checked={agree}
-        aria-label={loginText('readAndAgreed')}
+        aria-label={loginText(loginTexts.readAndAgreed)}
         data-login-agree=""
         onClick={action}
         style={{ ...plainButton, width: box, height: box, flex: 'none' }}

@@ -1,10 +1,11 @@
+import { cssColor } from '@tesmor/toolkit';
 import { FontWeightExt } from '@tesmor/sdk_base';
 import { Device, minSp } from '../../common/device.ts';
-import { loginText } from '../../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../../l10n/login_texts.ts';
 import type { LoginNotifier } from '../../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../../protocol/ui_imp_manager.ts';
-import { argb, plainButton } from '../login_style.ts';
+import { plainButton } from '../login_style.ts';
 import { ProtocolRichText } from './login_protocol.tsx';
 
 /** The consent sheet: agreeing logs in 500 ms later, disagreeing only closes it. */
@@ -21,7 +22,7 @@ export function LoginProtocolAlert({ notifier }: { notifier: LoginNotifier }) {
       style={{
         position: 'absolute',
         inset: 0,
-        background: argb(config.barrierColor),
+        background: cssColor(config.barrierColor),
         display: 'flex',
         justifyContent: 'center',
         alignItems: centred ? 'center' : 'flex-end',
@@ -33,7 +34,7 @@ export function LoginProtocolAlert({ notifier }: { notifier: LoginNotifier }) {
           boxSizing: 'border-box',
           width: minSp(pad ? 280 : 375),
           maxWidth: '100%',
-          background: argb(config.backgroundColor),
+          background: cssColor(config.backgroundColor),
           borderRadius: centred ? radius : `${radius}px ${radius}px 0 0`,
           padding: `0 ${minSp(24)}px`,
           display: 'flex',
@@ -46,11 +47,11 @@ export function LoginProtocolAlert({ notifier }: { notifier: LoginNotifier }) {
           style={{
             fontSize: minSp(17),
             fontWeight: FontWeightExt.medium,
-            color: argb(config.titleColor),
+            color: cssColor(config.titleColor),
             textAlign: 'center',
           }}
         >
-          {loginText('consentTitle')}
+          {loginText(loginTexts.consentTitle)}
         </div>
         <div style={{ height: minSp(16) }} />
         <div style={{ textAlign: 'center' }}>
@@ -71,22 +72,22 @@ export function LoginProtocolAlert({ notifier }: { notifier: LoginNotifier }) {
             maxWidth: '100%',
             height: minSp(52),
             borderRadius: minSp(26),
-            background: argb(config.buttonColor),
-            color: argb(config.buttonTextColor),
+            background: cssColor(config.buttonColor),
+            color: cssColor(config.buttonTextColor),
             fontSize: minSp(17),
             flex: 'none',
           }}
         >
-          {loginText('agreeAndLogin')}
+          {loginText(loginTexts.agreeAndLogin)}
         </button>
         <div style={{ height: minSp(8) }} />
         <button
           type="button"
           data-login-consent-disagree=""
           onClick={() => notifier.setShowProtocolAlert(false)}
-          style={{ ...plainButton, width: minSp(100), fontSize: minSp(14), color: argb(config.secondaryTextColor) }}
+          style={{ ...plainButton, width: minSp(100), fontSize: minSp(14), color: cssColor(config.secondaryTextColor) }}
         >
-          {loginText('disagree')}
+          {loginText(loginTexts.disagree)}
         </button>
         <div style={{ height: minSp(12) + (pad ? 0 : Device.safeHeight), flex: 'none' }} />
       </div>

@@ -1,10 +1,12 @@
+import { cssColor } from '@tesmor/toolkit';
 import { BaseValue, logger } from '@tesmor/sdk_base';
 import { Device, minSp } from '../../common/device.ts';
-import { loginText } from '../../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../../l10n/login_texts.ts';
 import type { LoginNotifier } from '../../notifier/login_notifier.ts';
 import { LoginPageProtocol } from '../../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../../protocol/ui_imp_manager.ts';
-import { argb, loginAssetUrl, plainButton } from '../login_style.ts';
+import { loginAssetUrl, plainButton } from '../login_style.ts';
+import { LoginPalette } from '../../common/theme/palette.ts';
 
 const GOOGLE_ICON = 'packages/sdk_login/assets/image/ic_login_google.webp';
 
@@ -16,7 +18,7 @@ export function showsThirdLogin(): boolean {
 /** "Other login methods" with the Google icon. */
 export function LoginThirdWidget({ notifier }: { notifier: LoginNotifier }) {
   const config = UIImpManager.imp(LoginPageProtocol).config;
-  const secondary = argb(config.secondaryTextColor);
+  const secondary = cssColor(config.secondaryTextColor);
   const icon = minSp(44);
   return (
     <div
@@ -31,8 +33,8 @@ export function LoginThirdWidget({ notifier }: { notifier: LoginNotifier }) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: minSp(4) }}>
-        <div style={{ width: minSp(55), height: 1, background: argb(0xff707575) }} />
-        <span style={{ fontSize: minSp(11), color: secondary }}>{loginText('otherWays')}</span>
+        <div style={{ width: minSp(55), height: 1, background: cssColor(LoginPalette.otherWaysLine) }} />
+        <span style={{ fontSize: minSp(11), color: secondary }}>{loginText(loginTexts.otherWays)}</span>
         <div style={{ width: minSp(55), height: 1, background: secondary }} />
       </div>
       <div style={{ display: 'flex', marginTop: minSp(12) }}>

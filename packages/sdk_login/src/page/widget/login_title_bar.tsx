@@ -1,5 +1,5 @@
 import { minSp } from '../../common/device.ts';
-import { loginText } from '../../l10n/login_texts.ts';
+import { loginText, loginTexts } from '../../l10n/login_texts.ts';
 import { LoginPageProtocol } from '../../protocol/login_page_protocol.ts';
 import { UIImpManager } from '../../protocol/ui_imp_manager.ts';
 import { loginAssetUrl, plainButton } from '../login_style.ts';
@@ -25,7 +25,7 @@ export function LoginTitleBar({ onBack }: { onBack: () => void }) {
       {config.canBack ? (
         <button
           type="button"
-          aria-label={loginText('back')}
+          aria-label={loginText(loginTexts.back)}
           data-login-back=""
           onClick={onBack}
           style={{ ...plainButton, marginLeft: 16, width: 33, height: 33, pointerEvents: 'auto' }}

@@ -13,10 +13,10 @@ import type {
   TuneOfUkulele,
   TuneOfZither,
 } from '@tesmor/tuner_sdk';
-import type { AppText } from '../../l10n/app_text.ts';
+import type { TwoLanguageText } from '@tesmor/sdk_base';
 import { appText } from '../../l10n/app_text.ts';
 
-const guitarNames: Readonly<Record<TuneOfGuitar['name'], AppText>> = {
+const guitarNames: Readonly<Record<TuneOfGuitar['name'], TwoLanguageText>> = {
   standardC: { zh: '标准', en: 'Standard' },
   flatD: { zh: '降D调', en: 'Drop D' },
   flatC: { zh: '降C调', en: 'Drop C' },
@@ -34,14 +34,14 @@ const guitarNames: Readonly<Record<TuneOfGuitar['name'], AppText>> = {
   openAm: { zh: '开放Am调', en: 'Open Am' },
 };
 
-const bassNames: Readonly<Record<TuneOfBass['name'], AppText>> = {
+const bassNames: Readonly<Record<TuneOfBass['name'], TwoLanguageText>> = {
   standard: { zh: '标准', en: 'Standard' },
   flatHalf: { zh: '降半音', en: 'E Flat' },
   flatD: { zh: '降D调', en: 'Drop D' },
   flatC: { zh: '降C调', en: 'Drop C' },
 };
 
-const ukuleleNames: Readonly<Record<TuneOfUkulele['name'], AppText>> = {
+const ukuleleNames: Readonly<Record<TuneOfUkulele['name'], TwoLanguageText>> = {
   standard: { zh: '标准', en: 'Standard' },
   sharpC: { zh: '升C调', en: 'C# Tuning' },
   B: { zh: 'B调', en: 'B Tuning' },
@@ -50,7 +50,7 @@ const ukuleleNames: Readonly<Record<TuneOfUkulele['name'], AppText>> = {
   lowG: { zh: '低音G调', en: 'Low G' },
 };
 
-const zitherNames: Readonly<Record<TuneOfZither['name'], AppText>> = {
+const zitherNames: Readonly<Record<TuneOfZither['name'], TwoLanguageText>> = {
   oneIsC: { zh: 'C调', en: 'Key C' },
   oneIsD: { zh: 'D调', en: 'Key D' },
   oneIsFlatE: { zh: '降E调', en: 'Key E Flat' },
@@ -62,12 +62,12 @@ const zitherNames: Readonly<Record<TuneOfZither['name'], AppText>> = {
   oneIsB: { zh: 'B调', en: 'Key B' },
 };
 
-const thumbPianoNames: Readonly<Record<TuneOfThumbPiano['name'], AppText>> = {
+const thumbPianoNames: Readonly<Record<TuneOfThumbPiano['name'], TwoLanguageText>> = {
   seventeenKeys: { zh: '标准17键', en: '17 Keys' },
   twentyOneKeys: { zh: '标准21键', en: '21 Keys' },
 };
 
-const namesByKind: Readonly<Record<BaseTune['kind'], Readonly<Record<string, AppText>>>> = {
+const namesByKind: Readonly<Record<BaseTune['kind'], Readonly<Record<string, TwoLanguageText>>>> = {
   TuneOfGuitar: guitarNames,
   TuneOfBass: bassNames,
   TuneOfUkulele: ukuleleNames,

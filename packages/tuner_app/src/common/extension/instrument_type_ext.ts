@@ -1,13 +1,13 @@
 import { InstrumentType } from '@tesmor/tuner_sdk';
 import { appAssetPath } from '../util/app_asset.ts';
-import type { AppText } from '../../l10n/app_text.ts';
+import type { TwoLanguageText } from '@tesmor/sdk_base';
 import { appText } from '../../l10n/app_text.ts';
 import type { DashBoardProtocol, TunerBtnProtocol } from '@tesmor/tuner_sdk';
 import { TunerAppBtnProtocolImp } from '../../page/tuner/imp/tuner_app_btn_protocol_imp.ts';
 import { TunerAppDashboardProtocolImp } from '../../page/tuner/imp/tuner_app_dashboard_protocol_imp.ts';
 
 /** Each instrument's displayed name and picture word, in index order. */
-const instruments: Readonly<Record<InstrumentType, { readonly name: AppText; readonly picture: string }>> = {
+const instruments: Readonly<Record<InstrumentType, { readonly name: TwoLanguageText; readonly picture: string }>> = {
   [InstrumentType.guitar]: { name: { zh: '吉他', en: 'Guitar' }, picture: 'guitar' },
   [InstrumentType.ukulele]: { name: { zh: '尤克里里', en: 'Ukulele' }, picture: 'ukulele' },
   [InstrumentType.bass]: { name: { zh: '贝斯', en: 'Bass' }, picture: 'base' },

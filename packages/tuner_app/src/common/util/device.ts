@@ -1,32 +1,17 @@
-import { designScale, Device as ViewDevice, viewMetrics } from '@tesmor/toolkit';
+import { deviceWith, minSp as viewMinSp } from '@tesmor/toolkit';
 
 /** The app's design sizes never grow by more than this factor (tablets keep phone proportions). */
 export const APP_SCALE_CAP = 1.3;
 
-/** A size in design units of a 375 by 812 screen, in logical pixels of this window. */
+/** A size in design units of a 375 by 812 screen, in logical pixels of this window: the toolkit's rule, capped. */
 export function minSp(size: number): number {
-  const { width, height } = viewMetrics();
-  return size * designScale(width, height, APP_SCALE_CAP);
+  return viewMinSp(size, APP_SCALE_CAP);
 }
 
 let navigationRealHeight: number | null = null;
 
 /** The screen metrics the app's layouts need, read from the window at each use unless said otherwise. */
-export const Device = {
-  get screenWidth(): number {
-    return ViewDevice.screenWidth;
-  },
-  get screenHeight(): number {
-    return ViewDevice.screenHeight;
-  },
-  /** The shorter side is 550 or more. */
-  get isPad(): boolean {
-    return ViewDevice.isPad;
-  },
-  /** The top safe-area inset. */
-  get statusHeight(): number {
-    return ViewDevice.statusHeight;
-  },
+export const Device = deviceWith({
   /** A title bar's own height: worked out at first use and kept for the run. */
   get navigationRealHeight(): number {
     navigationRealHeight ??= minSp(44);
@@ -37,7 +22,7 @@ export const Device = {
     return Device.statusHeight + Device.navigationRealHeight;
   },
   get safeHeight(): number {
-    return Math.max(minSp(20), ViewDevice.bottomInset);
+    return Math.max(minSp(20), Device.bottomInset);
   },
   /** The home screen's bottom bar, and the space the home tabs keep free for it. */
   get homePageBottomHeight(): number {
@@ -47,4 +32,4 @@ export const Device = {
   resetForTesting(): void {
     navigationRealHeight = null;
   },
-};
+});

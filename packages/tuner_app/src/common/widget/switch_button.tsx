@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { minSp } from '../util/device.ts';
+import { AppCss } from '../theme/palette.ts';
 
 export interface SwitchButtonProps {
   /** Taken when the switch is made; a later value from a rebuilt parent is not taken over. */
@@ -10,8 +11,8 @@ export interface SwitchButtonProps {
 
 /** How long the knob takes to cross the track. */
 export const SWITCH_ANIMATION_MS = 100;
-const ON_COLOUR = '#88d43f';
-const OFF_COLOUR = '#8b8f9b';
+const ON_COLOUR = AppCss.brandGreen;
+const OFF_COLOUR = AppCss.greyText;
 
 /** An on/off switch: a tap flips its own value, slides the knob across and calls `onChange` with the new value. */
 export function SwitchButton({ initialState, onChange, testId }: SwitchButtonProps) {
@@ -40,7 +41,7 @@ export function SwitchButton({ initialState, onChange, testId }: SwitchButtonPro
     width: knob,
     height: knob,
     borderRadius: '50%',
-    background: '#fff',
+    background: AppCss.white,
     transition: `left ${SWITCH_ANIMATION_MS}ms linear`,
   };
 

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { PopScope, showDialog, useRoute, type UiContext } from '@tesmor/toolkit';
+import { AppCss } from '../theme/palette.ts';
 
 export interface SystemUIDialogProps {
   readonly message: string;
@@ -8,23 +9,23 @@ export interface SystemUIDialogProps {
   readonly action: () => void;
 }
 
-const panel: CSSProperties = { width: 280, borderRadius: 12, background: '#fff', overflow: 'hidden' };
+const panel: CSSProperties = { width: 280, borderRadius: 12, background: AppCss.white, overflow: 'hidden' };
 const messageStyle: CSSProperties = {
   padding: '24px 14px',
   textAlign: 'center',
-  color: '#4a4a4a',
+  color: AppCss.systemDialogText,
   fontSize: 16,
   fontWeight: 500,
   lineHeight: 1.4,
 };
-const divider: CSSProperties = { height: 1, background: '#e5e5e5' };
+const divider: CSSProperties = { height: 1, background: AppCss.systemDialogDivider };
 const button: CSSProperties = {
   display: 'block',
   width: '100%',
   height: 48,
   border: 'none',
   background: 'transparent',
-  color: '#4a4a4a',
+  color: AppCss.systemDialogText,
   fontSize: 16,
   fontWeight: 700,
   cursor: 'pointer',

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '@tesmor/toolkit';
 import { appAssetPath } from '../util/app_asset.ts';
 import { Device, minSp } from '../util/device.ts';
+import { AppCss } from '../theme/palette.ts';
 
 export const BACK_ARROW_IMAGE = 'assets/image/left_back_btn.webp';
 
@@ -16,7 +17,7 @@ const titleStyle = (): CSSProperties => ({
   left: minSp(60),
   right: minSp(60),
   textAlign: 'center',
-  color: '#fff',
+  color: AppCss.white,
   fontSize: minSp(18),
   fontWeight: 600,
   whiteSpace: 'nowrap',

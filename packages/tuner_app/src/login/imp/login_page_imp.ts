@@ -1,14 +1,10 @@
 import { type JsonObject, unawaited } from '@tesmor/sdk_base';
 import { LoginPageProtocol, OneKeyLoginConfig } from '@tesmor/sdk_login';
 import { AppConfig } from '../../common/config/app_config.ts';
-import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { appText } from '../../l10n/app_text.ts';
+import { loginConfigTexts } from '../../l10n/app_texts.ts';
 import { LoginEntity } from '../entity/login_entity.ts';
-
-export const loginConfigTexts = defineTexts({
-  title: { zh: '澄律调音器', en: 'Tesmor Tuner' },
-  switchNumber: { zh: '切换号码', en: 'Switch numbers' },
-  oneKeyLogin: { zh: '本机号码一键登录', en: 'One-click login with this phone number' },
-});
+import { AppColors } from '../../common/theme/palette.ts';
 
 /** The app's side of the login package: the login screens' look, and what a login changes. */
 export class _LoginPageImp extends LoginPageProtocol {
@@ -36,16 +32,16 @@ export class _LoginPageImp extends LoginPageProtocol {
       'assets/image/login_exit.webp',
       'assets/image/left_back_btn.webp',
       'assets/image/login_bg.webp',
-      0xff2e2f34,
-      0xd8111a19,
-      0xffffffff,
-      0xff8b8f9b,
-      0xff88d43f,
-      0xff88d43f,
-      0xffffffff,
-      0xcc767676,
-      0xffababad,
-      0xffffffff,
+      AppColors.panel,
+      AppColors.loginBarrier,
+      AppColors.white,
+      AppColors.greyText,
+      AppColors.brandGreen,
+      AppColors.brandGreen,
+      AppColors.white,
+      AppColors.loginField,
+      AppColors.lightGreyText,
+      AppColors.white,
       false,
       null,
       null,

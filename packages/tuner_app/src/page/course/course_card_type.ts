@@ -1,6 +1,7 @@
 import { AppInfo, JumpAppUtil } from '@tesmor/sdk_base';
 import { GameApi } from '../../channels/game_api.ts';
-import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { appText } from '../../l10n/app_text.ts';
+import { courseCardTexts } from '../../l10n/app_texts.ts';
 
 /** The course tab's cards, in their order. */
 export enum CourseCardType {
@@ -13,14 +14,6 @@ export enum CourseCardType {
 
 export const courseCardTypes: readonly CourseCardType[] = Object.values(CourseCardType);
 
-const texts = defineTexts({
-  viewPractice: { zh: '视唱练习', en: 'Sight-singing practice' },
-  hearPractice: { zh: '练耳训练', en: 'Aural training' },
-  musicTheory: { zh: '乐理手册', en: 'Music Theory Handbook' },
-  vocalMusic: { zh: '开嗓练声', en: 'Warm-up the voice' },
-  findTeacher: { zh: '找老师', en: 'Find a teacher' },
-});
-
 const images: Record<CourseCardType, string> = {
   viewPractice: 'assets/image/view_practice.webp',
   hearPractice: 'assets/image/hear_practice.webp',
@@ -31,7 +24,7 @@ const images: Record<CourseCardType, string> = {
 
 export const CourseCardTypeExt = {
   text(type: CourseCardType): string {
-    return appText(texts[type]);
+    return appText(courseCardTexts[type]);
   },
 
   image(type: CourseCardType): string {

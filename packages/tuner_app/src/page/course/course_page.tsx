@@ -3,13 +3,11 @@ import { isIOS, useViewMetrics } from '@tesmor/toolkit';
 import { useEffect } from 'react';
 import { appAssetPath } from '../../common/util/app_asset.ts';
 import { Device, minSp } from '../../common/util/device.ts';
-import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { appText } from '../../l10n/app_text.ts';
+import { courseTexts } from '../../l10n/app_texts.ts';
 import { HomeTabFrame } from '../home/home_tab_frame.tsx';
 import { CourseCardType, CourseCardTypeExt, courseCardTypes } from './course_card_type.ts';
-
-const texts = defineTexts({
-  title: { zh: '课程', en: 'Course' },
-});
+import { AppCss } from '../../common/theme/palette.ts';
 
 /** The cards this system offers: the host's sight-singing practice only on iOS. */
 export function courseCards(): readonly CourseCardType[] {
@@ -49,7 +47,7 @@ function CourseCard({ type }: { type: CourseCardType }) {
           left: minSp(10) + minSp(40),
           top: '50%',
           transform: 'translateY(-50%)',
-          color: '#fff',
+          color: AppCss.white,
           fontSize: minSp(21),
           fontWeight: 500,
         }}
@@ -69,7 +67,7 @@ export function CoursePage() {
   }, []);
   const side = minSp(Device.isPad ? 30 : 12);
   return (
-    <HomeTabFrame title={appText(texts.title)} bodyStyle={{ padding: `0 ${side}px` }} testId="course-grid">
+    <HomeTabFrame title={appText(courseTexts.title)} bodyStyle={{ padding: `0 ${side}px` }} testId="course-grid">
       {courseCards().map((type) => (
         <CourseCard key={type} type={type} />
       ))}

@@ -3,9 +3,10 @@ import { useValue, useViewMetrics } from '@tesmor/toolkit';
 import { appAssetPath } from '../../common/util/app_asset.ts';
 import { Device, minSp } from '../../common/util/device.ts';
 import { HomePageType, HomePageTypeExt, homePageTypes } from './home_page_type.ts';
+import { AppCss } from '../../common/theme/palette.ts';
 
-const SELECTED = '#88D43F';
-const NORMAL = '#8F9091';
+const SELECTED = AppCss.brandGreen;
+const NORMAL = AppCss.tabNormal;
 
 interface BottomBarItemProps {
   readonly type: HomePageType;
@@ -65,7 +66,7 @@ export function HomeBottomBar({ controller }: { controller: TabController }) {
         boxSizing: 'border-box',
         paddingTop: minSp(3),
         paddingBottom: Device.safeHeight,
-        background: '#1F2124',
+        background: AppCss.bottomBar,
         display: 'flex',
         overflowX: 'auto',
         scrollbarWidth: 'none',

@@ -2,18 +2,13 @@ import { PushUtil, ToastApi, unawaited } from '@tesmor/sdk_base';
 import { WechatApi, WechatShareApi } from '@tesmor/sdk_wechat';
 import { WebViewPage } from '@tesmor/sdk_webview';
 import { useProvider, type UiContext } from '@tesmor/toolkit';
-import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { appText } from '../../l10n/app_text.ts';
+import { homeTexts } from '../../l10n/app_texts.ts';
 import { CoursePage } from '../course/course_page.tsx';
 import { MyPage } from '../my/my_page.tsx';
 import { appTunerProvider } from '../tuner/app_tuner_notifier.ts';
 import { TunerPage } from '../tuner/tuner_page.tsx';
 import { HomeView } from './home_view.tsx';
-
-export const HOME_PAGE_ROUTE = '/HomePage';
-
-const texts = defineTexts({
-  installWechat: { zh: '请先安装微信', en: 'Please install WeChat first.' },
-});
 
 /** Shows the server's system pop-up, with its WeChat actions: a mini program, or customer service. */
 export function homePopupCheck(context: UiContext): void {
@@ -25,7 +20,7 @@ export function homePopupCheck(context: UiContext): void {
         unawaited(
           WechatShareApi.contactAssistant((qrCodeUrl) => {
             // Without WeChat the customer service's QR code opens in the web page instead.
-            unawaited(new ToastApi().toast(appText(texts.installWechat)), 'toast');
+            unawaited(new ToastApi().toast(appText(homeTexts.installWechat)), 'toast');
             WebViewPage.launch(context, qrCodeUrl);
           }),
           'contactAssistant',

@@ -1,4 +1,5 @@
-import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { appText } from '../../l10n/app_text.ts';
+import { homeTabTexts } from '../../l10n/app_texts.ts';
 
 /** The home screen's tabs; the value is the tab's index. */
 export enum HomePageType {
@@ -8,12 +9,6 @@ export enum HomePageType {
 }
 
 export const homePageTypes: readonly HomePageType[] = [HomePageType.course, HomePageType.tuner, HomePageType.my];
-
-const texts = defineTexts({
-  course: { zh: '课程', en: 'Course' },
-  tuner: { zh: '调音', en: 'Tuning' },
-  my: { zh: '我的', en: 'My' },
-});
 
 const icons: Record<HomePageType, { selected: string; normal: string }> = {
   [HomePageType.course]: {
@@ -26,7 +21,7 @@ const icons: Record<HomePageType, { selected: string; normal: string }> = {
 
 export const HomePageTypeExt = {
   text(type: HomePageType): string {
-    return appText(texts[HomePageType[type] as keyof typeof texts]);
+    return appText(homeTabTexts[HomePageType[type] as keyof typeof homeTabTexts]);
   },
 
   icon(type: HomePageType, selected: boolean): string {

@@ -11,6 +11,7 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { HomeBottomBar } from './home_bottom_bar.tsx';
 import { HomePageType } from './home_page_type.ts';
+import { AppCss } from '../../common/theme/palette.ts';
 
 /** The push path that opens the my tab (the tuning tab's A4 shortcut uses it). */
 export const STANDARD_PUSH_PATH = 'standard';
@@ -100,7 +101,7 @@ export function HomeView({ tabs, recorder, popupCheck }: HomeViewProps) {
 
   return (
     <PageVisibleWidget onVisible={onVisible} onInvisible={onInvisible}>
-      <div style={{ position: 'relative', width: '100%', height: '100%', background: '#1B1C1E', overflow: 'hidden' }}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', background: AppCss.page, overflow: 'hidden' }}>
         <KeepAliveTabView controller={controller} keepAlive={[true, true, true]}>
           {tabs}
         </KeepAliveTabView>

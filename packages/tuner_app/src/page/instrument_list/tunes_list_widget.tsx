@@ -4,9 +4,10 @@ import type { BaseTune } from '@tesmor/tuner_sdk';
 import { AppBaseTuneExt } from '../../common/extension/base_tune_ext.ts';
 import { minSp } from '../../common/util/device.ts';
 import { tunesListHeight, tunesListOffset } from './list_offsets.ts';
+import { AppColors } from '../../common/theme/palette.ts';
 
-const GREEN = 0xff88d43f;
-const BOX_COLOR = 0xff2e2f34;
+const GREEN = AppColors.brandGreen;
+const BOX_COLOR = AppColors.panel;
 /** The notch's half-width and height, and the margin it rises into (not scaled). */
 export const NOTCH = 8;
 
@@ -64,7 +65,7 @@ function TuneItem({ width, height, isCurrent, text, onTap }: TuneItemProps) {
         padding: 0,
         border: 'none',
         background: 'transparent',
-        color: cssColor(isCurrent ? GREEN : 0xffffffff),
+        color: cssColor(isCurrent ? GREEN : AppColors.white),
         fontSize: minSp(14),
         fontWeight: 400,
         cursor: 'pointer',
@@ -117,7 +118,7 @@ export function TunesListWidget({ tunes, current, onChoose }: TunesListWidgetPro
             {i < tunes.length - 1 ? (
               // The row and its divider take one row height together.
               <div style={{ height: minSp(1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <div style={{ width: minSp(92), height: minSp(0.5), background: cssColor(0xff46484b) }} />
+                <div style={{ width: minSp(92), height: minSp(0.5), background: cssColor(AppColors.tunesDivider) }} />
               </div>
             ) : null}
           </div>

@@ -3,15 +3,10 @@ import { LoginApi } from '@tesmor/sdk_login';
 import type { ProviderContainer, UiContext } from '@tesmor/toolkit';
 import { reportError } from '@tesmor/toolkit';
 import { touristLoginWithRetry } from '../../app_launch/check_login_status.tsx';
-import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { appText } from '../../l10n/app_text.ts';
+import { accountTexts } from '../../l10n/app_texts.ts';
 import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
-
-export const HOME_ROUTE = '/HomePage';
-
-export const accountTexts = defineTexts({
-  logoutSuccess: { zh: '退出成功', en: 'Logout success' },
-  logOffSuccess: { zh: '注销成功', en: 'Log off success' },
-});
+import { AppRoutes } from '../../route_manage/app_routes.ts';
 
 function toast(text: string): void {
   unawaited(new ToastApi().toast(text), 'toast');
@@ -63,7 +58,7 @@ export function closeAccount(container: ProviderContainer): void {
   if (navigatorContext) {
     unawaited(
       AccountUtil.instance.showCloseAccountDialog(navigatorContext, () => {
-        Base.navigatorKey.currentState?.popUntil(HOME_ROUTE);
+        Base.navigatorKey.currentState?.popUntil(AppRoutes.home);
         toast(appText(accountTexts.logOffSuccess));
         unawaited(becomeTourist(container), 'tourist login after closing');
       }),
@@ -71,5 +66,5 @@ export function closeAccount(container: ProviderContainer): void {
     );
   }
   unawaited(toasts.hideLoading(), 'hideLoading');
-  Base.navigatorKey.currentState?.popUntil(HOME_ROUTE);
+  Base.navigatorKey.currentState?.popUntil(AppRoutes.home);
 }

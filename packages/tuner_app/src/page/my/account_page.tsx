@@ -3,29 +3,16 @@ import { showDialog, useProviderContainer, useUiContext, useViewMetrics, type Ui
 import { useState } from 'react';
 import { Device, minSp } from '../../common/util/device.ts';
 import { TitleBar } from '../../common/widget/title_bar.tsx';
-import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { appText } from '../../l10n/app_text.ts';
+import { accountPageTexts } from '../../l10n/app_texts.ts';
 import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
 import { closeAccount, logout } from './account_actions.ts';
 import { ItemBox } from './my_item_box.tsx';
 import { StringPhoneExt } from './phone_secret.ts';
+import { AppCss } from '../../common/theme/palette.ts';
 
-export const ACCOUNT_ROUTE = '/AccountPage';
-
-const RED = '#FF4D4D';
-const GREY = '#8B8F9B';
-
-const texts = defineTexts({
-  title: { zh: '账号设置', en: 'Account Setting' },
-  logOff: { zh: '注销账号', en: 'Log off' },
-  phone: { zh: '手机号码', en: 'Phone number' },
-  logout: { zh: '退出登录', en: 'Logout' },
-  warning: {
-    zh: '注销账号后，您app内的会员以及账号内的所有数据都会被删除，不可恢复',
-    en: 'After canceling your account, your membership in the app and all data in the account will be deleted and cannot be restored.',
-  },
-  cancel: { zh: '取消', en: 'Cancel' },
-  confirm: { zh: '注销', en: 'Cancel registration' },
-});
+const RED = AppCss.red;
+const GREY = AppCss.greyText;
 
 /** The log-off dialog: the warning, then cancel and the start of the closing. */
 function AccountDestroyDialog() {
@@ -50,7 +37,7 @@ function AccountDestroyDialog() {
         minHeight: minSp(155),
         display: 'flex',
         flexDirection: 'column',
-        background: '#2E2F34',
+        background: AppCss.panel,
         borderRadius: minSp(14),
         overflow: 'hidden',
       }}
@@ -61,24 +48,24 @@ function AccountDestroyDialog() {
           flex: 1,
           padding: `${minSp(20)}px ${minSp(24)}px ${minSp(16)}px`,
           textAlign: 'center',
-          color: '#fff',
+          color: AppCss.white,
           ...text,
         }}
       >
-        {appText(texts.warning)}
+        {appText(accountPageTexts.warning)}
       </div>
       <div
         style={{
           display: 'flex',
-          borderTop: '1px solid rgba(255, 255, 255, 0.1)',
+          borderTop: `1px solid ${AppCss.panelLine}`,
         }}
       >
-        <button type="button" style={{ ...half, color: '#fff' }} onClick={() => context.navigator?.pop()}>
-          {appText(texts.cancel)}
+        <button type="button" style={{ ...half, color: AppCss.white }} onClick={() => context.navigator?.pop()}>
+          {appText(accountPageTexts.cancel)}
         </button>
-        <div style={{ width: 1, height: minSp(48), background: 'rgba(255, 255, 255, 0.1)' }} />
+        <div style={{ width: 1, height: minSp(48), background: AppCss.panelLine }} />
         <button type="button" style={{ ...half, color: RED }} onClick={() => closeAccount(container)}>
-          {appText(texts.confirm)}
+          {appText(accountPageTexts.confirm)}
         </button>
       </div>
     </div>
@@ -102,12 +89,12 @@ export function AccountPage() {
       onClick={() => showLogOffDialog(context)}
       style={{ border: 'none', background: 'transparent', color: GREY, fontSize: minSp(13), cursor: 'pointer' }}
     >
-      {appText(texts.logOff)}
+      {appText(accountPageTexts.logOff)}
     </button>
   );
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', background: '#1B1C1E' }}>
-      <TitleBar title={appText(texts.title)} right={logOff} />
+    <div style={{ position: 'relative', width: '100%', height: '100%', background: AppCss.page }}>
+      <TitleBar title={appText(accountPageTexts.title)} right={logOff} />
       <div style={{ marginTop: minSp(5) }}>
         <ItemBox testId="account-phone">
           <div
@@ -119,7 +106,7 @@ export function AccountPage() {
               padding: `0 ${minSp(16)}px`,
             }}
           >
-            <span style={{ color: '#fff', fontSize: minSp(15) }}>{appText(texts.phone)}</span>
+            <span style={{ color: AppCss.white, fontSize: minSp(15) }}>{appText(accountPageTexts.phone)}</span>
             <span style={{ color: GREY, fontSize: minSp(14) }}>{StringPhoneExt.phoneSecretString(mobile)}</span>
           </div>
         </ItemBox>
@@ -141,7 +128,7 @@ export function AccountPage() {
           cursor: 'pointer',
         }}
       >
-        {appText(texts.logout)}
+        {appText(accountPageTexts.logout)}
       </button>
     </div>
   );

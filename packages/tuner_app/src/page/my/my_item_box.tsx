@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { appAssetPath } from '../../common/util/app_asset.ts';
 import { minSp } from '../../common/util/device.ts';
+import { AppCss } from '../../common/theme/palette.ts';
 
 export const RIGHT_ARROW_IMAGE = 'assets/image/right_arrow.webp';
 
-const BOX_COLOR = '#25272B';
+const BOX_COLOR = AppCss.itemBox;
 
 /** The rounded box across the page that holds one or two rows. */
 export function ItemBox({ children, testId }: { children: ReactNode; testId?: string }) {
@@ -26,7 +27,7 @@ export function ItemBox({ children, testId }: { children: ReactNode; testId?: st
 
 /** The thin line between the two rows of a box. */
 export function ItemDivider() {
-  return <div style={{ height: 1, margin: `0 ${minSp(16)}px`, background: 'rgba(255, 255, 255, 0.06)' }} />;
+  return <div style={{ height: 1, margin: `0 ${minSp(16)}px`, background: AppCss.itemDivider }} />;
 }
 
 export interface ItemRowProps {
@@ -55,7 +56,7 @@ export function ItemRow({ label, trailing, onTap }: ItemRowProps) {
         textAlign: 'left',
       }}
     >
-      <span style={{ flex: 1, color: '#fff', fontSize: minSp(15) }}>{label}</span>
+      <span style={{ flex: 1, color: AppCss.white, fontSize: minSp(15) }}>{label}</span>
       {trailing}
       <img src={appAssetPath(RIGHT_ARROW_IMAGE)} alt="" style={{ width: minSp(24), height: minSp(24) }} />
     </button>

@@ -2,28 +2,20 @@ import { AnalyticsApi, Base, FontWeightExt, LogReporterApi, unawaited } from '@t
 import { RecommendAppsPage } from '@tesmor/recommend';
 import { useListenable, useProvider, useUiContext, useViewMetrics } from '@tesmor/toolkit';
 import { minSp } from '../../common/util/device.ts';
-import { appText, defineTexts } from '../../l10n/app_text.ts';
+import { appText } from '../../l10n/app_text.ts';
+import { myTexts } from '../../l10n/app_texts.ts';
 import { HomeTabFrame } from '../home/home_tab_frame.tsx';
 import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
+import { AppRoutes } from '../../route_manage/app_routes.ts';
 import { tuneSelectProvider } from '../instrument_list/tune_select_notifier.ts';
 import { useTunerInitData } from '../tuner/use_tuner_init_data.ts';
-import { ABOUT_ROUTE } from './about_page.tsx';
-import { ACCOUNT_ROUTE } from './account_page.tsx';
 import { ItemBox, ItemDivider, ItemRow } from './my_item_box.tsx';
 import { myProvider } from './my_notifier.ts';
 import { myPageSettings } from './my_page_settings.ts';
 import { openAppWebPage } from './my_web_link.ts';
 import { StringPhoneExt } from './phone_secret.ts';
 import { TunerFunctionItems } from './tuner_function_items.tsx';
-
-const texts = defineTexts({
-  title: { zh: '我的', en: 'My' },
-  account: { zh: '我的账号', en: 'My account' },
-  login: { zh: '登录', en: 'Login' },
-  otherApps: { zh: '我们的其他应用', en: 'Our other applications' },
-  feedback: { zh: '意见反馈', en: 'Feedback' },
-  about: { zh: '关于', en: 'About' },
-});
+import { AppCss } from '../../common/theme/palette.ts';
 
 /** The feedback page's address on the base service in use. */
 export function feedbackUrl(): string {
@@ -37,22 +29,22 @@ function MyAccountItem() {
   const mobile = login.user?.mobile ?? null;
   const trailing =
     mobile === null ? (
-      <span style={{ color: '#88D43F', fontSize: minSp(15), fontWeight: FontWeightExt.medium }}>
-        {appText(texts.login)}
+      <span style={{ color: AppCss.brandGreen, fontSize: minSp(15), fontWeight: FontWeightExt.medium }}>
+        {appText(myTexts.login)}
       </span>
     ) : (
-      <span style={{ color: '#8B8F9B', fontSize: minSp(15), fontWeight: 400 }}>
+      <span style={{ color: AppCss.greyText, fontSize: minSp(15), fontWeight: 400 }}>
         {StringPhoneExt.phoneSecretString(mobile)}
       </span>
     );
   const onTap = () => {
     if (!login.bindPhone) login.oneKeyLogin();
-    else void context.navigator?.pushNamed(ACCOUNT_ROUTE);
+    else void context.navigator?.pushNamed(AppRoutes.account);
     unawaited(new AnalyticsApi().onEvent('my-account'), 'my-account');
   };
   return (
     <ItemBox testId="my-account">
-      <ItemRow label={appText(texts.account)} trailing={trailing} onTap={onTap} />
+      <ItemRow label={appText(myTexts.account)} trailing={trailing} onTap={onTap} />
     </ItemBox>
   );
 }
@@ -61,7 +53,7 @@ function OtherAppsItem() {
   const context = useUiContext();
   return (
     <ItemBox testId="my-other-apps">
-      <ItemRow label={appText(texts.otherApps)} onTap={() => RecommendAppsPage.push(context)} />
+      <ItemRow label={appText(myTexts.otherApps)} onTap={() => RecommendAppsPage.push(context)} />
     </ItemBox>
   );
 }
@@ -76,9 +68,9 @@ function BottomItems() {
   };
   return (
     <ItemBox testId="my-bottom-items">
-      <ItemRow label={appText(texts.feedback)} onTap={feedback} />
+      <ItemRow label={appText(myTexts.feedback)} onTap={feedback} />
       <ItemDivider />
-      <ItemRow label={appText(texts.about)} onTap={() => void context.navigator?.pushNamed(ABOUT_ROUTE)} />
+      <ItemRow label={appText(myTexts.about)} onTap={() => void context.navigator?.pushNamed(AppRoutes.about)} />
     </ItemBox>
   );
 }
@@ -92,7 +84,7 @@ export function MyPage() {
   useProvider(tuneSelectProvider);
   const gap = <div style={{ height: minSp(13), flex: 'none' }} />;
   return (
-    <HomeTabFrame title={appText(texts.title)} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
+    <HomeTabFrame title={appText(myTexts.title)} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
       <MyAccountItem />
       {gap}
       <TunerFunctionItems />

@@ -1,12 +1,8 @@
 import type { NavigatorState } from '@tesmor/toolkit';
-import { WebViewPageArguments } from '@tesmor/sdk_webview';
-
-export const WEB_VIEW_ROUTE = '/webView';
+import { AppRoutes } from '../../route_manage/app_routes.ts';
+import { webLinkArguments } from '../../common/webview/open_web_link.ts';
 
 /** Opens an address in the in-app web page with the option values every web link of the app uses. */
 export function openAppWebPage(navigator: NavigatorState | null, url: string): void {
-  void navigator?.pushNamed(
-    WEB_VIEW_ROUTE,
-    new WebViewPageArguments(url, true, true, true, 'portrait', false, false, true, true),
-  );
+  void navigator?.pushNamed(AppRoutes.webView, webLinkArguments(url));
 }

@@ -7,14 +7,15 @@ import { minSp } from '../../common/util/device.ts';
 import { SwitchButton } from '../../common/widget/switch_button.tsx';
 import { appText } from '../../l10n/app_text.ts';
 import { myProvider, type MyNotifier } from './my_notifier.ts';
-import { tunerFunctionTexts as texts } from './tuner_function_texts.ts';
+import { tunerFunctionTexts as texts } from '../../l10n/app_texts.ts';
+import { AppColors, AppCss } from '../../common/theme/palette.ts';
 
 export const SUBTRACT_IMAGE = 'assets/image/my_subtract_btn.webp';
 export const ADD_IMAGE = 'assets/image/my_add_btn.webp';
 
-const GREY = 0xff8b8f9b;
+const GREY = AppColors.greyText;
 
-const titleStyle = (): CSSProperties => ({ color: '#fff', fontSize: minSp(15), fontWeight: 500 });
+const titleStyle = (): CSSProperties => ({ color: AppCss.white, fontSize: minSp(15), fontWeight: 500 });
 
 function Row({ share, children }: { share: number; children: ReactNode }) {
   return (
@@ -34,7 +35,7 @@ function Row({ share, children }: { share: number; children: ReactNode }) {
 }
 
 function Divider() {
-  const line = 'rgba(139, 143, 155, 0.5)';
+  const line = AppCss.greyLine;
   return (
     <div
       style={{
@@ -102,7 +103,10 @@ function CalibrationGroup({ my }: { my: MyNotifier }) {
           if (hz > MIN_CALIBRATION_HZ) my.setCalibrationValue(hz - 1);
         }}
       />
-      <span style={{ ...text, color: '#fff', fontVariantNumeric: 'tabular-nums' }} data-testid="calibration-value">
+      <span
+        style={{ ...text, color: AppCss.white, fontVariantNumeric: 'tabular-nums' }}
+        data-testid="calibration-value"
+      >
         {`${hz}Hz`}
       </span>
       <ImageButton
@@ -133,7 +137,7 @@ export function TunerFunctionItems() {
         // Its rows keep their height in a short window: the page scrolls instead.
         flex: 'none',
         margin: `0 ${minSp(16)}px`,
-        background: cssColor(0xff2e2f34),
+        background: cssColor(AppColors.panel),
         borderRadius: minSp(10),
         display: 'flex',
         flexDirection: 'column',

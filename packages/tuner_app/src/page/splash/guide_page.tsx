@@ -3,13 +3,15 @@ import type { CSSProperties, ReactNode } from 'react';
 import { appAssetPath } from '../../common/util/app_asset.ts';
 import { Device, minSp } from '../../common/util/device.ts';
 import { appText } from '../../l10n/app_text.ts';
+import { AppRoutes } from '../../route_manage/app_routes.ts';
 import { guideImage } from './guide_images.ts';
-import { splashTexts } from './splash_texts.ts';
+import { splashTexts } from '../../l10n/app_texts.ts';
+import { AppCss } from '../../common/theme/palette.ts';
 
 /** The one-time guide after the first consent; "Continue" goes on to the instrument list. */
 export function GuidePage() {
   const navigator = useNavigator();
-  const page: CSSProperties = { position: 'absolute', inset: 0, background: '#1b1c1e', overflow: 'hidden' };
+  const page: CSSProperties = { position: 'absolute', inset: 0, background: AppCss.page, overflow: 'hidden' };
   const image: CSSProperties = {
     position: 'absolute',
     top: minSp(43),
@@ -24,7 +26,7 @@ export function GuidePage() {
     right: 0,
     bottom: 0,
     height: minSp(300),
-    background: 'linear-gradient(to top, #000 0%, #000 40%, rgba(27, 28, 30, 0) 100%)',
+    background: `linear-gradient(to top, ${AppCss.black} 0%, ${AppCss.black} 40%, ${AppCss.pageClear} 100%)`,
   };
   const centred = (bottom: number): CSSProperties => ({
     position: 'absolute',
@@ -34,7 +36,7 @@ export function GuidePage() {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    color: '#fff',
+    color: AppCss.white,
     textAlign: 'center',
   });
   const button: CSSProperties = {
@@ -42,8 +44,8 @@ export function GuidePage() {
     height: minSp(52),
     borderRadius: minSp(30),
     border: 'none',
-    background: '#88d43f',
-    color: '#fff',
+    background: AppCss.brandGreen,
+    color: AppCss.white,
     fontSize: minSp(17),
     cursor: 'pointer',
   };
@@ -54,7 +56,7 @@ export function GuidePage() {
     </>
   );
   const next = (
-    <button type="button" style={button} onClick={() => void navigator.pushReplacementNamed('/InstrumentListPage')}>
+    <button type="button" style={button} onClick={() => void navigator.pushReplacementNamed(AppRoutes.instrumentList)}>
       {appText(splashTexts.continue)}
     </button>
   );
@@ -79,7 +81,7 @@ function SidewaysGuide({ image, welcome, next }: { image: CSSProperties; welcome
   const pictureHeight = Math.max(Device.screenHeight - minSp(43) - margin, minSp(200));
   return (
     <div
-      style={{ position: 'absolute', inset: 0, background: '#1b1c1e', overflowY: 'auto' }}
+      style={{ position: 'absolute', inset: 0, background: AppCss.page, overflowY: 'auto' }}
       data-testid="guide-page"
       data-arrangement="landscape"
     >
@@ -100,7 +102,13 @@ function SidewaysGuide({ image, welcome, next }: { image: CSSProperties; welcome
           style={{ ...image, position: 'static', width: 'auto', height: pictureHeight, flex: 'none' }}
         />
         <div
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff', textAlign: 'center' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            color: AppCss.white,
+            textAlign: 'center',
+          }}
         >
           {welcome}
           <div style={{ height: minSp(24) }} />

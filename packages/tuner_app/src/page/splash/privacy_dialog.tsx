@@ -5,10 +5,11 @@ import { AppConfig } from '../../common/config/app_config.ts';
 import { minSp } from '../../common/util/device.ts';
 import { openWebLink } from '../../common/webview/open_web_link.ts';
 import { appText } from '../../l10n/app_text.ts';
-import { splashTexts } from './splash_texts.ts';
+import { splashTexts } from '../../l10n/app_texts.ts';
+import { AppCss } from '../../common/theme/palette.ts';
 
-const GREEN = '#88d43f';
-const LINE = 'rgba(255, 255, 255, 0.1)';
+const GREEN = AppCss.brandGreen;
+const LINE = AppCss.panelLine;
 
 export interface PrivacyDialogProps {
   readonly onAgree: () => void;
@@ -20,7 +21,7 @@ export interface PrivacyDialogProps {
 export function PrivacyDialog({ onAgree, agreeing }: PrivacyDialogProps) {
   const context = useUiContext();
   const panel: CSSProperties = {
-    background: '#2e2f34',
+    background: AppCss.panel,
     borderRadius: 12,
     width: '50%',
     minWidth: 280,
@@ -30,7 +31,7 @@ export function PrivacyDialog({ onAgree, agreeing }: PrivacyDialogProps) {
   const body: CSSProperties = {
     padding: `${minSp(20)}px ${minSp(20)}px ${minSp(15)}px`,
     textAlign: 'left',
-    color: '#fff',
+    color: AppCss.white,
   };
   const paragraph = (gap: number): CSSProperties => ({ marginTop: minSp(gap), fontSize: minSp(13), lineHeight: 1.4 });
   const link = (gap: number): CSSProperties => ({
@@ -82,7 +83,7 @@ function PrivacyDialogBtn({ onAgree, agreeing }: PrivacyDialogProps) {
   };
   return (
     <div style={{ display: 'flex', height: 48 }}>
-      <button type="button" style={button('#fff', { borderBottomLeftRadius: 12 })} onClick={disagree}>
+      <button type="button" style={button(AppCss.white, { borderBottomLeftRadius: 12 })} onClick={disagree}>
         {appText(splashTexts.disagree)}
       </button>
       <div style={{ width: 1, background: LINE }} />

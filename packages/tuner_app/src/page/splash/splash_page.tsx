@@ -6,15 +6,17 @@ import { LoginSP } from '../../common/tool/login_sp.ts';
 import { SplashSPTool } from '../../common/tool/splash_sp_tool.ts';
 import { TunerSpTool } from '../../common/tool/tuner_sp_tool.ts';
 import { appAssetPath } from '../../common/util/app_asset.ts';
+import { AppRoutes } from '../../route_manage/app_routes.ts';
 import { PrivacyDialog } from './privacy_dialog.tsx';
 import { preloadGuideImage } from './guide_images.ts';
 import { initApp } from './splash_start.ts';
 import { useTunerInitData } from '../tuner/use_tuner_init_data.ts';
+import { AppCss } from '../../common/theme/palette.ts';
 
 const pageStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: '#1b1c1e',
+  background: AppCss.page,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -22,7 +24,7 @@ const pageStyle: CSSProperties = {
 const shadeStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: 'rgba(0, 0, 0, 0.5)',
+  background: AppCss.barrier,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -31,7 +33,7 @@ const shadeStyle: CSSProperties = {
 /** Replaces the splash by the instrument list when no instrument was ever chosen, else by the home screen. */
 function goToNextPage(context: UiContext): void {
   if (!context.mounted || !context.route?.isCurrent) return;
-  const next = TunerSpTool.getSelectInstrumentFromSp() === null ? '/InstrumentListPage' : '/HomePage';
+  const next = TunerSpTool.getSelectInstrumentFromSp() === null ? AppRoutes.instrumentList : AppRoutes.home;
   void context.navigator?.pushReplacementNamed(next, true);
 }
 
@@ -73,7 +75,7 @@ export function SplashPage() {
           if (!context.mounted) return;
           setShowPanel(false);
           setAgreeing(false);
-          if (context.route?.isCurrent) void context.navigator?.pushReplacementNamed('/GuidePage');
+          if (context.route?.isCurrent) void context.navigator?.pushReplacementNamed(AppRoutes.guide);
         },
         (error: unknown) => {
           unawaited(toast.hideLoading(), 'hideLoading');

@@ -21,9 +21,10 @@ import { appTunerProvider } from './app_tuner_notifier.ts';
 import { AppStringsTunerProtocol } from './imp/app_strings_tuner_protocol.ts';
 import { TunerAppMidiPlayerImpl } from './imp/tuner_app_midi_player_impl.ts';
 import { SpectrumView } from './spectrum/spectrum_view.tsx';
+import { AppColors } from '../../common/theme/palette.ts';
 
 /** The piano's lit key. */
-const PIANO_SELECTED_COLOR = 0xff88d43f;
+const PIANO_SELECTED_COLOR = AppColors.brandGreen;
 
 const noTap = () => {};
 

@@ -9,14 +9,15 @@ import { sendAppEvent } from '../../common/util/app_event.ts';
 import { Device, minSp } from '../../common/util/device.ts';
 import { HomeTitleBar } from '../../common/widget/title_bar.tsx';
 import { appText } from '../../l10n/app_text.ts';
+import { AppRoutes } from '../../route_manage/app_routes.ts';
 import { tuneSelectProvider } from '../instrument_list/tune_select_notifier.ts';
 import { appTunerProvider } from './app_tuner_notifier.ts';
 import { TunerInstrumentView } from './tuner_instrument_view.tsx';
 import { TunerPageSwitchButton } from './tuner_page_switch_button.tsx';
-import { tunerTexts } from './tuner_texts.ts';
+import { tunerPageTexts } from '../../l10n/app_texts.ts';
 import { useTunerInitData } from './use_tuner_init_data.ts';
+import { AppCss } from '../../common/theme/palette.ts';
 
-export const INSTRUMENT_LIST_ROUTE = '/InstrumentListPage';
 export const RIGHT_ARROW_IMAGE = 'assets/image/right_arrow.webp';
 
 /** The push link that opens the A4 setting: the app's scheme on one of the maker's domains, path "standard". */
@@ -24,7 +25,12 @@ export function standardLink(): string {
   return `tesmortuner://${pushSettings.domains[0]}.com/standard`;
 }
 
-const rowText = (): CSSProperties => ({ color: '#fff', fontSize: minSp(14), fontWeight: 500, whiteSpace: 'nowrap' });
+const rowText = (): CSSProperties => ({
+  color: AppCss.white,
+  fontSize: minSp(14),
+  fontWeight: 500,
+  whiteSpace: 'nowrap',
+});
 
 /** The chosen instrument and tuning, the auto switch and, for the standard tone, the way to the A4 setting. */
 function TunerPageTopRowWidget() {
@@ -51,7 +57,7 @@ function TunerPageTopRowWidget() {
       <button
         type="button"
         data-testid="tuner-instrument-name"
-        onClick={() => void context.navigator?.pushNamed(INSTRUMENT_LIST_ROUTE)}
+        onClick={() => void context.navigator?.pushNamed(AppRoutes.instrumentList)}
         style={{ ...plainButton, display: 'flex', alignItems: 'center' }}
       >
         <span style={{ ...rowText(), whiteSpace: 'pre' }}>{name}</span>
@@ -68,7 +74,7 @@ function TunerPageTopRowWidget() {
         aria-hidden={switchHidden}
         data-testid="tuner-auto-group"
       >
-        <span style={rowText()}>{appText(tunerTexts.auto)}</span>
+        <span style={rowText()}>{appText(tunerPageTexts.auto)}</span>
         <TunerPageSwitchButton instrument={instrument} width={minSp(35)} height={minSp(20)} />
       </div>
       {instrument === InstrumentType.standard ? (
@@ -78,9 +84,15 @@ function TunerPageTopRowWidget() {
           onClick={() => {
             if (context.mounted) PushUtil.instance.push(context, standardLink());
           }}
-          style={{ ...plainButton, color: '#ababad', fontSize: minSp(14), fontWeight: 400, whiteSpace: 'nowrap' }}
+          style={{
+            ...plainButton,
+            color: AppCss.lightGreyText,
+            fontSize: minSp(14),
+            fontWeight: 400,
+            whiteSpace: 'nowrap',
+          }}
         >
-          {appText(tunerTexts.adjustA4)}
+          {appText(tunerPageTexts.adjustA4)}
         </button>
       ) : null}
     </div>
@@ -129,7 +141,7 @@ export function TunerPage() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="tuner-page">
-      <HomeTitleBar title={appText(tunerTexts.title)} />
+      <HomeTitleBar title={appText(tunerPageTexts.title)} />
       <div style={{ height: minSp(19), flex: 'none' }} />
       <TunerPageTopRowWidget />
       <div style={{ height: minSp(35), flex: 'none' }} />

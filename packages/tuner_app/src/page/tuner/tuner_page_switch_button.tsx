@@ -6,7 +6,8 @@ import { appText } from '../../l10n/app_text.ts';
 import { minSp } from '../../common/util/device.ts';
 import { sendAppEvent } from '../../common/util/app_event.ts';
 import { appTunerProvider } from './app_tuner_notifier.ts';
-import { tunerTexts } from './tuner_texts.ts';
+import { tunerPageTexts } from '../../l10n/app_texts.ts';
+import { AppColors, AppCss } from '../../common/theme/palette.ts';
 
 /** How long the knob takes to cross the track. */
 export const TUNER_SWITCH_MS = 100;
@@ -43,7 +44,7 @@ export function TunerPageSwitchButton({ instrument, width, height }: TunerPageSw
 
   const onTap = () => {
     if (instrument === InstrumentType.piano) {
-      unawaited(new ToastApi().toast(appText(tunerTexts.pianoAutoOnly)), 'toast');
+      unawaited(new ToastApi().toast(appText(tunerPageTexts.pianoAutoOnly)), 'toast');
       return;
     }
     const next = !valueRef.current;
@@ -60,7 +61,7 @@ export function TunerPageSwitchButton({ instrument, width, height }: TunerPageSw
       type="button"
       role="switch"
       aria-checked={value}
-      aria-label={appText(tunerTexts.auto)}
+      aria-label={appText(tunerPageTexts.auto)}
       onClick={onTap}
       data-testid="auto-switch"
       style={{
@@ -70,7 +71,7 @@ export function TunerPageSwitchButton({ instrument, width, height }: TunerPageSw
         padding: 0,
         border: 'none',
         borderRadius: height / 2,
-        background: cssColor(value ? 0xff88d43f : 0xff5f6270),
+        background: cssColor(value ? AppColors.brandGreen : AppColors.switchOff),
         cursor: 'pointer',
         flex: 'none',
       }}
@@ -83,7 +84,7 @@ export function TunerPageSwitchButton({ instrument, width, height }: TunerPageSw
           width: knob,
           height: knob,
           borderRadius: knob / 2,
-          background: '#fff',
+          background: AppCss.white,
           transition: `left ${TUNER_SWITCH_MS}ms linear`,
         }}
       />

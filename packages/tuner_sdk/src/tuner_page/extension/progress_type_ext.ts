@@ -1,11 +1,7 @@
 import type { ProgressType } from '../common/entity/progress_type.ts';
+import { VerdictPalette } from '../common/theme/palette.ts';
 
-const COLORS: Readonly<Record<ProgressType, number>> = {
-  def: 0xff606166,
-  low: 0xffff671c,
-  medium: 0xffff902a,
-  right: 0xff88d43f,
-};
+const COLORS: Readonly<Record<ProgressType, number>> = VerdictPalette;
 
 /** The colour of a verdict on the dial and the screens, as 0xAARRGGBB. */
 export function progressTypeColor(type: ProgressType): number {

@@ -2,14 +2,15 @@ import type { Argb } from '@tesmor/toolkit';
 import type { TunerBtnProtocol, TunerNote } from '@tesmor/tuner_sdk';
 import { minSp } from '../../../common/util/device.ts';
 import { sendAppEvent } from '../../../common/util/app_event.ts';
+import { AppColors } from '../../../common/theme/palette.ts';
 
-const WHITE: Argb = 0xffffffff;
+const WHITE: Argb = AppColors.white;
 
 /** What every string button of the app shares: its size, the in-tune green and the tap count. */
 abstract class AppBtnProtocol implements TunerBtnProtocol {
   abstract readonly selectedNormalTextColor: Argb;
   abstract readonly unselectedBgColor: Argb;
-  readonly rightTextColor: Argb = 0xff88d43f;
+  readonly rightTextColor: Argb = AppColors.brandGreen;
   readonly unselectedNormalTextColor = WHITE;
   readonly selectedBgColor = WHITE;
 
@@ -31,13 +32,13 @@ abstract class AppBtnProtocol implements TunerBtnProtocol {
 
 /** The string buttons of the guitar, ukulele, bass, violin-family and standard-tone screens. */
 export class TunerAppBtnProtocolImp extends AppBtnProtocol {
-  readonly selectedNormalTextColor: Argb = 0xff1e2128;
+  readonly selectedNormalTextColor: Argb = AppColors.btnSelectedText;
   /** Translucent blue-grey. */
-  readonly unselectedBgColor: Argb = 0x4d8b94d8;
+  readonly unselectedBgColor: Argb = AppColors.btnUnselectedBg;
 }
 
 /** The string buttons of the strings screens (zither, guqin, pipa, erhu, the ruan, thumb piano). */
 export class StringsViewBtnProtocolImpl extends AppBtnProtocol {
-  readonly selectedNormalTextColor: Argb = 0xff404747;
-  readonly unselectedBgColor: Argb = 0xff3c3f56;
+  readonly selectedNormalTextColor: Argb = AppColors.stringsBtnSelectedText;
+  readonly unselectedBgColor: Argb = AppColors.stringsBtnUnselectedBg;
 }

@@ -23,10 +23,6 @@ const soundOf: Readonly<Record<InstrumentType, Instrument>> = {
   [InstrumentType.equalTemperament]: Instrument.piano,
 };
 
-export function instrumentSound(type: InstrumentType): Instrument {
-  return soundOf[type];
-}
-
 /** The channel the instrument's sound was loaded on at start-up; 0 when it was not (yet) loaded. */
 export function instrumentChannel(type: InstrumentType): number {
   return TunerSoundManager.instance.getChannel(soundOf[type]);

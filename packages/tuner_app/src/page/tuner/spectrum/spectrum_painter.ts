@@ -1,7 +1,8 @@
 import { cssColor } from '@tesmor/toolkit';
 import { SPECTRUM_BANDS } from './spectrum_tool.ts';
+import { AppColors } from '../../../common/theme/palette.ts';
 
-export const SPECTRUM_BAR_COLOR = 0xff88d43f;
+export const SPECTRUM_BAR_COLOR = AppColors.brandGreen;
 
 /** Band values up to this (plus the 2 px floor) fill the view's height. */
 const FULL_SCALE = 127;

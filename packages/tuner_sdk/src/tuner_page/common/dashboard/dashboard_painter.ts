@@ -14,6 +14,7 @@ import {
   tickImageCenter,
 } from './dashboard_geometry.ts';
 import type { ArcSegment } from './dashboard_geometry.ts';
+import { KitPalette } from '../theme/palette.ts';
 
 /** What one paint of the dial's half-disc needs. */
 export interface DashboardPaintModel {
@@ -29,12 +30,13 @@ export interface DashboardPaintModel {
   unit: number;
 }
 
-const TICK_COLOR = 0x33ffffff;
-const LABEL_COLOR = 0x4dffffff;
-const GREY_SEGMENT_COLOR = 0xff25272d;
-const RIGHT_SEGMENT_COLOR = 0xff88d43f;
-const GRADIENT_CENTER = 0xffffa553;
-const GRADIENT_EDGE = 0xffff681c;
+const TICK_COLOR = KitPalette.dialTick;
+const LABEL_COLOR = KitPalette.dialLabel;
+const GREY_SEGMENT_COLOR = KitPalette.dialGreySegment;
+// In tune, the segments take the verdict's own colour, as the needle and the note do.
+const RIGHT_SEGMENT_COLOR = progressTypeColor('right');
+const GRADIENT_CENTER = KitPalette.dialGradientCenter;
+const GRADIENT_EDGE = KitPalette.dialGradientEdge;
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
 

@@ -2,16 +2,18 @@ import { memo, type CSSProperties } from 'react';
 import { unawaited } from '@tesmor/sdk_base';
 import type { ValueListenable } from '@tesmor/toolkit';
 import { cssColor, openAppSettings, minSp, useValue } from '@tesmor/toolkit';
-import { tunerText, type TunerTextKey } from '../../../../l10n/tuner_texts.ts';
+import type { TwoLanguageText } from '@tesmor/sdk_base';
+import { tunerText, tunerTexts } from '../../../l10n/tuner_texts.ts';
 import { Accidental } from '../entity/accidental.ts';
 import type { ProgressType } from '../entity/progress_type.ts';
 import type { TunerNote } from '../entity/tuner_note.ts';
 import type { Cents, Hz } from '../entity/units.ts';
 import { progressTypeColor } from '../../extension/progress_type_ext.ts';
+import { KitPalette } from '../theme/palette.ts';
 
-export const READING_GREY = 0xff5a5d68;
-export const LINK_GREEN = 0xff88d43f;
-const WHITE = 0xffffffff;
+export const READING_GREY = KitPalette.readingGrey;
+export const LINK_GREEN = KitPalette.settingsLink;
+const WHITE = KitPalette.readingWhite;
 
 /** The frequency with exactly one decimal: 440 Hz reads "440.0 Hz". */
 export function hzText(hz: Hz): string {
@@ -135,7 +137,7 @@ export function openSettings(): void {
 
 export interface PermissionHintProps {
   readonly width: number;
-  readonly hint: Extract<TunerTextKey, 'permissionHint' | 'equalTemperamentPermissionHint'>;
+  readonly hint: TwoLanguageText;
   readonly onOpenSettings: () => void;
 }
 
@@ -157,7 +159,7 @@ export function PermissionHint({ width, hint, onOpenSettings }: PermissionHintPr
           if (event.key === 'Enter') onOpenSettings();
         }}
       >
-        {tunerText('goToSettings')}
+        {tunerText(tunerTexts.goToSettings)}
       </span>
     </div>
   );

@@ -5,7 +5,7 @@ import type * as UseListenable from '@tesmor/toolkit';
 import { setAppSettingsOpener, Navigator, PageRoute } from '@tesmor/toolkit';
 import { recordingContext, type CanvasOp } from '@tesmor/toolkit/testing';
 import type { ReactNode } from 'react';
-import { tunerLocalizationsDelegate } from '../../../../l10n/tuner_localizations.ts';
+import { tunerLocalizationsDelegate } from '../../../l10n/tuner_localizations.ts';
 import { parseNotes } from '../../extension/note_text.ts';
 import { StubTunerData, stubDialProtocol } from '../../../testing/testing_tuner_data.ts';
 import { centsText, hzText } from './dashboard_texts.tsx';

@@ -7,6 +7,7 @@ import { DashboardMetrics } from './dashboard_geometry.ts';
 import { DashboardPaintArea } from './dashboard_paint_area.tsx';
 import { CentNumber, HzText, NoteName, PermissionHint, openSettings } from './dashboard_texts.tsx';
 import { DashBoardRepaintNotifier } from './dial_repaint_notifier.ts';
+import { tunerTexts } from '../../../l10n/tuner_texts.ts';
 
 export type DialData = Pick<TunerData, 'dashBoardController' | 'microphonePermissionValue'>;
 
@@ -76,7 +77,8 @@ const TextRow = memo(function TextRow({
 }) {
   const granted = useValue(tunerDataController.microphonePermissionValue);
   // Only a refusal the host told: before its answer the microphone may well be granted.
-  if (granted === false) return <PermissionHint width={width} hint="permissionHint" onOpenSettings={openSettings} />;
+  if (granted === false)
+    return <PermissionHint width={width} hint={tunerTexts.permissionHint} onOpenSettings={openSettings} />;
   const dial = tunerDataController.dashBoardController;
   const gap = (8 / 367) * width;
   return (

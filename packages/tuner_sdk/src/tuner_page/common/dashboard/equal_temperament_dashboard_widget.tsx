@@ -3,6 +3,7 @@ import { useValue, useViewMetrics } from '@tesmor/toolkit';
 import { PackageImage } from '../widget/package_image.tsx';
 import { DialBox, type DashboardWidgetProps, type DialData } from './dashboard_widget.tsx';
 import { EtCentNumber, EtHzText, NoteName, PermissionHint, openSettings } from './dashboard_texts.tsx';
+import { tunerTexts } from '../../../l10n/tuner_texts.ts';
 
 export const FLAT_ICON = 'packages/tuner_sdk/assets/image/flat_icon.webp';
 export const SHARP_ICON = 'packages/tuner_sdk/assets/image/sharp_icon.webp';
@@ -17,7 +18,9 @@ const Readings = memo(function Readings({
   const granted = useValue(tunerDataController.microphonePermissionValue);
   // Only a refusal the host told: before its answer the microphone may well be granted.
   if (granted === false) {
-    return <PermissionHint width={width} hint="equalTemperamentPermissionHint" onOpenSettings={openSettings} />;
+    return (
+      <PermissionHint width={width} hint={tunerTexts.equalTemperamentPermissionHint} onOpenSettings={openSettings} />
+    );
   }
   const dial = tunerDataController.dashBoardController;
   const icon = (22.5 / 367) * width;

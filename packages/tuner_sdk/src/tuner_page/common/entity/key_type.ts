@@ -7,5 +7,3 @@ export const KeyType = {
 } as const;
 
 export type KeyType = (typeof KeyType)[keyof typeof KeyType];
-
-export const keyTypes: readonly KeyType[] = Object.freeze(Object.values(KeyType));

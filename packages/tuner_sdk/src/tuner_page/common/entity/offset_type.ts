@@ -6,5 +6,3 @@ export const OffsetType = {
 } as const;
 
 export type OffsetType = (typeof OffsetType)[keyof typeof OffsetType];
-
-export const offsetTypes: readonly OffsetType[] = Object.freeze(Object.values(OffsetType));

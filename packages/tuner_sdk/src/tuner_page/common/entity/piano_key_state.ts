@@ -5,5 +5,3 @@ export const PianoKeyState = {
 } as const;
 
 export type PianoKeyState = (typeof PianoKeyState)[keyof typeof PianoKeyState];
-
-export const pianoKeyStates: readonly PianoKeyState[] = Object.freeze(Object.values(PianoKeyState));

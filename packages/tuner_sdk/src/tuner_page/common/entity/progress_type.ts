@@ -11,5 +11,3 @@ export const ProgressType = {
 } as const;
 
 export type ProgressType = (typeof ProgressType)[keyof typeof ProgressType];
-
-export const progressTypes: readonly ProgressType[] = Object.freeze(Object.values(ProgressType));

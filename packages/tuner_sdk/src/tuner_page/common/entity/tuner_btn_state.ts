@@ -11,5 +11,3 @@ export const TunerBtnState = {
 } as const;
 
 export type TunerBtnState = (typeof TunerBtnState)[keyof typeof TunerBtnState];
-
-export const tunerBtnStates: readonly TunerBtnState[] = Object.freeze(Object.values(TunerBtnState));

@@ -8,6 +8,7 @@ import type { DialValues } from '../../common/widget/screen_sources.ts';
 import { PackageImage } from '../../common/widget/package_image.tsx';
 import { layoutKeyboard, type PlacedKey } from './piano_key_layout.ts';
 import { PianoKeyWidget } from './piano_key_widget.tsx';
+import { KitCss } from '../../common/theme/palette.ts';
 
 export const BLACK_KEY_MARK_IMAGE = 'packages/tuner_sdk/assets/image/key_black_center.webp';
 
@@ -64,7 +65,7 @@ export function PianoKeyBoard({ selectedColor, dashBoardController }: PianoKeyBo
   return (
     <div
       ref={box}
-      style={{ position: 'relative', width: '100%', height: '100%', background: '#000000' }}
+      style={{ position: 'relative', width: '100%', height: '100%', background: KitCss.pianoBoard }}
       data-testid="piano-keyboard"
     >
       {size.width > 0 && layout.whites.map(place)}

@@ -3,6 +3,7 @@ import { cssColor, type Argb } from '@tesmor/toolkit';
 import type { PianoKeyEntity } from '../../common/entity/piano_key_entity.ts';
 import { PianoKeyState } from '../../common/entity/piano_key_state.ts';
 import { PackageImage } from '../../common/widget/package_image.tsx';
+import { KitCss } from '../../common/theme/palette.ts';
 
 const IMAGE = 'packages/tuner_sdk/assets/image/';
 export const WHITE_KEY_IMAGE = `${IMAGE}key_white_normal.webp`;
@@ -24,7 +25,7 @@ export const PianoKeyWidget = memo(function PianoKeyWidget({
 }: PianoKeyWidgetProps) {
   const selected = entity.state === PianoKeyState.selected;
   const radius = (width * 8) / 55;
-  const top = entity.isWhite ? '#ffffff' : '#000000';
+  const top = entity.isWhite ? KitCss.pianoWhiteKey : KitCss.pianoBlackKey;
   return (
     <div
       style={{ position: 'relative', width, height, borderRadius: radius, overflow: 'hidden' }}
@@ -52,7 +53,7 @@ export const PianoKeyWidget = memo(function PianoKeyWidget({
           fontSize: width / 3,
           fontWeight: 500,
           lineHeight: 1,
-          color: selected ? '#ffffff' : 'transparent',
+          color: selected ? KitCss.pianoKeyLabel : 'transparent',
           userSelect: 'none',
         }}
       >

@@ -2,12 +2,13 @@ import type { Argb } from '@tesmor/toolkit';
 import { InstrumentType } from '../../common/entity/instrument_type.ts';
 import type { StringEntity } from '../../common/entity/string_entity.ts';
 import { TunerNote } from '../../common/entity/tuner_note.ts';
+import { KitPalette } from '../../common/theme/palette.ts';
 
-export const STRING_GREY: Argb = 0xff989fa2;
+export const STRING_GREY: Argb = KitPalette.stringGrey;
 /** Every fifth zither string, counting from the fourth, so the player finds their place. */
-export const ZITHER_MARK: Argb = 0xff3bb6aa;
+export const ZITHER_MARK: Argb = KitPalette.zitherMark;
 /** The pipa's three lower strings. */
-export const PIPA_BROWN: Argb = 0xffb2956e;
+export const PIPA_BROWN: Argb = KitPalette.pipaBrown;
 
 /** The colour of the dashed line of string `index`. */
 export function stringLineColor(instrument: InstrumentType, index: number): Argb {

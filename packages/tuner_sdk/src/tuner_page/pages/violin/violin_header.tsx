@@ -10,6 +10,7 @@ import { fretRowParts } from '../../common/widget/fret_row_parts.tsx';
 import type { HeaderData } from '../../common/widget/screen_sources.ts';
 import { ViolinIconBtn } from './violin_icon_btn.tsx';
 import { VIOLIN_HEAD, violinColumns } from './violin_columns.ts';
+import { KitCss } from '../../common/theme/palette.ts';
 
 export const VIOLIN_HEAD_IMAGE = 'packages/tuner_sdk/assets/image/volin_head_main.webp';
 
@@ -85,7 +86,7 @@ export const ViolinHeader = memo(function ViolinHeader({
               top: headHeight - fade,
               width: fade,
               height: fade,
-              background: 'linear-gradient(to bottom, rgba(255, 241, 219, 0), rgb(255, 244, 228))',
+              background: `linear-gradient(to bottom, ${KitCss.violinFadeTop}, ${KitCss.violinFadeBottom})`,
             }}
           />
         )}
