@@ -166,6 +166,7 @@ export function registerUploads(app: FastifyInstance, settings: ServiceSettings,
           await rename(partial, join(dir, name));
         } catch (failure) {
           cap.release(body.length);
+          // The write's own failure is the one to answer with, not a clean-up's.
           await rm(partial, { force: true }).catch(() => {});
           if (DISK_FULL_CODES.has((failure as { code?: string }).code ?? '')) throw storageErrors.full();
           throw failure;

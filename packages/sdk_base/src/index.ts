@@ -18,6 +18,7 @@ export * from './permission/permission.ts';
 export * from './permission/permission_platform.ts';
 export * from './permission/permission_util.tsx';
 export * from './utils/app_info.ts';
+export * from './utils/unawaited.ts';
 export * from './utils/jump_app_util.ts';
 export * from './utils/navigation_logger_observer.ts';
 export * from './widgets/base_text_dialog.tsx';

@@ -1,4 +1,4 @@
-import { logger } from '@tesmor/sdk_base';
+import { unawaited } from '@tesmor/sdk_base';
 import { WechatApi } from './wechat_api.ts';
 import { WechatApiModel } from './wechat_api_model.ts';
 
@@ -15,9 +15,7 @@ export class WechatShareApi {
     const wechat = new WechatApi();
     if (await wechat.isWXAppInstalled()) {
       // Not waited for: WeChat takes over from here.
-      wechat
-        .openCustomServer(info.userName, info.url)
-        .catch((error) => logger.w(`openCustomServer failed: ${String(error)}`));
+      unawaited(wechat.openCustomServer(info.userName, info.url), 'openCustomServer');
     } else {
       fallback(info.qrCodeUrl);
     }

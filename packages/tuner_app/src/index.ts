@@ -38,5 +38,4 @@ export * from './page/my/tuner_function_items.tsx';
 export * from './page/tuner/app_tuner_notifier.ts';
 export * from './page/tuner/tuner_page.tsx';
 export * from './page/tuner/use_tuner_init_data.ts';
-export * from './common/util/unawaited.ts';
 export * from './login/imp/login_page_imp.ts';

@@ -33,10 +33,11 @@ export class PageAudio {
     const open = [...this.contexts];
     this.contexts.clear();
     await Promise.all(
-      open.map((context) =>
-        context.state === 'closed' || !('close' in context)
-          ? undefined
-          : (context as AudioContext).close().catch(() => {}),
+      open.map(
+        (context) =>
+          context.state === 'closed' || !('close' in context)
+            ? undefined
+            : (context as AudioContext).close().catch(() => {}), // refused: left to the page's end
       ),
     );
   }

@@ -102,8 +102,8 @@ export class TunerHost {
     this.context = context;
     this.moduleLoaded = null;
     if (context.state === 'suspended') {
+      // Browsers hold audio until the user touches the page: a refused resume is tried again then.
       void context.resume().catch(() => {});
-      // Browsers hold audio until the user touches the page.
       const doc = this.ctx.document;
       for (const type of gestures) doc?.addEventListener(type, this.resumeOnGesture, { capture: true });
     }
@@ -161,6 +161,7 @@ export class TunerHost {
     const context = this.context;
     this.context = null;
     this.moduleLoaded = null;
+    // Dropped either way: a close that fails leaves nothing to do.
     if (context && context.state !== 'closed') await context.close().catch(() => {});
   }
 

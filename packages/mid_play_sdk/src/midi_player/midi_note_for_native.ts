@@ -4,6 +4,7 @@ import {
   AVAudioSessionClientCategoryOptionObject,
   LogReporterApi,
   logger,
+  unawaited,
 } from '@tesmor/sdk_base';
 import { isIOS } from '@tesmor/toolkit';
 import type { ChannelMessage } from '../entity/channel_message.ts';
@@ -80,11 +81,14 @@ export class MidiNoteForNative implements MidiPlayerAbstract {
     if (isIOS()) {
       await this.listenToAudioSession();
       const session = new AVAudioSessionApi();
-      void session.setCategory(
-        AUDIO_SESSION_CATEGORY,
-        AUDIO_SESSION_OPTIONS.map((option) => new AVAudioSessionClientCategoryOptionObject(option)),
+      unawaited(
+        session.setCategory(
+          AUDIO_SESSION_CATEGORY,
+          AUDIO_SESSION_OPTIONS.map((option) => new AVAudioSessionClientCategoryOptionObject(option)),
+        ),
+        'AVAudioSessionApi.setCategory',
       );
-      void new AVAudioSessionApi().setAVAudioSessionActive(true);
+      unawaited(new AVAudioSessionApi().setAVAudioSessionActive(true), 'AVAudioSessionApi.setAVAudioSessionActive');
     }
     return loaded;
   }
@@ -193,7 +197,7 @@ export class MidiNoteForNative implements MidiPlayerAbstract {
   }
 
   private onDriverError(message: string, code: number): void {
-    new LogReporterApi().info(`audioDriver启动失败:${message},code: ${code}`).catch(() => {});
+    unawaited(new LogReporterApi().info(`audioDriver启动失败:${message},code: ${code}`), 'LogReporterApi.info');
     logger.d(`message---${message}---${code}`);
   }
 

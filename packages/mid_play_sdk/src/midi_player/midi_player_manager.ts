@@ -1,4 +1,4 @@
-import { LogReporterApi } from '@tesmor/sdk_base';
+import { LogReporterApi, unawaited } from '@tesmor/sdk_base';
 import { ValueNotifier } from '@tesmor/toolkit';
 import { reverbSendFor } from '../entity/bank_preset.ts';
 import type { ChannelMessage } from '../entity/channel_message.ts';
@@ -189,7 +189,7 @@ export class MidiPlayerManager {
     const setUp = this.setUpNotifier.value;
     if (setUp === false && !notSetUpReported) {
       notSetUpReported = true;
-      new LogReporterApi().info(NOT_SET_UP_LINE).catch(() => {});
+      unawaited(new LogReporterApi().info(NOT_SET_UP_LINE), 'LogReporterApi.info');
     }
     return setUp === true;
   }

@@ -1,4 +1,4 @@
-import { CommonApi, logger } from '@tesmor/sdk_base';
+import { CommonApi, logger, unawaited } from '@tesmor/sdk_base';
 import { isAndroid, isIOS } from '@tesmor/toolkit';
 import type { RecommendApp } from '../model/recommend_app.ts';
 
@@ -15,12 +15,11 @@ export function storeAddress(appUrl: string, appId: string): string | null {
 
 /** Opens the app's store page: the market on Android, the store link on iOS, nothing elsewhere. */
 export function downloadApp(app: RecommendApp): void {
-  const failed = (error: unknown) => logger.w(`opening the store failed: ${String(error)}`);
   if (isAndroid()) {
-    new CommonApi().jumpToMarket(app.appUrl).catch(failed);
+    unawaited(new CommonApi().jumpToMarket(app.appUrl), 'jumpToMarket');
   } else if (isIOS()) {
     const address = storeAddress(app.appUrl, app.appId);
     if (address === null) logger.w(`not a store link: ${app.appUrl}`);
-    else new CommonApi().goAppStore(address).catch(failed);
+    else unawaited(new CommonApi().goAppStore(address), 'goAppStore');
   }
 }

@@ -2,7 +2,7 @@ import { NavigatorKey, RouteObserver } from '@tesmor/toolkit';
 import { BaseValueApi } from '../channels/base_value_api.ts';
 import { BaseValue } from '../base_value/base_value.ts';
 import { LanguageType } from '../base_value/language_type.ts';
-import { logger } from '../logger/logger.ts';
+import { unawaited } from '../utils/unawaited.ts';
 import { Network } from '../network/network.ts';
 import { BaseNetworkHandler } from '../network/network_handler.ts';
 import type { NetworkLogoutHandler } from '../network/network_handler.ts';
@@ -57,9 +57,7 @@ export class Base {
 
   /** Follows the device's language from now on, and tells the host without waiting. */
   static setLanguageType(): void {
-    new BaseValueApi()
-      .setLanguageTyp(LanguageType.auto)
-      .catch((error) => logger.w(`setLanguageTyp failed: ${String(error)}`));
+    unawaited(new BaseValueApi().setLanguageTyp(LanguageType.auto), 'setLanguageTyp');
     BaseValue.languageType = LanguageType.auto;
   }
 

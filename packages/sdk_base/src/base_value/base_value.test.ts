@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, error, result } from '@tesmor/host/testing';
-import { resetDefaultMessengers, setOperatingSystem } from '@tesmor/toolkit';
+import { resetDefaultMessengers, setErrorReporter, setOperatingSystem } from '@tesmor/toolkit';
 import type { OperatingSystem } from '@tesmor/toolkit';
 import { Base } from '../base/base.ts';
 import { logger } from '../logger/logger.ts';
@@ -135,11 +135,15 @@ describe('language', () => {
     expect(Base.languageIsZH()).toBe(true);
   });
 
-  it('tells the host the auto index 2 without waiting, and survives its failure', async () => {
+  it('tells the host the auto index 2 without waiting, and reports its failure', async () => {
+    const reported: string[] = [];
+    setErrorReporter(({ context }) => reported.push(context));
     host.on(ch('setLanguageTyp'), error('no'));
     Base.setLanguageType();
     expect(BaseValue.languageType).toBe(LanguageType.auto);
     await vi.waitFor(() => expect(host.callsOn(ch('setLanguageTyp'))).toEqual([[2]]));
+    await vi.waitFor(() => expect(reported).toEqual(['setLanguageTyp']));
+    setErrorReporter(null);
   });
 });
 

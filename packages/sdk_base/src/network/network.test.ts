@@ -118,6 +118,7 @@ describe('headers per path', () => {
     ['a secured user call', () => userInfo(), [...always, 'zv-token', 'zv-request-id'], device],
     [
       'the captcha call',
+      // Only the request's headers matter here, not its answer.
       () => Network.postOnly('/login/captcha', { mobile: '1', ticket: 'x' }, null, false).catch(() => {}),
       [...always, 'zv-token', 'zv-request-id', ...device],
       [],
@@ -139,6 +140,7 @@ describe('headers per path', () => {
   });
 
   it('percent-encodes a device name that is not ISO-8859-1', async () => {
+    // Only the request's headers matter here, not its answer.
     await Network.postOnly('/login/captcha', { mobile: '1', ticket: 'x' }, null, false).catch(() => {});
     expect(sent[0]!.headers['zv-device-name']).toBe(encodeURIComponent('小明的手机'));
   });
@@ -423,6 +425,7 @@ describe('the chain', () => {
     Network.init(new BaseNetworkHandler({ touristLogin: () => {} }), transport);
     await loggedIn();
     intercept = async () => Response.json({ error: { code: 1101, message: 'Bad ticket' } });
+    // The refusal is expected; what matters is the log line it leaves.
     await Network.postOnly('/login/captcha', { mobile: '1', ticket: 'secret-ticket' }, null, false).catch(() => {});
     await toasts();
     const lines = host.callsOn('bridge.sdk_base.LogReporterApi.info').map((m) => String((m as unknown[])[0]));

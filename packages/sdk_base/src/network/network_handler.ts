@@ -2,6 +2,7 @@ import { BaseValueApi } from '../channels/base_value_api.ts';
 import { LogReporterApi } from '../channels/log_reporter_api.ts';
 import { ToastApi } from '../channels/toast_api.ts';
 import { logger } from '../logger/logger.ts';
+import { unawaited } from '../utils/unawaited.ts';
 
 /** How the HTTP layer reaches the host (token, toast, log) and the app (logout). */
 export interface NetworkHandler {
@@ -36,11 +37,11 @@ export class BaseNetworkHandler implements NetworkHandler {
   }
 
   toast(message: string): void {
-    new ToastApi().toast(message).catch((error) => logger.w(`toast failed: ${String(error)}`));
+    unawaited(new ToastApi().toast(message), 'toast');
   }
 
   log(line: string): void {
-    new LogReporterApi().info(line).catch((error) => logger.w(`log failed: ${String(error)}`));
+    unawaited(new LogReporterApi().info(line), 'LogReporterApi.info');
   }
 
   logout(): void {

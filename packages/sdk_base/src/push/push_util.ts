@@ -4,6 +4,7 @@ import { Base } from '../base/base.ts';
 import { PushLinkerApi } from '../channels/push_linker_api.ts';
 import { PushLinkerHostApi } from '../channels/push_linker_host_api.ts';
 import { logger } from '../logger/logger.ts';
+import { unawaited } from '../utils/unawaited.ts';
 import { PushCommonHandler } from './push_common_handler.ts';
 import { pushSettings } from './push_settings.ts';
 import { PushValue } from './push_value.ts';
@@ -83,7 +84,7 @@ export class PushUtil implements PushLinkerApi {
   /** Starts taking links from the host; the host holds links back until it hears of it. */
   receiveNativePush(): void {
     PushLinkerApi.setup(this);
-    new PushLinkerHostApi().readyToHandler().catch((error) => logger.w(`readyToHandler failed: ${String(error)}`));
+    unawaited(new PushLinkerHostApi().readyToHandler(), 'readyToHandler');
   }
 
   /** A link from the host: pushed with the navigator's context, dropped while there is none. */

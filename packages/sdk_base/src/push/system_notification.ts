@@ -2,6 +2,7 @@ import type { UiContext } from '@tesmor/toolkit';
 import { Base } from '../base/base.ts';
 import { AppExitApi } from '../channels/app_exit_api.ts';
 import { logger } from '../logger/logger.ts';
+import { unawaited } from '../utils/unawaited.ts';
 import { Network } from '../network/network.ts';
 import { BaseTextDialog, type BaseTextDialogProps } from '../widgets/base_text_dialog.tsx';
 import type { PopupButtonEntity } from './popup_button_entity.ts';
@@ -109,7 +110,7 @@ export class SystemNotification {
         this.links.push(context, button.action);
         break;
       case PopupTypeEnum.closeApp:
-        new AppExitApi().exitApp().catch((error) => logger.e('exitApp failed:', error));
+        unawaited(new AppExitApi().exitApp(), 'exitApp');
         break;
       case PopupTypeEnum.wxmini: {
         const target: unknown = JSON.parse(button.action);

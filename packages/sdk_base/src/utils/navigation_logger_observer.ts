@@ -1,6 +1,7 @@
 import { ValueNotifier } from '@tesmor/toolkit';
 import type { NavigatorObserver, Route } from '@tesmor/toolkit';
 import { LogReporterApi } from '../channels/log_reporter_api.ts';
+import { unawaited } from './unawaited.ts';
 
 // Unnamed routes (dialogs) are written as the word null.
 const nameOf = (route: Route | null) => `${route?.name ?? null}`;
@@ -38,5 +39,5 @@ export class NavigationLoggerObserver implements NavigatorObserver {
 
 // Not awaited: navigation never waits for the host's log.
 function log(line: string): void {
-  void new LogReporterApi().info(line);
+  unawaited(new LogReporterApi().info(line), 'LogReporterApi.info');
 }

@@ -1,4 +1,4 @@
-import { CancelNetwork, SecurityApi, ServerError, ToastApi, logger } from '@tesmor/sdk_base';
+import { CancelNetwork, SecurityApi, ServerError, ToastApi, unawaited } from '@tesmor/sdk_base';
 import type { CancelToken, JsonObject, SingleCancelToken } from '@tesmor/sdk_base';
 import { ChangeNotifier, isIOS, provider } from '@tesmor/toolkit';
 import type { Route } from '@tesmor/toolkit';
@@ -264,15 +264,15 @@ export class LoginNotifier extends ChangeNotifier {
 }
 
 function showLoading(): void {
-  new ToastApi().showLoading().catch((error: unknown) => logger.w(`showLoading failed: ${String(error)}`));
+  unawaited(new ToastApi().showLoading(), 'showLoading');
 }
 
 function hideLoading(): void {
-  new ToastApi().hideLoading().catch((error: unknown) => logger.w(`hideLoading failed: ${String(error)}`));
+  unawaited(new ToastApi().hideLoading(), 'hideLoading');
 }
 
 function toast(message: string): void {
-  new ToastApi().toast(message).catch((error: unknown) => logger.w(`toast failed: ${String(error)}`));
+  unawaited(new ToastApi().toast(message), 'toast');
 }
 
 /** The login state of the app's container: made on first use, disposed when nothing listens any more. */

@@ -1,4 +1,4 @@
-import { logger, SingleCancelToken, ToastApi } from '@tesmor/sdk_base';
+import { logger, SingleCancelToken, ToastApi, unawaited } from '@tesmor/sdk_base';
 import type { Route } from '@tesmor/toolkit';
 import { closeLoginRoute, openLoginPage } from '../common/login_navigation.ts';
 import { LoginTimer } from '../common/login_timer.ts';
@@ -85,9 +85,9 @@ export class OneKeyLoginDelegate implements OneKeyLoginClientApi {
 }
 
 function hideLoading(): void {
-  new ToastApi().hideLoading().catch(() => {});
+  unawaited(new ToastApi().hideLoading(), 'hideLoading');
 }
 
 function toast(message: string): void {
-  new ToastApi().toast(message).catch(() => {});
+  unawaited(new ToastApi().toast(message), 'toast');
 }

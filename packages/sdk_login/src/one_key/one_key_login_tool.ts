@@ -1,4 +1,4 @@
-import { logger, ToastApi } from '@tesmor/sdk_base';
+import { logger, ToastApi, unawaited } from '@tesmor/sdk_base';
 import { OneKeyLoginApi } from './one_key_login_api.ts';
 import type { OneKeyLoginConfig } from './one_key_login_config.ts';
 
@@ -12,16 +12,16 @@ export const OneKeyLoginTool = {
    * `failed` hears of a channel call that fails, so the attempt can end instead of waiting for nothing.
    */
   getToken(config: OneKeyLoginConfig, failed?: (error: unknown) => void): void {
-    void new ToastApi().showLoading().catch(() => {});
+    unawaited(new ToastApi().showLoading(), 'showLoading');
     new OneKeyLoginApi().getToken(config).catch((error: unknown) => {
       logger.w(`OneKeyLoginApi.getToken failed: ${String(error)}`);
-      void new ToastApi().hideLoading().catch(() => {});
+      unawaited(new ToastApi().hideLoading(), 'hideLoading');
       failed?.(error);
     });
   },
 
   /** Closes the host's one-tap screen. */
   dismiss(): void {
-    new OneKeyLoginApi().dismiss(false).catch((error: unknown) => logger.w(`OneKeyLoginApi.dismiss failed: ${error}`));
+    unawaited(new OneKeyLoginApi().dismiss(false), 'OneKeyLoginApi.dismiss');
   },
 };

@@ -1,4 +1,4 @@
-import { CommonApi, ImageUtil, logger } from '@tesmor/sdk_base';
+import { CommonApi, ImageUtil, logger, unawaited } from '@tesmor/sdk_base';
 import type { UiContext } from '@tesmor/toolkit';
 import { cookieAnswer, readCookieValues } from '../cookie/web_cookies.ts';
 import { isTrustedAddress, pageCookieDomain } from '../utils/trusted_host.ts';
@@ -98,7 +98,7 @@ export function registerBridgeHandlers(
 
   bridge.registerHandler('jumpToMarket', (data) => {
     const packageName = text(fields(data), 'packageName');
-    new CommonApi().jumpToMarket(packageName).catch((error) => logger.w(`jumpToMarket failed: ${String(error)}`));
+    unawaited(new CommonApi().jumpToMarket(packageName), 'jumpToMarket');
   });
 
   bridge.registerHandler('getCookies', async (_data, respond) => {

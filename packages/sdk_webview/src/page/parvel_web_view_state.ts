@@ -1,4 +1,4 @@
-import { AnalyticsApi, logger, MyEventBus, Permission, PermissionUtil } from '@tesmor/sdk_base';
+import { AnalyticsApi, logger, MyEventBus, Permission, PermissionUtil, unawaited } from '@tesmor/sdk_base';
 import { fileUri, isAndroid, isIOS } from '@tesmor/toolkit';
 import type { UiContext } from '@tesmor/toolkit';
 import { registerBridgeHandlers } from '../bridge/bridge_handlers.ts';
@@ -188,8 +188,9 @@ export class ParvelWebViewState {
   }
 
   private report(stage: 'build' | 'onPageStarted' | 'onPageFinished'): void {
-    new AnalyticsApi()
-      .onEventParameters('webview', { [stage]: String(Date.now() - this.openTime) })
-      .catch((error) => logger.d(`webview timing report failed: ${String(error)}`));
+    unawaited(
+      new AnalyticsApi().onEventParameters('webview', { [stage]: String(Date.now() - this.openTime) }),
+      'webview',
+    );
   }
 }

@@ -22,6 +22,7 @@ export function setPreferredOrientations(orientations: readonly DeviceOrientatio
   const portrait = orientations.every((o) => o.startsWith('portrait'));
   const landscape = orientations.every((o) => o.startsWith('landscape'));
   const lock = portrait ? 'portrait' : landscape ? 'landscape' : 'any';
+  // Browsers refuse a lock outside full screen; the page still works turned.
   orientation.lock(lock).catch(() => undefined);
 }
 

@@ -88,5 +88,5 @@ export class AppLaunch {
 function lockPortrait(): void {
   const orientation = typeof screen !== 'undefined' ? screen.orientation : undefined;
   const lock = (orientation as { lock?: (o: string) => Promise<void> } | undefined)?.lock;
-  lock?.call(orientation, 'portrait-primary').catch(() => {});
+  lock?.call(orientation, 'portrait-primary').catch(() => {}); // refused outside full screen: see above
 }

@@ -1,4 +1,4 @@
-import { AppExitApi, Base, logger } from '@tesmor/sdk_base';
+import { AppExitApi, Base, logger, unawaited } from '@tesmor/sdk_base';
 import type { UiContext } from '@tesmor/toolkit';
 import { SystemUIDialog } from '../common/widget/system_ui_dialog.tsx';
 import { appText } from '../l10n/app_text.ts';
@@ -40,6 +40,6 @@ function showNetworkDialog(context: UiContext): void {
   void SystemUIDialog.show(context, {
     message: appText(networkDialogTexts.message),
     buttonText: appText(networkDialogTexts.button),
-    action: () => void new AppExitApi().exitApp(),
+    action: () => unawaited(new AppExitApi().exitApp(), 'exitApp'),
   });
 }

@@ -1,4 +1,5 @@
-import { reportError, operatingSystem, type OperatingSystem } from '@tesmor/toolkit';
+import { unawaited } from '@tesmor/sdk_base';
+import { operatingSystem, type OperatingSystem } from '@tesmor/toolkit';
 import { TunerApi } from '../channels/tuner_api.ts';
 import { TunerClientApi } from '../channels/tuner_client_api.ts';
 import { TunerDelegate } from '../channels/tuner_delegate.ts';
@@ -107,10 +108,10 @@ export class TunerManager {
     this.completer = new SetUpCompleter();
     this.setUpBegun = false;
     TunerClientApi.setup(null);
-    this.fireAndReport(this.deps.tunerApi.destroy(), 'TunerApi.destroy');
+    unawaited(this.deps.tunerApi.destroy(), 'TunerApi.destroy');
     const detector = this.detector;
     this.detector = null;
-    if (detector) this.fireAndReport(detector.dispose(), 'PitchDetector.dispose');
+    if (detector) unawaited(detector.dispose(), 'PitchDetector.dispose');
   }
 
   private async setUp(period: number): Promise<boolean> {
@@ -132,7 +133,7 @@ export class TunerManager {
         () => {},
       ),
     );
-    this.fireAndReport(this.deps.tunerApi.setup(), 'TunerApi.setup');
+    unawaited(this.deps.tunerApi.setup(), 'TunerApi.setup');
     const granted = await this.completer.result;
     return granted && period === this.period;
   }
@@ -158,11 +159,6 @@ export class TunerManager {
     const os = this.deps.os();
     const bufferSize = os === 'ios' ? Math.trunc(rate / 10) : DEFAULT_BUFFER_SIZE;
     this.detector ??= this.deps.startDetector(bufferSize, Math.trunc(rate), os !== 'ios' && os !== 'android');
-    this.fireAndReport(this.deps.tunerApi.startMicrophoneTracker(bufferSize), 'TunerApi.startMicrophoneTracker');
-  }
-
-  // Calls not waited for still reach the crash capture when they fail.
-  private fireAndReport(call: Promise<unknown>, context: string): void {
-    call.catch((error: unknown) => reportError(error, context));
+    unawaited(this.deps.tunerApi.startMicrophoneTracker(bufferSize), 'TunerApi.startMicrophoneTracker');
   }
 }

@@ -43,7 +43,8 @@ export class WorkletAudioOutput implements AudioOutput {
     try {
       const context = this.newContext();
       this.context = context;
-      // Where the browser lets it start on its own, it still waits for the open.
+      // Where the browser lets it start on its own, it still waits for the open; a refused suspend only leaves
+      // it running until then.
       context.suspend().catch(() => {});
       // A failed load is tried again by the next open.
       this.whenReady(context).catch(() => {});
@@ -70,6 +71,7 @@ export class WorkletAudioOutput implements AudioOutput {
     try {
       // A context whose output failed (its device lost) is replaced: a new one plays on the device now in use.
       if (context && this.state === StreamState.failed) {
+        // Replaced either way: a close that fails leaves nothing to do.
         void context.close().catch(() => {});
         context = null;
       }
@@ -99,6 +101,7 @@ export class WorkletAudioOutput implements AudioOutput {
     this.dropQueued();
     this.state = StreamState.closed;
     const context = this.context;
+    // With the queue gone, a suspend the browser refuses only keeps a silent context awake.
     if (context && context.state !== 'closed') context.suspend().catch(() => {});
     return 0;
   }
@@ -117,6 +120,7 @@ export class WorkletAudioOutput implements AudioOutput {
     this.close();
     this.dropNode();
     this.released = true;
+    // Released: nothing uses the context again, whether or not its close succeeds.
     void this.context?.close().catch(() => {});
     this.context = null;
   }

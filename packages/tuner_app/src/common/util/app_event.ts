@@ -1,6 +1,6 @@
-import { AnalyticsApi } from '@tesmor/sdk_base';
+import { AnalyticsApi, unawaited } from '@tesmor/sdk_base';
 
-/** Sends a statistics event without waiting; one the host cannot take is lost without notice. */
+/** Sends a statistics event without waiting. */
 export function sendAppEvent(event: string, parameters: Readonly<Record<string, string | null>>): void {
-  new AnalyticsApi().onEventParameters(event, parameters).catch(() => {});
+  unawaited(new AnalyticsApi().onEventParameters(event, parameters), event);
 }

@@ -1,10 +1,9 @@
-import { type JsonObject } from '@tesmor/sdk_base';
+import { type JsonObject, unawaited } from '@tesmor/sdk_base';
 import { LoginPageProtocol, OneKeyLoginConfig } from '@tesmor/sdk_login';
 import { AppConfig } from '../../common/config/app_config.ts';
 import { appText } from '../../l10n/app_text.ts';
 import { loginConfigTexts } from '../../l10n/app_texts.ts';
 import { LoginEntity } from '../entity/login_entity.ts';
-import { reportUnawaitedFailure } from '../../common/util/unawaited.ts';
 import { AppColors } from '../../common/theme/palette.ts';
 
 /** The app's side of the login package: the login screens' look, and what a login changes. */
@@ -53,6 +52,6 @@ export class _LoginPageImp extends LoginPageProtocol {
   loginSuccess(answer: JsonObject): void {
     if (Object.keys(answer).length === 0) return;
     const entity = LoginEntity.fromJson(answer);
-    this.adopt(entity).catch(reportUnawaitedFailure);
+    unawaited(this.adopt(entity), 'adopt login');
   }
 }

@@ -1,6 +1,5 @@
-import type { NetworkLogoutHandler } from '@tesmor/sdk_base';
+import { unawaited, type NetworkLogoutHandler } from '@tesmor/sdk_base';
 import { provider, type ProviderRef } from '@tesmor/toolkit';
-import { reportUnawaitedFailure } from '../../common/util/unawaited.ts';
 import { localLoginProvider } from '../notifier/local_login_notifier.ts';
 
 /** A server-side logout starts a new tourist login; nothing waits for it. */
@@ -8,7 +7,7 @@ export class NetworkLogoutHandlerImp implements NetworkLogoutHandler {
   constructor(private readonly ref: ProviderRef) {}
 
   touristLogin(): void {
-    this.ref.read(localLoginProvider).touristLogin().catch(reportUnawaitedFailure);
+    unawaited(this.ref.read(localLoginProvider).touristLogin(), 'tourist login after logout');
   }
 }
 

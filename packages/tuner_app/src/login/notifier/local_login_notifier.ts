@@ -1,7 +1,6 @@
-import { AnalyticsApi, BaseValueApi, logger } from '@tesmor/sdk_base';
+import { AnalyticsApi, BaseValueApi, logger, unawaited } from '@tesmor/sdk_base';
 import { LoginApi, loginProvider } from '@tesmor/sdk_login';
 import { ChangeNotifier, provider, type ProviderRef } from '@tesmor/toolkit';
-import { reportUnawaitedFailure } from '../../common/util/unawaited.ts';
 import { _LoginPageImp } from '../imp/login_page_imp.ts';
 import { AppTunerApi } from '../../common/api/app_tuner_api.ts';
 import { LoginEntity } from '../entity/login_entity.ts';
@@ -35,13 +34,13 @@ export class LocalLoginNotifier extends ChangeNotifier {
   async touristLogin(): Promise<void> {
     const answer = await LoginApi.touristLogin();
     const entity = LoginEntity.fromJson(answer);
-    this.onLoginSuccess(entity).catch(reportUnawaitedFailure);
+    unawaited(this.onLoginSuccess(entity), 'login success');
   }
 
   /** Keeps the token, then starts adopting the user. */
   async onLoginSuccess(entity: LoginEntity): Promise<void> {
     await new BaseValueApi().saveToken(entity.token);
-    this.setUserEntity(entity.user).catch(reportUnawaitedFailure);
+    unawaited(this.setUserEntity(entity.user), 'store user');
   }
 
   /** Makes `user` the current one at once; listeners hear of it once it is stored. */

@@ -1,5 +1,5 @@
-import { AnalyticsApi } from '@tesmor/sdk_base';
-import { isIOS, reportError, useViewMetrics } from '@tesmor/toolkit';
+import { AnalyticsApi, unawaited } from '@tesmor/sdk_base';
+import { isIOS, useViewMetrics } from '@tesmor/toolkit';
 import { useEffect } from 'react';
 import { appAssetPath } from '../../common/util/app_asset.ts';
 import { Device, minSp } from '../../common/util/device.ts';
@@ -9,11 +9,6 @@ import { HomeTabFrame } from '../home/home_tab_frame.tsx';
 import { CourseCardType, CourseCardTypeExt, courseCardTypes } from './course_card_type.ts';
 import { AppCss } from '../../common/theme/palette.ts';
 
-/** Statistics go out without waiting; a failure only reaches the error report. */
-function send(event: Promise<void>, what: string): void {
-  event.catch((error: unknown) => reportError(error, what));
-}
-
 /** The cards this system offers: the host's sight-singing practice only on iOS. */
 export function courseCards(): readonly CourseCardType[] {
   return isIOS() ? courseCardTypes : courseCardTypes.filter((t) => t !== CourseCardType.viewPractice);
@@ -21,8 +16,8 @@ export function courseCards(): readonly CourseCardType[] {
 
 function CourseCard({ type }: { type: CourseCardType }) {
   const onTap = () => {
-    send(CourseCardTypeExt.action(type), `course card ${type}`);
-    send(new AnalyticsApi().onEventParameters('home-Lesson', { type }), 'home-Lesson');
+    unawaited(CourseCardTypeExt.action(type), `course card ${type}`);
+    unawaited(new AnalyticsApi().onEventParameters('home-Lesson', { type }), 'home-Lesson');
   };
   return (
     <button
@@ -68,7 +63,7 @@ export function CoursePage() {
   useViewMetrics();
   useEffect(() => {
     // Once per creation: the tab view keeps the page alive across tab changes.
-    send(new AnalyticsApi().onEvent('Home-LessonPage'), 'Home-LessonPage');
+    unawaited(new AnalyticsApi().onEvent('Home-LessonPage'), 'Home-LessonPage');
   }, []);
   const side = minSp(Device.isPad ? 30 : 12);
   return (

@@ -1,7 +1,7 @@
-import { PushUtil, ToastApi } from '@tesmor/sdk_base';
+import { PushUtil, ToastApi, unawaited } from '@tesmor/sdk_base';
 import { WechatApi, WechatShareApi } from '@tesmor/sdk_wechat';
 import { WebViewPage } from '@tesmor/sdk_webview';
-import { reportError, useProvider, type UiContext } from '@tesmor/toolkit';
+import { useProvider, type UiContext } from '@tesmor/toolkit';
 import { appText } from '../../l10n/app_text.ts';
 import { homeTexts } from '../../l10n/app_texts.ts';
 import { CoursePage } from '../course/course_page.tsx';
@@ -10,22 +10,24 @@ import { appTunerProvider } from '../tuner/app_tuner_notifier.ts';
 import { TunerPage } from '../tuner/tuner_page.tsx';
 import { HomeView } from './home_view.tsx';
 
-const report = (what: string) => (error: unknown) => reportError(error, what);
-
 /** Shows the server's system pop-up, with its WeChat actions: a mini program, or customer service. */
 export function homePopupCheck(context: UiContext): void {
-  PushUtil.instance
-    .showSystemNotificationDialog(
+  unawaited(
+    PushUtil.instance.showSystemNotificationDialog(
       context,
-      (ghId, path) => void new WechatApi().jumpMini(ghId, path).catch(report('jumpMini')),
+      (ghId, path) => unawaited(new WechatApi().jumpMini(ghId, path), 'jumpMini'),
       () =>
-        void WechatShareApi.contactAssistant((qrCodeUrl) => {
-          // Without WeChat the customer service's QR code opens in the web page instead.
-          new ToastApi().toast(appText(homeTexts.installWechat)).catch(report('toast'));
-          WebViewPage.launch(context, qrCodeUrl);
-        }).catch(report('contactAssistant')),
-    )
-    .catch(report('showSystemNotificationDialog'));
+        unawaited(
+          WechatShareApi.contactAssistant((qrCodeUrl) => {
+            // Without WeChat the customer service's QR code opens in the web page instead.
+            unawaited(new ToastApi().toast(appText(homeTexts.installWechat)), 'toast');
+            WebViewPage.launch(context, qrCodeUrl);
+          }),
+          'contactAssistant',
+        ),
+    ),
+    'showSystemNotificationDialog',
+  );
 }
 
 /** The home screen: the course, tuning and my tabs. */

@@ -1,9 +1,8 @@
-import { AnalyticsApi, PageVisibleWidget, PushUtil } from '@tesmor/sdk_base';
+import { AnalyticsApi, PageVisibleWidget, PushUtil, unawaited } from '@tesmor/sdk_base';
 import {
   appLifecycle,
   AppLifecycleState,
   KeepAliveTabView,
-  reportError,
   TabController,
   useUiContext,
   WakeLock,
@@ -39,7 +38,7 @@ export interface HomeViewProps {
 }
 
 function toggleWakeLock(on: boolean): void {
-  WakeLock.toggle(on).catch((error: unknown) => reportError(error, 'WakeLock.toggle'));
+  unawaited(WakeLock.toggle(on), 'WakeLock.toggle');
 }
 
 /**
@@ -74,7 +73,7 @@ export function HomeView({ tabs, recorder, popupCheck }: HomeViewProps) {
       if (on) s.recorder.startRecord();
       else s.recorder.stopRecord();
       toggleWakeLock(on);
-      new AnalyticsApi().onEvent(homeTabEvents[index]).catch((error: unknown) => reportError(error, 'home tab event'));
+      unawaited(new AnalyticsApi().onEvent(homeTabEvents[index]), 'home tab event');
     });
     PushUtil.instance.receiveNativePush();
     if (s.visible) s.popupCheck(context);

@@ -1,5 +1,5 @@
-import { BaseValue, ToastApi } from '@tesmor/sdk_base';
-import { Clipboard, reportError, useUiContext, useViewMetrics } from '@tesmor/toolkit';
+import { BaseValue, ToastApi, unawaited } from '@tesmor/sdk_base';
+import { Clipboard, useUiContext, useViewMetrics } from '@tesmor/toolkit';
 import { AppConfig } from '../../common/config/app_config.ts';
 import { appAssetPath } from '../../common/util/app_asset.ts';
 import { Device, minSp } from '../../common/util/device.ts';
@@ -68,7 +68,7 @@ export function AboutPage() {
       <button
         type="button"
         data-testid="about-contact"
-        onClick={() => void copyContact(address).catch((error: unknown) => reportError(error, 'copy contact'))}
+        onClick={() => unawaited(copyContact(address), 'copy contact')}
         style={{
           alignSelf: 'center',
           marginBottom: Device.safeHeight + minSp(20),

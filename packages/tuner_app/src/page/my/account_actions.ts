@@ -1,4 +1,4 @@
-import { AccountUtil, Base, logger, ServerError, ToastApi } from '@tesmor/sdk_base';
+import { AccountUtil, Base, logger, ServerError, ToastApi, unawaited } from '@tesmor/sdk_base';
 import { LoginApi } from '@tesmor/sdk_login';
 import type { ProviderContainer, UiContext } from '@tesmor/toolkit';
 import { reportError } from '@tesmor/toolkit';
@@ -9,7 +9,7 @@ import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts
 import { AppRoutes } from '../../route_manage/app_routes.ts';
 
 function toast(text: string): void {
-  new ToastApi().toast(text).catch((error: unknown) => reportError(error, 'toast'));
+  unawaited(new ToastApi().toast(text), 'toast');
 }
 
 /**
@@ -33,16 +33,16 @@ async function becomeTourist(container: ProviderContainer): Promise<void> {
  */
 export async function logout(context: UiContext, container: ProviderContainer): Promise<void> {
   const toasts = new ToastApi();
-  void toasts.showLoading().catch((error: unknown) => reportError(error, 'showLoading'));
+  unawaited(toasts.showLoading(), 'showLoading');
   try {
     await LoginApi.logout();
   } catch (error) {
     logger.w(`logout failed: ${String(error)}`);
-    void toasts.hideLoading().catch((e: unknown) => reportError(e, 'hideLoading'));
+    unawaited(toasts.hideLoading(), 'hideLoading');
     return;
   }
   await becomeTourist(container).catch((error: unknown) => reportError(error, 'tourist login after logout'));
-  void toasts.hideLoading().catch((error: unknown) => reportError(error, 'hideLoading'));
+  unawaited(toasts.hideLoading(), 'hideLoading');
   if (context.mounted && context.route) context.navigator?.removeRoute(context.route);
   toast(appText(accountTexts.logoutSuccess));
 }
@@ -53,17 +53,18 @@ export async function logout(context: UiContext, container: ProviderContainer): 
  */
 export function closeAccount(container: ProviderContainer): void {
   const toasts = new ToastApi();
-  void toasts.showLoading().catch((error: unknown) => reportError(error, 'showLoading'));
+  unawaited(toasts.showLoading(), 'showLoading');
   const navigatorContext = Base.navigatorKey.currentContext;
   if (navigatorContext) {
-    AccountUtil.instance
-      .showCloseAccountDialog(navigatorContext, () => {
+    unawaited(
+      AccountUtil.instance.showCloseAccountDialog(navigatorContext, () => {
         Base.navigatorKey.currentState?.popUntil(AppRoutes.home);
         toast(appText(accountTexts.logOffSuccess));
-        becomeTourist(container).catch((error: unknown) => reportError(error, 'tourist login after closing'));
-      })
-      .catch((error: unknown) => reportError(error, 'showCloseAccountDialog'));
+        unawaited(becomeTourist(container), 'tourist login after closing');
+      }),
+      'showCloseAccountDialog',
+    );
   }
-  void toasts.hideLoading().catch((error: unknown) => reportError(error, 'hideLoading'));
+  unawaited(toasts.hideLoading(), 'hideLoading');
   Base.navigatorKey.currentState?.popUntil(AppRoutes.home);
 }

@@ -1,6 +1,6 @@
-import { AnalyticsApi, Base, FontWeightExt, LogReporterApi } from '@tesmor/sdk_base';
+import { AnalyticsApi, Base, FontWeightExt, LogReporterApi, unawaited } from '@tesmor/sdk_base';
 import { RecommendAppsPage } from '@tesmor/recommend';
-import { reportError, useListenable, useProvider, useUiContext, useViewMetrics } from '@tesmor/toolkit';
+import { useListenable, useProvider, useUiContext, useViewMetrics } from '@tesmor/toolkit';
 import { minSp } from '../../common/util/device.ts';
 import { appText } from '../../l10n/app_text.ts';
 import { myTexts } from '../../l10n/app_texts.ts';
@@ -40,7 +40,7 @@ function MyAccountItem() {
   const onTap = () => {
     if (!login.bindPhone) login.oneKeyLogin();
     else void context.navigator?.pushNamed(AppRoutes.account);
-    new AnalyticsApi().onEvent('my-account').catch((error: unknown) => reportError(error, 'my-account'));
+    unawaited(new AnalyticsApi().onEvent('my-account'), 'my-account');
   };
   return (
     <ItemBox testId="my-account">
@@ -63,7 +63,7 @@ function BottomItems() {
   const login = useProvider(localLoginProvider);
   const feedback = () => {
     // The host's log helps answer the feedback; nobody waits for the upload.
-    new LogReporterApi().uploadLog(login.userId, 0).catch((error: unknown) => reportError(error, 'uploadLog'));
+    unawaited(new LogReporterApi().uploadLog(login.userId, 0), 'uploadLog');
     openAppWebPage(context.navigator, feedbackUrl());
   };
   return (

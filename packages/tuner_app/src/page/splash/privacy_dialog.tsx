@@ -1,4 +1,4 @@
-import { AppExitApi, logger } from '@tesmor/sdk_base';
+import { AppExitApi, unawaited } from '@tesmor/sdk_base';
 import { useUiContext } from '@tesmor/toolkit';
 import type { CSSProperties } from 'react';
 import { AppConfig } from '../../common/config/app_config.ts';
@@ -79,7 +79,7 @@ function PrivacyDialogBtn({ onAgree, agreeing }: PrivacyDialogProps) {
     ...corner,
   });
   const disagree = () => {
-    new AppExitApi().exitApp().catch((error) => logger.w(`exitApp: ${String(error)}`));
+    unawaited(new AppExitApi().exitApp(), 'exitApp');
   };
   return (
     <div style={{ display: 'flex', height: 48 }}>

@@ -4,9 +4,8 @@ import { appExitApiChannels, Base, commonApiChannels, setDeviceLocaleSource, toa
 import { MidiPlayerManager } from '@tesmor/mid_play_sdk';
 import { FakeTunerHost, type FakeHost } from '@tesmor/host/testing';
 import { LoginApi } from '@tesmor/sdk_login';
-import { ProviderScope, setViewMetrics } from '@tesmor/toolkit';
+import { ProviderScope, setErrorReporter, setViewMetrics } from '@tesmor/toolkit';
 import { AppLaunch } from '../../app_launch/app_launch.ts';
-import { setUnawaitedFailureReporter } from '../../common/util/unawaited.ts';
 import { User } from '../../login/entity/user.ts';
 import { localLoginProvider } from '../../login/notifier/local_login_notifier.ts';
 import { globalContainer } from '../../main/global_container.ts';
@@ -24,7 +23,7 @@ const failures: unknown[] = [];
 afterEach(() => {
   stopOnFakeHost();
   setDeviceLocaleSource(null);
-  setUnawaitedFailureReporter(null);
+  setErrorReporter(null);
   failures.length = 0;
 });
 
@@ -37,7 +36,7 @@ async function open(
   withHost?: (host: FakeHost) => void,
 ) {
   setDeviceLocaleSource(() => options.locale ?? 'zh-CN');
-  setUnawaitedFailureReporter((error) => failures.push(error));
+  setErrorReporter(({ error }) => failures.push(error));
   // The note player is tested on its own; here its set-up only has to end.
   vi.spyOn(MidiPlayerManager.instance, 'setup').mockResolvedValue(false);
   app = await startOnFakeHost(options);

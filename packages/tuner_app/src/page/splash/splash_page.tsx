@@ -1,4 +1,4 @@
-import { AnalyticsApi, CommonApi, logger, ToastApi } from '@tesmor/sdk_base';
+import { AnalyticsApi, CommonApi, ToastApi, unawaited } from '@tesmor/sdk_base';
 import { useProviderContainer, useUiContext, usePopScope, type UiContext } from '@tesmor/toolkit';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { splashImage } from '../../app_launch/app_launch.ts';
@@ -6,7 +6,6 @@ import { LoginSP } from '../../common/tool/login_sp.ts';
 import { SplashSPTool } from '../../common/tool/splash_sp_tool.ts';
 import { TunerSpTool } from '../../common/tool/tuner_sp_tool.ts';
 import { appAssetPath } from '../../common/util/app_asset.ts';
-import { reportUnawaitedFailure } from '../../common/util/unawaited.ts';
 import { AppRoutes } from '../../route_manage/app_routes.ts';
 import { PrivacyDialog } from './privacy_dialog.tsx';
 import { preloadGuideImage } from './guide_images.ts';
@@ -53,32 +52,38 @@ export function SplashPage() {
     if (created.current) return;
     created.current = true;
     if (SplashSPTool.getAgreePrivacy()) {
-      initApp(context).then(() => goToNextPage(context), reportUnawaitedFailure);
+      unawaited(
+        initApp(context).then(() => goToNextPage(context)),
+        'start-up',
+      );
     }
-    new AnalyticsApi().onEvent('startguide_1').catch((error) => logger.w(`startguide_1: ${String(error)}`));
+    unawaited(new AnalyticsApi().onEvent('startguide_1'), 'startguide_1');
   }, [context]);
 
   const agree = () => {
     if (agreeing) return;
     void SplashSPTool.setAgreePrivacy(true);
     void LoginSP.setIsFirstEnter(false);
-    new CommonApi().agreePrivacy().catch((error) => logger.w(`agreePrivacy: ${String(error)}`));
+    unawaited(new CommonApi().agreePrivacy(), 'agreePrivacy');
     setAgreeing(true);
     const toast = new ToastApi();
-    void toast.showLoading().catch(() => {});
-    Promise.all([initApp(context), preloadGuideImage()]).then(
-      () => {
-        void toast.hideLoading().catch(() => {});
-        if (!context.mounted) return;
-        setShowPanel(false);
-        setAgreeing(false);
-        if (context.route?.isCurrent) void context.navigator?.pushReplacementNamed(AppRoutes.guide);
-      },
-      (error: unknown) => {
-        void toast.hideLoading().catch(() => {});
-        if (context.mounted) setAgreeing(false);
-        reportUnawaitedFailure(error);
-      },
+    unawaited(toast.showLoading(), 'showLoading');
+    unawaited(
+      Promise.all([initApp(context), preloadGuideImage()]).then(
+        () => {
+          unawaited(toast.hideLoading(), 'hideLoading');
+          if (!context.mounted) return;
+          setShowPanel(false);
+          setAgreeing(false);
+          if (context.route?.isCurrent) void context.navigator?.pushReplacementNamed(AppRoutes.guide);
+        },
+        (error: unknown) => {
+          unawaited(toast.hideLoading(), 'hideLoading');
+          if (context.mounted) setAgreeing(false);
+          throw error;
+        },
+      ),
+      'start-up',
     );
   };
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ToastApi } from '@tesmor/sdk_base';
+import { ToastApi, unawaited } from '@tesmor/sdk_base';
 import { cssColor, useProvider } from '@tesmor/toolkit';
 import { InstrumentType } from '@tesmor/tuner_sdk';
 import { appText } from '../../l10n/app_text.ts';
@@ -44,7 +44,7 @@ export function TunerPageSwitchButton({ instrument, width, height }: TunerPageSw
 
   const onTap = () => {
     if (instrument === InstrumentType.piano) {
-      new ToastApi().toast(appText(tunerPageTexts.pianoAutoOnly)).catch(() => {});
+      unawaited(new ToastApi().toast(appText(tunerPageTexts.pianoAutoOnly)), 'toast');
       return;
     }
     const next = !valueRef.current;

@@ -19,6 +19,7 @@ export class AudioElementSuccessPlayer implements SuccessPlayer {
     const audio = (this.audio ??= new Audio());
     if (audio.src !== src) audio.src = src;
     audio.currentTime = 0;
+    // A browser refuses sound before the first tap; the tuning goes on without this one.
     audio.play()?.catch(() => {});
   }
 

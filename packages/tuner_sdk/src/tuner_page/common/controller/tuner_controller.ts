@@ -1,4 +1,4 @@
-import { reportError } from '@tesmor/toolkit';
+import { unawaited } from '@tesmor/sdk_base';
 import { TunerManager } from '../../../tuner_manager/tuner_manager.ts';
 import type { TunerNote } from '../entity/tuner_note.ts';
 import type { Hz, Semitones } from '../entity/units.ts';
@@ -39,13 +39,14 @@ export class TunerController {
   /** Starts listening and returns at once; a failure reaches the crash capture. */
   startRecord(): void {
     const data = this.tunerDataController;
-    this.manager()
-      .startMicrophoneTracker(
+    unawaited(
+      this.manager().startMicrophoneTracker(
         (bytes) => data.onReceiveData(bytes),
         (hz) => data.onReceiveFrequency(hz),
         (granted) => data.setMicrophonePermissionIsGranted(granted),
-      )
-      .catch((error: unknown) => reportError(error, 'TunerManager.startMicrophoneTracker'));
+      ),
+      'TunerManager.startMicrophoneTracker',
+    );
   }
 
   stopRecord(): void {

@@ -1,4 +1,4 @@
-import { logger } from '@tesmor/sdk_base';
+import { unawaited } from '@tesmor/sdk_base';
 import { ValueNotifier, isIOS } from '@tesmor/toolkit';
 import { TunerApi } from '../../../channels/tuner_api.ts';
 import { isPcm16Silent } from '../../../common/silence_level.ts';
@@ -233,9 +233,7 @@ export class TunerDataController {
 
   private playSuccessSound(): void {
     if (this.deps.isIOS()) {
-      this.deps.tunerApi
-        .iosPlaySuccessAudio(SUCCESS_AUDIO_PATH)
-        .catch((error: unknown) => logger.w(`success sound failed: ${String(error)}`));
+      unawaited(this.deps.tunerApi.iosPlaySuccessAudio(SUCCESS_AUDIO_PATH), 'TunerApi.iosPlaySuccessAudio');
     } else {
       this.successPlayer.play(SUCCESS_AUDIO_URI);
     }

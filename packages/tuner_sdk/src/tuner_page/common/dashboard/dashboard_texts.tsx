@@ -1,4 +1,5 @@
 import { memo, type CSSProperties } from 'react';
+import { unawaited } from '@tesmor/sdk_base';
 import type { ValueListenable } from '@tesmor/toolkit';
 import { cssColor, openAppSettings, minSp, useValue } from '@tesmor/toolkit';
 import type { TwoLanguageText } from '@tesmor/sdk_base';
@@ -129,9 +130,9 @@ export const EtCentNumber = memo(function EtCentNumber({
   return <div style={style}>{centsText(cents)}</div>;
 });
 
-/** The hint's link: opens the app's settings page; what comes of it does not matter here. */
+/** The hint's link: opens the app's settings page. */
 export function openSettings(): void {
-  openAppSettings().catch(() => undefined);
+  unawaited(openAppSettings(), 'openAppSettings');
 }
 
 export interface PermissionHintProps {
