@@ -15,6 +15,9 @@ export const storageErrors = {
 /** Error codes of the file system that mean the disk (or the user's share of it) has no room left. */
 export const DISK_FULL_CODES: ReadonlySet<string> = new Set(['ENOSPC', 'EDQUOT']);
 
+/** The database's own files: the file itself, its write-ahead log and its shared memory. */
+const DATABASE_FILES: readonly string[] = ['', '-wal', '-shm'].map((suffix) => DATABASE_FILE_NAME + suffix);
+
 /** The data folder's default cap. */
 export const DEFAULT_DATA_MAX_BYTES = 2048 * 1024 * 1024;
 
@@ -42,7 +45,7 @@ export class StorageCap {
   ) {
     if (maxBytes === null) return;
     for (const name of readdirSync(dataDir, { recursive: true, encoding: 'utf8' })) {
-      if (isDatabaseFile(name)) continue;
+      if (DATABASE_FILES.includes(name)) continue;
       const info = statSync(join(dataDir, name), { throwIfNoEntry: false });
       if (info?.isFile()) this.filesBytes += info.size;
     }
@@ -51,9 +54,8 @@ export class StorageCap {
   /** The folder's size as counted now. */
   usedBytes(): number {
     // The database's files are read afresh each time: a few system calls, on write calls only.
-    const databaseBytes = ['', '-wal', '-shm'].reduce(
-      (sum, suffix) =>
-        sum + (statSync(join(this.dataDir, DATABASE_FILE_NAME + suffix), { throwIfNoEntry: false })?.size ?? 0),
+    const databaseBytes = DATABASE_FILES.reduce(
+      (sum, name) => sum + (statSync(join(this.dataDir, name), { throwIfNoEntry: false })?.size ?? 0),
       0,
     );
     return this.filesBytes + databaseBytes;
@@ -76,10 +78,6 @@ export class StorageCap {
   release(bytes: number): void {
     if (this.maxBytes !== null) this.filesBytes -= bytes;
   }
-}
-
-function isDatabaseFile(name: string): boolean {
-  return name === DATABASE_FILE_NAME || name === `${DATABASE_FILE_NAME}-wal` || name === `${DATABASE_FILE_NAME}-shm`;
 }
 
 /** A report or feedback is refused once the folder has no room left for a body of the largest size. */

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { errors } from './api_error.ts';
 import type { ApiError } from './api_error.ts';
 import { retryWhileBusy } from './busy_retry.ts';
+import { clientKeyOf } from './connection_guard.ts';
 import type { Limit } from './rate_limits.ts';
 import { RateCounters } from './rate_counters.ts';
 import type { ServiceKeys } from './service_keys.ts';
@@ -51,7 +52,8 @@ export function registerStoredLimits(app: FastifyInstance, settings: ServiceSett
     if (request.method !== 'POST') return [];
     const path = request.url.split('?')[0]!;
     const raw = typeof request.body === 'string' ? request.body : '';
-    const ip = request.ip;
+    // One address as the other limits count it: IPv4-mapped as IPv4, IPv6 by its /64.
+    const ip = clientKeyOf(request.ip);
     if (path.endsWith('/login/captcha')) {
       const mobile = bodyJson(raw)?.mobile;
       const number = typeof mobile === 'string' && mobile.length <= 40 ? normalizeMobile(mobile) : null;
